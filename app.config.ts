@@ -1,0 +1,316 @@
+/**
+ * Expo config. Every build-time setting comes from an environment variable (see README,
+ * "Settings"). Development and preview builds fall back to documented values; a release build
+ * (VELMORA_RELEASE=1, or an EAS production profile) refuses to start without a valid value.
+ */
+import type { ConfigContext, ExpoConfig } from 'expo/config'
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const release =
+    process.env.VELMORA_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production'
+  const settings = resolveSettings(process.env, { release })
+
+  return {
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    version: '1.0.0',
+    // Portrait up and down are locked at run time; the manifest leaves orientation to that lock.
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    android: {
+      package: settings.androidPackage,
+      googleServicesFile: settings.googleServicesFile,
+      allowBackup: false,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1A936F' },
+      softwareKeyboardLayoutMode: 'resize',
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // Lending apps may not hold these (Play's personal loan policy); some SDKs would add them.
+      blockedPermissions: [
+        'android.permission.READ_CONTACTS',
+        'android.permission.WRITE_CONTACTS',
+        'android.permission.GET_ACCOUNTS',
+        'android.permission.READ_CALL_LOG',
+        'android.permission.WRITE_CALL_LOG',
+        'android.permission.READ_PHONE_NUMBERS',
+        'android.permission.READ_PHONE_STATE',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.MANAGE_EXTERNAL_STORAGE',
+        'android.permission.QUERY_ALL_PACKAGES',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+      ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: settings.facebookAppId,
+          clientToken: settings.facebookClientToken,
+          displayName: 'Velmora',
+          scheme: `fb${settings.facebookAppId}`,
+          advertiserIDCollectionEnabled: true,
+          autoLogAppEventsEnabled: true,
+          isAutoInitEnabled: true,
+        },
+      ],
+      'react-native-appsflyer',
+      ['expo-notifications', { color: '#1A936F', defaultChannel: 'velmorachan' }],
+      'expo-tracking-transparency',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#1A936F',
+        },
+      ],
+      ['expo-navigation-bar', { hidden: true }],
+      ['expo-status-bar', { hidden: true }],
+      'expo-localization',
+      'expo-font',
+      'expo-asset',
+      'expo-image',
+      [
+        'expo-build-properties',
+        {
+          android: { usesCleartextTraffic: !release && settings.backendOrigin.startsWith('http:') },
+        },
+      ],
+    ],
+    extra: {
+      velmora: {
+        backendOrigin: settings.backendOrigin,
+        oneSignalAppId: settings.oneSignalAppId,
+        appsFlyerDevKey: settings.appsFlyerDevKey,
+        facebookAppId: settings.facebookAppId,
+        androidPackage: settings.androidPackage,
+        probeHosts: settings.probeHosts,
+        supportEmail: settings.supportEmail,
+        lending: settings.lending,
+      },
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Settings: read from environment variables, checked, and given development defaults. A release
+// build accepts no default: every value must be given and well-formed.
+export type Settings = {
+  backendOrigin: string
+  googleServicesFile: string
+  oneSignalAppId: string
+  appsFlyerDevKey: string
+  facebookAppId: string
+  facebookClientToken: string
+  androidPackage: string
+  probeHosts: [string, string, string]
+  supportEmail: string
+  lending: {
+    minRepaymentDays: number
+    maxRepaymentDays: number
+    maxAprPercent: number
+    representativeExample: string
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]']
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i
+
+/** `https://host[:port]`, or `http://` on a loopback host only; no path, no trailing "/". */
+export function isValidBackendOrigin(value: string): boolean {
+  const match = /^(https?):\/\/([^/?#@\s:]+|\[::1\])(:\d{1,5})?$/.exec(value)
+  if (!match) return false
+  const [, scheme, host] = match
+  if (scheme === 'http') return LOOPBACK_HOSTS.includes(host.toLowerCase())
+  return HOST_NAME.test(host) || LOOPBACK_HOSTS.includes(host.toLowerCase())
+}
+
+type Setting<T> = {
+  env: string
+  /** Development fallback; documented in the README. */
+  fallback: string
+  check: (raw: string) => boolean
+  expected: string
+  parse: (raw: string) => T
+}
+
+const text = (raw: string) => raw
+const number = (raw: string) => Number(raw)
+const positiveInt = (raw: string) => /^\d+$/.test(raw) && Number(raw) > 0
+
+export const SETTINGS = {
+  backendOrigin: {
+    env: 'VELMORA_BACKEND_ORIGIN',
+    fallback: 'http://127.0.0.1:8080',
+    check: isValidBackendOrigin,
+    expected: 'an https origin without a trailing "/" (http only on a loopback host)',
+    parse: text,
+  },
+  googleServicesFile: {
+    env: 'VELMORA_GOOGLE_SERVICES_FILE',
+    fallback: './google-services.json',
+    check: (raw) => /\.json$/.test(raw),
+    expected: 'the path of the Firebase project file google-services.json',
+    parse: text,
+  },
+  oneSignalAppId: {
+    env: 'VELMORA_ONESIGNAL_APP_ID',
+    fallback: '00000000-0000-4000-8000-000000000000',
+    check: (raw) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(raw),
+    expected: 'a OneSignal app id (a 36-character UUID)',
+    parse: text,
+  },
+  appsFlyerDevKey: {
+    env: 'VELMORA_APPSFLYER_DEV_KEY',
+    fallback: 'DevelopmentBuildKey000',
+    check: (raw) => /^[A-Za-z0-9]{22}$/.test(raw),
+    expected: 'an AppsFlyer developer key (22 letters and digits)',
+    parse: text,
+  },
+  facebookAppId: {
+    env: 'VELMORA_FACEBOOK_APP_ID',
+    fallback: '000000000000000',
+    check: (raw) => /^\d{5,20}$/.test(raw),
+    expected: 'a Facebook app id (digits)',
+    parse: text,
+  },
+  facebookClientToken: {
+    env: 'VELMORA_FACEBOOK_CLIENT_TOKEN',
+    fallback: '00000000000000000000000000000000',
+    check: (raw) => /^[0-9a-f]{32}$/i.test(raw),
+    expected: 'a Facebook client token (32 hexadecimal characters)',
+    parse: text,
+  },
+  androidPackage: {
+    env: 'VELMORA_ANDROID_PACKAGE',
+    fallback: 'app.velmora.loans',
+    check: (raw) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(raw),
+    expected: 'an Android application id such as com.example.app',
+    parse: text,
+  },
+  probeHostA: {
+    env: 'VELMORA_PROBE_HOST_A',
+    fallback: 'google.com',
+    check: (raw) => HOST_NAME.test(raw),
+    expected: 'a public host name',
+    parse: text,
+  },
+  probeHostB: {
+    env: 'VELMORA_PROBE_HOST_B',
+    fallback: 'cloudflare.com',
+    check: (raw) => HOST_NAME.test(raw),
+    expected: 'a public host name',
+    parse: text,
+  },
+  probeHostC: {
+    env: 'VELMORA_PROBE_HOST_C',
+    fallback: 'microsoft.com',
+    check: (raw) => HOST_NAME.test(raw),
+    expected: 'a public host name',
+    parse: text,
+  },
+  supportEmail: {
+    env: 'VELMORA_SUPPORT_EMAIL',
+    fallback: 'support@velmora.app',
+    check: (raw) => /^[^\s@<>"]+@[^\s@<>"]+\.[a-z]{2,}$/i.test(raw),
+    expected: 'an e-mail address',
+    parse: text,
+  },
+  minRepaymentDays: {
+    env: 'VELMORA_MIN_REPAYMENT_DAYS',
+    fallback: '61',
+    check: positiveInt,
+    expected: 'a whole number of days',
+    parse: number,
+  },
+  maxRepaymentDays: {
+    env: 'VELMORA_MAX_REPAYMENT_DAYS',
+    fallback: '730',
+    check: positiveInt,
+    expected: 'a whole number of days',
+    parse: number,
+  },
+  maxAprPercent: {
+    env: 'VELMORA_MAX_APR_PERCENT',
+    fallback: '35.99',
+    check: (raw) => /^\d{1,3}(\.\d{1,2})?$/.test(raw) && Number(raw) > 0,
+    expected: 'a percentage such as 35.99',
+    parse: number,
+  },
+  representativeExample: {
+    env: 'VELMORA_REPRESENTATIVE_EXAMPLE',
+    fallback:
+      'A loan of $1,000 repaid in 12 monthly payments at an APR of 24% costs $94.56 a month: $1,134.72 in all, of which $134.72 is interest.',
+    check: (raw) => raw.trim().length >= 20,
+    expected: 'a sentence giving a representative example of the total cost of a loan',
+    parse: text,
+  },
+} satisfies Record<string, Setting<unknown>>
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Build settings are not valid:\n${problems.map((p) => `  - ${p}`).join('\n')}`)
+    this.name = 'SettingsError'
+  }
+}
+
+/** Reads, checks and types every setting; throws a `SettingsError` naming each bad one. */
+export function resolveSettings(env: Env, { release }: { release: boolean }): Settings {
+  const problems: string[] = []
+  const read = <T>(setting: Setting<T>): T => {
+    const given = env[setting.env]?.trim()
+    if (!given) {
+      if (release) problems.push(`${setting.env} is missing: expected ${setting.expected}`)
+      return setting.parse(setting.fallback)
+    }
+    if (!setting.check(given)) {
+      problems.push(`${setting.env} is malformed ("${given}"): expected ${setting.expected}`)
+      return setting.parse(setting.fallback)
+    }
+    return setting.parse(given)
+  }
+
+  const settings: Settings = {
+    backendOrigin: read(SETTINGS.backendOrigin),
+    googleServicesFile: read(SETTINGS.googleServicesFile),
+    oneSignalAppId: read(SETTINGS.oneSignalAppId),
+    appsFlyerDevKey: read(SETTINGS.appsFlyerDevKey),
+    facebookAppId: read(SETTINGS.facebookAppId),
+    facebookClientToken: read(SETTINGS.facebookClientToken),
+    androidPackage: read(SETTINGS.androidPackage),
+    probeHosts: [read(SETTINGS.probeHostA), read(SETTINGS.probeHostB), read(SETTINGS.probeHostC)],
+    supportEmail: read(SETTINGS.supportEmail),
+    lending: {
+      minRepaymentDays: read(SETTINGS.minRepaymentDays),
+      maxRepaymentDays: read(SETTINGS.maxRepaymentDays),
+      maxAprPercent: read(SETTINGS.maxAprPercent),
+      representativeExample: read(SETTINGS.representativeExample),
+    },
+  }
+  if (settings.lending.minRepaymentDays > settings.lending.maxRepaymentDays) {
+    problems.push(
+      `${SETTINGS.minRepaymentDays.env} (${settings.lending.minRepaymentDays}) is above ${SETTINGS.maxRepaymentDays.env} (${settings.lending.maxRepaymentDays})`,
+    )
+  }
+  if (release && settings.backendOrigin.startsWith('http:')) {
+    problems.push(`${SETTINGS.backendOrigin.env} must be an https origin in a release build`)
+  }
+  if (problems.length > 0) throw new SettingsError(problems)
+  return settings
+}

@@ -1,0 +1,8 @@
+import { Text } from 'react-native'
+
+import type { RootScreenProps } from '@/navigation/routes'
+
+// Placeholder until the screen lands; replaced by its own change.
+export function StartScreen(_props: RootScreenProps<'/Start'>) {
+  return <Text>StartScreen</Text>
+}

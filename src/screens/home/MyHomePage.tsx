@@ -1,0 +1,8 @@
+import { Text } from 'react-native'
+
+import type { RootScreenProps } from '@/navigation/routes'
+
+// Placeholder until the screen lands; replaced by its own change.
+export function MyHomePage(_props: RootScreenProps<'Home'>) {
+  return <Text>MyHomePage</Text>
+}
