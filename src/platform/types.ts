@@ -317,4 +317,6 @@ export type Services = {
   http: HttpClient
   system: SystemUi
   WebView: EmbeddedWebViewComponent
+  /** Rendered once above everything by the root: platform UI hosts such as the bottom message. */
+  Overlay: ComponentType
 }

@@ -251,6 +251,7 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
       randomInt: () => 0,
     },
     WebView: FakeWebView,
+    Overlay: () => null,
   }
   for (const [name, override] of Object.entries(serviceOverrides)) {
     const key = name as keyof Services

@@ -1,0 +1,10 @@
+import type { AppGlobals } from './appGlobals'
+import type { AppConfig } from './config'
+import type { Services } from './platform/types'
+
+/** What the app's logic works with: the outside services, the process-wide values, the settings. */
+export type Runtime = {
+  services: Services
+  globals: AppGlobals
+  config: AppConfig
+}
