@@ -9,3 +9,6 @@ export async function _checkInitialMessage(_rt: Runtime): Promise<boolean> {
 
 /** Fetches the FCM token when `pushToken` is still empty. */
 export async function ensureFcmToken(_rt: Runtime): Promise<void> {}
+
+/** Registers the FCM background handler; called at module scope before the root registers. */
+export function registerBackgroundMessageHandler(_services: Runtime['services']): void {}
