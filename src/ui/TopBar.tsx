@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { useSizing } from './sizing'
+import { colors, fonts } from './theme'
+
+export type TopBarProps = {
+  title: string
+  subtitle: string
+  /** Ends the header in a white panel with rounded top corners, where the white page begins. */
+  lowerPanel: boolean
+}
+
+/** The green page header with a title and a subtitle; not tappable. */
+export function TopBar({ title, subtitle, lowerPanel }: TopBarProps) {
+  const { W, H } = useSizing()
+  return (
+    <View testID="top-bar" style={[styles.header, { paddingTop: H / 38 }]}>
+      <View
+        testID="top-bar-band"
+        style={[styles.band, { height: H / 7, paddingHorizontal: W * 0.05, paddingTop: H / 60 }]}
+      >
+        <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.032 }]}>
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: H * 0.021, marginTop: H / 200 }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {lowerPanel ? (
+        <View testID="top-bar-lower-panel" style={[styles.lowerPanel, { height: W / 20 }]} />
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: {
+    width: '100%',
+    backgroundColor: colors.brand,
+  },
+  band: {
+    backgroundColor: colors.brand,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.robotoMedium,
+  },
+  subtitle: {
+    color: colors.white,
+    fontFamily: fonts.roboto,
+  },
+  lowerPanel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+})
