@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { describeError, print } from '@/log'
+import { useServices } from '@/platform/ServicesContext'
+import { colors } from '@/ui/theme'
+
+import { AppBarIcon } from './AppBarIcon'
+import { devActionKey } from './devActionKey'
+import { countTitleTap, initialTitleTapSeries } from './devActionTaps'
+
+const LINK_BLUE = '#2196F3'
+const TOOLTIP_MS = 1500
+
+/**
+ * The hidden developer action: nothing until ten title taps reveal a link icon, which opens the
+ * "Dev URL" dialog with `url`. The dialog is a `Modal` so that it also covers prepared offer
+ * views, which are drawn above the navigator.
+ */
+export function DevAction({ url }: { url: string }) {
+  const services = useServices()
+  const [revealed, setRevealed] = useState(false)
+  const [dialogOpen, setDialogOpen] = useState(false)
+  const [tooltipShown, setTooltipShown] = useState(false)
+  const series = useRef(initialTitleTapSeries)
+
+  useEffect(
+    () =>
+      devActionKey.attach({
+        onTitleTap() {
+          const result = countTitleTap(series.current, Date.now())
+          series.current = result.series
+          if (result.reveal) setRevealed(true)
+        },
+      }),
+    [],
+  )
+
+  useEffect(() => {
+    if (!tooltipShown) return
+    const timer = setTimeout(() => setTooltipShown(false), TOOLTIP_MS)
+    return () => clearTimeout(timer)
+  }, [tooltipShown])
+
+  const copy = async () => {
+    try {
+      await services.system.setClipboard(url, { sensitive: true })
+    } catch (error) {
+      print(`Clipboard error: ${describeError(error)}`)
+      return
+    }
+    services.system.showBottomMessage('URL copied to clipboard', 2000)
+  }
+
+  const close = () => setDialogOpen(false)
+
+  if (!revealed) return <View style={styles.nothing} />
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setDialogOpen(true)}
+        onLongPress={() => setTooltipShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Dev URL"
+        style={styles.iconButton}
+      >
+        <AppBarIcon name="link" color={LINK_BLUE} />
+      </Pressable>
+      {tooltipShown ? (
+        <View style={styles.tooltip}>
+          <Text style={styles.tooltipText}>Dev URL</Text>
+        </View>
+      ) : null}
+      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.scrim}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+          />
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              Dev URL
+            </Text>
+            <Text selectable style={styles.url}>
+              {url}
+            </Text>
+            <View style={styles.actions}>
+              <Pressable
+                onPress={copy}
+                accessibilityRole="button"
+                accessibilityLabel="Copy"
+                style={styles.textButton}
+              >
+                <Text style={styles.textButtonLabel}>Copy</Text>
+              </Pressable>
+              <Pressable
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                style={styles.textButton}
+              >
+                <Text style={styles.textButtonLabel}>Close</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  nothing: { width: 0, height: 0 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tooltip: {
+    position: 'absolute',
+    top: 48,
+    right: 0,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tooltipText: { color: colors.white, fontSize: 12 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  dialogTitle: { fontSize: 22, color: colors.black, marginBottom: 16 },
+  url: { fontSize: 14, color: colors.textGrey },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  textButtonLabel: { color: colors.brand, fontSize: 14, fontWeight: '600' },
+})
