@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   titleBox: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     // Taps beside the title reach the back arrow and the action.
