@@ -1,0 +1,58 @@
+/**
+ * The five remote values that steer the app, read once at start-up into the process-wide
+ * values. A failure anywhere leaves the values not yet read as they were.
+ */
+import type { AppGlobals } from '@/appGlobals'
+import { print } from '@/log'
+import type { RemoteConfig } from '@/platform/types'
+
+export const REMOTE_FETCH_TIMEOUT_MS = 60 * 1000
+export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 3600 * 1000
+
+/**
+ * A whole number from a remote number, or `null` for NaN. Fractions are truncated and infinite
+ * values pinned to the largest safe integer, so the readers always get an integer.
+ */
+export function toInteger(value: number): number | null {
+  if (Number.isNaN(value)) return null
+  const pinned = Math.min(Math.max(value, -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER)
+  return Math.trunc(pinned) + 0
+}
+
+type IntegerFlag = 'showDialogPercent' | 'abTestForm' | 'reviewMode'
+
+function readInteger(
+  remoteConfig: RemoteConfig,
+  key: string,
+  globals: AppGlobals,
+  flag: IntegerFlag,
+) {
+  const value = toInteger(remoteConfig.getValue(key).asNumber())
+  if (value !== null) globals[flag] = value
+}
+
+/** Fetches and activates Remote Config, then reads the five values in their fixed order. */
+export async function loadRemoteFlags(
+  remoteConfig: RemoteConfig,
+  globals: AppGlobals,
+): Promise<void> {
+  try {
+    await remoteConfig.setSettings({
+      fetchTimeoutMillis: REMOTE_FETCH_TIMEOUT_MS,
+      minimumFetchIntervalMillis: REMOTE_MINIMUM_FETCH_INTERVAL_MS,
+    })
+    await remoteConfig.fetchAndActivate()
+    readInteger(remoteConfig, 'show_dialog', globals, 'showDialogPercent')
+    readInteger(remoteConfig, 'ab_test_form', globals, 'abTestForm')
+    readInteger(remoteConfig, 'review', globals, 'reviewMode')
+    // Without a console or in-app default the key is served from the static default, which
+    // must not override the app's own choice.
+    const secretMenu = remoteConfig.getValue('disSecMenu')
+    if (secretMenu.source !== 'static') globals.secretMenuDisabled = secretMenu.asBoolean()
+    globals.useOneSignal = remoteConfig.getValue('notification_system').asBoolean()
+    globals.pushSystem = globals.useOneSignal ? 'onesignal' : 'fcm'
+    print(`Push system from Remote Config: ${globals.pushSystem}`)
+  } catch {
+    // Offline or throttled: start-up goes on with the values as they stand.
+  }
+}
