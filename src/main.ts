@@ -1,0 +1,138 @@
+/**
+ * `main` and the start-up sequence: from launch to the app shell, behind the launch splash
+ * (the home screen removes it). Steps run in a fixed order; "await" steps finish before the
+ * next one, the attribution gathering is started and finishes while the first screens show.
+ */
+import { initAndStartAppsFlyer } from '@/attribution/appsFlyer'
+import { _initReferrerDetails } from '@/attribution/installReferrer'
+import { _getDeviceId } from '@/identifiers'
+import { describeError, print } from '@/log'
+import { PlatformError } from '@/platform/errors'
+import { _checkInitialMessage } from '@/push/fcm'
+import { _initPushSystem } from '@/push/pushSystem'
+import { loadRemoteFlags } from '@/remoteFlags'
+import type { Runtime } from '@/runtime'
+
+/** The vector images the first screens show, warmed up in this order before they are needed. */
+export const STARTUP_IMAGES = [
+  'assets/onbording_1.svg',
+  'assets/onbording_2.svg',
+  'assets/onbording_3.svg',
+  'assets/action_1.svg',
+  'assets/action_2.svg',
+  'assets/action_3.svg',
+  'assets/noInternet.svg',
+] as const
+
+export type StartupImage = (typeof STARTUP_IMAGES)[number]
+
+/** What start-up hands its results to: the image cache and the root of the user interface. */
+export type StartupHost = {
+  precacheImage(image: StartupImage): Promise<void>
+  /** Builds the app shell. */
+  startShell(): void
+  /** Replaces the splash with a page telling that the app could not start, and why. */
+  showStartupFailure(message: string): void
+}
+
+/** Retired ISO 3166 codes some devices still report, and the codes that replaced them. */
+const COUNTRY_ALIASES: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+}
+
+export const NO_COUNTRY_MESSAGE = 'Unable to get Country ISO code'
+
+function countryOfFirstLocale(rt: Runtime): string {
+  const region = rt.services.locales.getLocales()[0]?.regionCode
+  if (!region) throw new Error(NO_COUNTRY_MESSAGE)
+  return COUNTRY_ALIASES[region] ?? region
+}
+
+/** Runs a step nobody waits for; its failure is printed, never left unhandled. */
+function startInBackground(name: string, step: Promise<unknown>): void {
+  step.catch((error) => print(`${name} failed: ${describeError(error)}`))
+}
+
+/**
+ * The start-up sequence. Resolves 'shell' once the app shell is started, or 'closed' when the
+ * launch came from a notification whose address was opened outside (the app is closing).
+ * Rejects when start-up cannot go on; nothing after the failing step has run then.
+ */
+export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' | 'closed'> {
+  const { services, globals } = rt
+
+  startInBackground('Orientation lock', services.system.lockPortrait())
+  startInBackground('Keeping the splash', services.system.keepSplash())
+  services.system.setSystemBarsHidden(true)
+
+  await services.firebase.initializeApp()
+  services.crash.installFatalHandler()
+
+  await loadRemoteFlags(services.remoteConfig, globals)
+
+  if (await _checkInitialMessage(rt)) return 'closed'
+
+  for (const image of STARTUP_IMAGES) {
+    // A picture that cannot be warmed up is simply loaded when first shown.
+    try {
+      await host.precacheImage(image)
+    } catch (error) {
+      print(`Failed to precache ${image}: ${describeError(error)}`)
+    }
+  }
+
+  globals.countryCode = countryOfFirstLocale(rt)
+
+  try {
+    globals.deviceLanguage = await services.locales.getCurrentLocaleText()
+  } catch (error) {
+    print(`Failed to get device locale: ${describeError(error)}`)
+  }
+
+  await _initPushSystem(rt)
+
+  startInBackground('Device id', _getDeviceId(rt))
+  startInBackground('Install referrer', _initReferrerDetails(rt))
+
+  globals.advertisingId = await advertisingIdOrEmpty(rt)
+
+  await initAndStartAppsFlyer(rt)
+
+  host.startShell()
+  return 'shell'
+}
+
+/** The platform's own failures and a missing answer give ""; any other error ends start-up. */
+async function advertisingIdOrEmpty(rt: Runtime): Promise<string> {
+  try {
+    return (await rt.services.advertisingId.getAdvertisingId()) ?? ''
+  } catch (error) {
+    if (error instanceof PlatformError) return ''
+    throw error
+  }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message
+  return describeError(error)
+}
+
+/**
+ * The entry point: runs the start-up sequence with the app's print handler (silent in release
+ * builds). When start-up stops early the splash is lifted and the reason is shown, since nothing
+ * else would ever replace the splash.
+ */
+export async function main(rt: Runtime, host: StartupHost): Promise<void> {
+  try {
+    await _appMain(rt, host)
+  } catch (error) {
+    print(`Start-up failed: ${describeError(error)}`)
+    rt.services.system.hideSplash().catch(() => {})
+    host.showStartupFailure(failureMessage(error))
+  }
+}
