@@ -1,6 +1,115 @@
+/**
+ * AppsFlyer: the install report, its user id, the conversion payload (the first one ever
+ * stored wins, for the life of the install) and the deep-link value of this process.
+ */
+import { StoreKeys } from '@/appGlobals'
+import { base64OfText } from '@/codec'
+import { print } from '@/log'
+import type {
+  AppsFlyer,
+  AppsFlyerOptions,
+  ConversionAnswer,
+  DeepLinkResult,
+} from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
-// Entry point wired into start-up; the attribution change fills it in.
+export type AppsFlyerClient = {
+  sdk: AppsFlyer
+  options: AppsFlyerOptions
+  /** Conversion answers are handled one after another, so two quick answers cannot both store. */
+  conversions: Promise<void>
+}
 
-/** Starts AppsFlyer and fills `appsFlyerUid`, `afPayload` and `deepLinkData`. */
-export async function initAndStartAppsFlyer(_rt: Runtime): Promise<void> {}
+const clients = new WeakMap<AppsFlyer, AppsFlyerClient>()
+
+/** The process's client, created with the build's options on first use. */
+export function initAppsFlyer(rt: Runtime): AppsFlyerClient {
+  const sdk = rt.services.appsFlyer
+  let client = clients.get(sdk)
+  if (!client) {
+    client = {
+      sdk,
+      options: {
+        devKey: rt.config.appsFlyerDevKey,
+        isDebug: false,
+        disableAppleSearchAds: false,
+        disableAdvertisingIdentifier: false,
+        oneLinkId: null,
+        manualStart: true,
+        onInstallConversionDataListener: true,
+        onDeepLinkListener: true,
+      },
+      conversions: Promise.resolve(),
+    }
+    clients.set(sdk, client)
+  }
+  return client
+}
+
+/**
+ * Starts AppsFlyer and fills `appsFlyerUid`, `afPayload` and `deepLinkData`. Rejects when the
+ * SDK cannot be initialised or cannot tell its user id.
+ */
+export async function initAndStartAppsFlyer(rt: Runtime): Promise<AppsFlyerClient> {
+  const { globals } = rt
+  const stored = await readPayload(rt)
+  if (stored !== '') globals.afPayload = stored
+
+  const client = initAppsFlyer(rt)
+  const { sdk } = client
+  // Listeners go on before the SDK starts: its events are not buffered.
+  sdk.onInstallConversionData((answer) => {
+    client.conversions = client.conversions.then(() => _onConversionData(rt, answer))
+  })
+  await sdk.initSdk(client.options)
+  sdk.onDeepLink((result) => _onDeepLink(rt, result))
+  sdk.startSdk(
+    () => print('AppsFlyer SDK initialized successfully.'),
+    (error) => print(`Error initializing AppsFlyer SDK: Code ${error.code} - ${error.message}`),
+  )
+  globals.appsFlyerUid = (await sdk.getAppsFlyerUid()) ?? ''
+  return client
+}
+
+async function _onConversionData(rt: Runtime, answer: ConversionAnswer): Promise<void> {
+  const stored = await readPayload(rt)
+  if (stored !== '') {
+    rt.globals.afPayload = stored
+    return
+  }
+  const payload = base64OfText(JSON.stringify({ status: answer.status, payload: answer.payload }))
+  rt.globals.afPayload = payload
+  // A failure answer (no network, SDK error) describes no install: it serves this launch but is
+  // not kept, so the real conversion data can still become the stored payload.
+  if (answer.status === 'failure') return
+  try {
+    await rt.services.store.setString(StoreKeys.afPayload, payload)
+  } catch {
+    // Not stored: a later answer stores it.
+  }
+}
+
+function _onDeepLink(rt: Runtime, result: DeepLinkResult): void {
+  switch (result.status) {
+    case 'FOUND':
+      if (result.hasDeepLink) rt.globals.deepLinkData = result.deepLinkValue ?? ''
+      break
+    case 'NOT_FOUND':
+      print('Deep link not found')
+      break
+    case 'ERROR':
+      print(`Deep link error: ${result.error}`)
+      break
+    case 'PARSE_ERROR':
+      print('Deep link parse error')
+      break
+  }
+}
+
+async function readPayload(rt: Runtime): Promise<string> {
+  try {
+    return (await rt.services.store.getString(StoreKeys.afPayload)) ?? ''
+  } catch {
+    return ''
+  }
+}

@@ -1,6 +1,59 @@
+/**
+ * The Play install-referrer record, fetched once per install and kept as one line of text
+ * under "refDetail". Its base64 form is what the backend receives as "ref".
+ */
+import { StoreKeys } from '@/appGlobals'
+import type { InstallReferrerRecord } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
-// Entry point wired into start-up; the attribution change fills it in.
+import { SourceResolver } from './sourceResolver'
 
 /** Captures the install referrer once per install and starts the source resolver. */
-export async function _initReferrerDetails(_rt: Runtime): Promise<void> {}
+export async function _initReferrerDetails(rt: Runtime): Promise<void> {
+  const { globals, services } = rt
+  const stored = await readText(rt, StoreKeys.refDetail)
+  if (stored === '') {
+    try {
+      const text = referrerText(await services.installReferrer.getInstallReferrer())
+      globals.referrerDetails = text
+      services.store.setString(StoreKeys.refDetail, text).catch(() => {
+        // Not stored: the next launch asks Google Play again.
+      })
+    } catch {
+      // Google Play unavailable: nothing stored, the next launch tries again.
+    }
+  } else {
+    globals.referrerDetails = stored
+    globals.trafficSource = await readText(rt, StoreKeys.source)
+  }
+  if (globals.trafficSource === '' && globals.referrerDetails !== '') {
+    void SourceResolver.resolve(rt, globals.referrerDetails)
+  }
+}
+
+function referrerText(record: InstallReferrerRecord): string {
+  return (
+    'ReferrerDetails { installReferrer: ' +
+    record.installReferrer +
+    ', referrerClickTimestampSeconds: ' +
+    wholeSeconds(record.referrerClickTimestampSeconds) +
+    ', installBeginTimestampSeconds: ' +
+    wholeSeconds(record.installBeginTimestampSeconds) +
+    ', googlePlayInstantParam: ' +
+    (record.googlePlayInstant ? 'true' : 'false') +
+    ' }'
+  )
+}
+
+function wholeSeconds(seconds: number): string {
+  return String(Math.trunc(seconds))
+}
+
+/** A stored text, "" when absent or when the store cannot be read. */
+async function readText(rt: Runtime, key: string): Promise<string> {
+  try {
+    return (await rt.services.store.getString(key)) ?? ''
+  } catch {
+    return ''
+  }
+}
