@@ -1,0 +1,286 @@
+import { initialAppGlobals } from '@/appGlobals'
+
+import { createFakeServices } from '../../../test/fakes/fakeServices'
+import { printedLines } from '../../../test/printed'
+import { Availability } from './Availability'
+import { chainTexts, createRatingChain } from './ratingChain'
+import type { RatingDialogSettings } from './ratingDialogTypes'
+
+type Step =
+  /** The user submits the dialog on top; the rating defaults to the one it opened with. */
+  | { submit: { rating?: number; comment?: string } }
+  /** The home gate closes the dialogs (its draw at one second moved on). */
+  | 'gateCloses'
+
+type Expected = {
+  opened: string[]
+  events: (string | { name: string; params: Record<string, unknown> })[]
+  navigation: string[]
+  reviewsRequested: number
+  ratingScore: number
+}
+
+function runChain(options: {
+  dialogsAllowed?: boolean
+  availability?: Availability
+  steps: Step[]
+}) {
+  const services = createFakeServices()
+  let reviewsRequested = 0
+  services.review.requestReview = async () => {
+    reviewsRequested += 1
+  }
+  const globals = { ...initialAppGlobals(), homeDialogsAllowed: options.dialogsAllowed ?? true }
+  const open: RatingDialogSettings[] = []
+  const opened: RatingDialogSettings[] = []
+  const navigation: string[] = []
+  let counterSteps = 0
+  const chain = createRatingChain({
+    services,
+    globals,
+    reviewAvailability: () => options.availability ?? Availability.available,
+    openDialog: (settings) => {
+      open.push(settings)
+      opened.push(settings)
+    },
+    pushNew: () => navigation.push('pushNew'),
+    replaceHomeWithNew: () => navigation.push('replaceHomeWithNew'),
+    incrementCounter: () => (counterSteps += 1),
+  })
+  chain._showFirstDialog()
+  for (const step of options.steps) {
+    if (step === 'gateCloses') {
+      globals.homeDialogsAllowed = false
+      continue
+    }
+    // The dialog closes itself before its follow-up runs.
+    const top = open.pop()
+    if (!top) throw new Error('no dialog is open')
+    top.onSubmitted({
+      rating: step.submit.rating ?? top.initialRating,
+      comment: step.submit.comment ?? '',
+    })
+  }
+  return {
+    result: {
+      opened: opened.map((dialog) => dialog.title.text),
+      events: services.events.map((event) =>
+        event.params ? { name: event.name, params: event.params } : event.name,
+      ),
+      navigation,
+      reviewsRequested,
+      ratingScore: globals.ratingScore,
+    } satisfies Expected,
+    opened,
+    counterSteps,
+  }
+}
+
+const { first, rating, good, bad, final } = {
+  first: chainTexts.first.title,
+  rating: chainTexts.rating.title,
+  good: chainTexts.good.title,
+  bad: chainTexts.bad.title,
+  final: chainTexts.final.title,
+}
+const longComment = 'x'.repeat(120)
+
+describe('ratingChain', () => {
+  it.each<[string, Parameters<typeof runChain>[0], Expected]>([
+    [
+      'the gate already closed: no dialog opens',
+      { dialogsAllowed: false, steps: [] },
+      { opened: [], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+    ],
+    [
+      'first dialog, then the rating dialog',
+      { steps: [{ submit: {} }] },
+      { opened: [first, rating], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+    ],
+    [
+      'the gate closes over the first dialog: its Continue ends the chain',
+      { steps: ['gateCloses', { submit: {} }] },
+      { opened: [first], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+    ],
+    [
+      'five stars, review available: review requested and the tab screen',
+      { steps: [{ submit: {} }, { submit: { rating: 5 } }, { submit: {} }] },
+      {
+        opened: [first, rating, good],
+        events: ['score_5', 'open_good_dialog', 'go_to_google_play_YES'],
+        navigation: ['pushNew'],
+        reviewsRequested: 1,
+        ratingScore: 5,
+      },
+    ],
+    [
+      'four stars, review unavailable: left on the home screen',
+      {
+        availability: Availability.unavailable,
+        steps: [{ submit: {} }, { submit: { rating: 4 } }, { submit: {} }],
+      },
+      {
+        opened: [first, rating, good],
+        events: ['score_4', 'open_good_dialog', 'go_to_google_play_YES'],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 4,
+      },
+    ],
+    [
+      'four stars while availability is still loading: left on the home screen',
+      {
+        availability: Availability.loading,
+        steps: [{ submit: {} }, { submit: { rating: 4 } }, { submit: {} }],
+      },
+      {
+        opened: [first, rating, good],
+        events: ['score_4', 'open_good_dialog', 'go_to_google_play_YES'],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 4,
+      },
+    ],
+    [
+      'three stars, lowered to one with a comment: comment sent, then the final note',
+      {
+        steps: [
+          { submit: {} },
+          { submit: { rating: 3 } },
+          { submit: { rating: 1, comment: '  The form froze.\n' } },
+        ],
+      },
+      {
+        opened: [first, rating, bad, final],
+        events: [
+          'score_3',
+          { name: 'feedback_comment', params: { rating: 1, comment: 'The form froze.' } },
+        ],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 1,
+      },
+    ],
+    [
+      'two stars without a comment, final Continue removes the home screen',
+      {
+        steps: [
+          { submit: {} },
+          { submit: { rating: 2 } },
+          { submit: { comment: ' \n ' } },
+          { submit: {} },
+        ],
+      },
+      {
+        opened: [first, rating, bad, final],
+        events: ['score_2'],
+        navigation: ['replaceHomeWithNew'],
+        reviewsRequested: 0,
+        ratingScore: 2,
+      },
+    ],
+    [
+      'one star raised to five in the bad dialog: no second score event',
+      {
+        steps: [
+          { submit: {} },
+          { submit: { rating: 1 } },
+          { submit: { rating: 5, comment: longComment } },
+        ],
+      },
+      {
+        opened: [first, rating, bad, final],
+        events: [
+          'score_1',
+          { name: 'feedback_comment', params: { rating: 5, comment: 'x'.repeat(100) } },
+        ],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 5,
+      },
+    ],
+  ])('%s', (_name, options, expected) => {
+    expect(runChain(options).result).toEqual(expected)
+  })
+
+  it('starts the launch counter when the first dialog’s turn comes, open or not', () => {
+    expect(runChain({ steps: [] }).counterSteps).toBe(1)
+    expect(runChain({ dialogsAllowed: false, steps: [] }).counterSteps).toBe(1)
+  })
+
+  it('opens each dialog with its own settings and the rating just given', () => {
+    const badPath = runChain({
+      steps: [{ submit: {} }, { submit: { rating: 3 } }, { submit: { rating: 2 } }],
+    }).opened
+    const goodPath = runChain({ steps: [{ submit: {} }, { submit: { rating: 4 } }] }).opened
+    const shape = (d: RatingDialogSettings) => ({
+      title: d.title.text,
+      message: d.message.text,
+      submit: d.submitLabel.text,
+      starSize: d.starSize,
+      initialRating: d.initialRating,
+      starsLocked: d.starsLocked,
+      commentEnabled: d.commentEnabled,
+    })
+    const texts = (key: keyof typeof chainTexts) => ({
+      title: chainTexts[key].title,
+      message: chainTexts[key].message,
+      submit: chainTexts[key].submitLabel,
+    })
+    expect([...badPath, goodPath[2]].map(shape)).toEqual([
+      {
+        ...texts('first'),
+        starSize: 0,
+        initialRating: 5,
+        starsLocked: false,
+        commentEnabled: false,
+      },
+      {
+        ...texts('rating'),
+        starSize: 32,
+        initialRating: 0,
+        starsLocked: false,
+        commentEnabled: false,
+      },
+      { ...texts('bad'), starSize: 32, initialRating: 3, starsLocked: false, commentEnabled: true },
+      {
+        ...texts('final'),
+        starSize: 32,
+        initialRating: 2,
+        starsLocked: true,
+        commentEnabled: false,
+      },
+      {
+        ...texts('good'),
+        starSize: 32,
+        initialRating: 4,
+        starsLocked: true,
+        commentEnabled: false,
+      },
+    ])
+  })
+
+  it('moves on and prints the failure when the review request fails', async () => {
+    const services = createFakeServices({
+      review: { requestReview: () => Promise.reject(new Error('RMTaskException')) },
+    })
+    const globals = { ...initialAppGlobals(), ratingScore: 5 }
+    const navigation: string[] = []
+    const dialogs: RatingDialogSettings[] = []
+    createRatingChain({
+      services,
+      globals,
+      reviewAvailability: () => Availability.available,
+      openDialog: (settings) => dialogs.push(settings),
+      pushNew: () => navigation.push('pushNew'),
+      replaceHomeWithNew: () => {},
+      incrementCounter: () => {},
+    })._showFirstDialog()
+    dialogs[0].onSubmitted({ rating: 5, comment: '' })
+    dialogs[1].onSubmitted({ rating: 5, comment: '' })
+    dialogs[2].onSubmitted({ rating: 5, comment: '' })
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(navigation).toEqual(['pushNew'])
+    expect(printedLines).toEqual(['Review request error: Error: RMTaskException'])
+  })
+})

@@ -1,0 +1,204 @@
+/**
+ * The chain of rating dialogs the home screen shows on a first launch: a short how-to note, a
+ * star rating, then a request for a store review (4 or 5 stars) or for a comment followed by a
+ * thank-you note (1 to 3 stars). It talks to the screen only through `RatingChainPorts`.
+ */
+import { sendEventInBackground } from '@/analytics'
+import type { AppGlobals } from '@/appGlobals'
+import { describeError, print } from '@/log'
+import type { Services } from '@/platform/types'
+import { colors, fonts } from '@/ui/theme'
+
+import { Availability } from './Availability'
+import type { RatingDialogResponse, RatingDialogSettings, StyledText } from './ratingDialogTypes'
+
+/** Edge length of each star in the dialogs that show a star row. */
+export const CHAIN_STAR_SIZE = 32
+
+/** Longest comment (in characters) sent with the feedback event. */
+export const FEEDBACK_COMMENT_MAX = 100
+
+const titleStyle = {
+  color: colors.black,
+  fontFamily: fonts.robotoBold,
+  textAlign: 'center',
+} as const
+const messageStyle = {
+  color: colors.textGrey,
+  fontFamily: fonts.roboto,
+  textAlign: 'left',
+} as const
+const finalMessageStyle = { ...messageStyle, color: colors.black } as const
+const submitStyle = { color: colors.white, fontFamily: fonts.robotoBold } as const
+
+const title = (text: string): StyledText => ({ text, style: titleStyle })
+const message = (text: string): StyledText => ({ text, style: messageStyle })
+const submit = (text: string): StyledText => ({ text, style: submitStyle })
+
+export const chainTexts = {
+  first: {
+    title: 'How to Use the App',
+    message:
+      '1. Fill out the short and easy loan request form.\n\n2. If you receive a loan offer, go through the details and sign if you agree.\n\n3. Await the direct deposit of funds into your bank account.\n',
+    submitLabel: 'Continue',
+  },
+  rating: {
+    title: 'Please Rate the App',
+    message:
+      'We value your feedback.\n\nCould you please take a moment to rate our app? Your perspective is invaluable.',
+    submitLabel: 'Submit',
+  },
+  good: {
+    title: 'Thank you for your feedback!',
+    message:
+      "If it's not too much to ask, could you also rate us on the Google Play Store?\n\nYour insights there directly help us improve our user experience and service.",
+    submitLabel: 'Rate on the Play Store',
+  },
+  bad: {
+    title: "We're sorry it wasn't perfect.",
+    message:
+      'Your feedback is crucial for our improvement.\n\nWould you mind detailing your experience? We aim to rectify any concerns you might have.\n',
+    submitLabel: 'Submit',
+  },
+  final: {
+    title: 'Your message has been sent',
+    message: 'Thank you for the feedback.',
+    submitLabel: 'Continue',
+  },
+} as const
+
+/** What the chain needs from the home screen. */
+export type RatingChainPorts = {
+  services: Pick<Services, 'analytics' | 'review'>
+  globals: Pick<AppGlobals, 'ratingScore' | 'homeDialogsAllowed'>
+  /** The home screen's current answer of the review availability check. */
+  reviewAvailability(): Availability
+  /** Opens a dialog page over the home screen. */
+  openDialog(settings: RatingDialogSettings): void
+  /** Pushes the tab screen. */
+  pushNew(): void
+  /** Removes the home screen from the stack, leaving the tab screen as the bottom page. */
+  replaceHomeWithNew(): void
+  /** The home screen's launch counter step, started when the first dialog's turn comes. */
+  incrementCounter(): void
+}
+
+export type RatingChain = {
+  /** Runs once, after the home screen's first frame. */
+  _showFirstDialog(): void
+}
+
+/** The trimmed comment cut to `FEEDBACK_COMMENT_MAX` characters (whole code points). */
+export function feedbackCommentText(comment: string): string {
+  return Array.from(comment.trim()).slice(0, FEEDBACK_COMMENT_MAX).join('')
+}
+
+export function createRatingChain(ports: RatingChainPorts): RatingChain {
+  const { services, globals } = ports
+
+  function _showFirstDialog(): void {
+    ports.incrementCounter()
+    const dialog: RatingDialogSettings = {
+      title: title(chainTexts.first.title),
+      message: message(chainTexts.first.message),
+      starSize: 0,
+      starsLocked: false,
+      initialRating: 5,
+      commentEnabled: false,
+      submitLabel: submit(chainTexts.first.submitLabel),
+      onSubmitted: () => _showRatingDialog(),
+    }
+    if (globals.homeDialogsAllowed) ports.openDialog(dialog)
+  }
+
+  function _showRatingDialog(): void {
+    const dialog: RatingDialogSettings = {
+      title: title(chainTexts.rating.title),
+      message: message(chainTexts.rating.message),
+      starSize: CHAIN_STAR_SIZE,
+      starsLocked: false,
+      initialRating: globals.ratingScore,
+      commentEnabled: false,
+      submitLabel: submit(chainTexts.rating.submitLabel),
+      onSubmitted: ({ rating }) => {
+        globals.ratingScore = rating
+        if ([1, 2, 3, 4, 5].includes(rating)) sendEventInBackground(services, `score_${rating}`)
+        if (rating < 4) _showBadDialog()
+        else _showGoodDialog()
+      },
+    }
+    if (globals.homeDialogsAllowed) ports.openDialog(dialog)
+  }
+
+  function _showGoodDialog(): void {
+    sendEventInBackground(services, 'open_good_dialog')
+    ports.openDialog({
+      title: title(chainTexts.good.title),
+      message: message(chainTexts.good.message),
+      starSize: CHAIN_STAR_SIZE,
+      starsLocked: true,
+      initialRating: globals.ratingScore,
+      commentEnabled: false,
+      submitLabel: submit(chainTexts.good.submitLabel),
+      onSubmitted: ({ rating }) => {
+        globals.ratingScore = rating
+        _rateAndReviewApp()
+      },
+    })
+  }
+
+  function _rateAndReviewApp(): void {
+    sendEventInBackground(services, 'go_to_google_play_YES')
+    // Without an available review flow the user stays on the home screen, whose tap moves on.
+    if (ports.reviewAvailability() === Availability.available) {
+      _requestReview()
+      ports.pushNew()
+    }
+  }
+
+  function _requestReview(): void {
+    // Whether a review sheet shows is the store's decision; the outcome is not used.
+    services.review.requestReview().catch((error: unknown) => {
+      print(`Review request error: ${describeError(error)}`)
+    })
+  }
+
+  function _showBadDialog(): void {
+    ports.openDialog({
+      title: title(chainTexts.bad.title),
+      message: message(chainTexts.bad.message),
+      starSize: CHAIN_STAR_SIZE,
+      starsLocked: false,
+      initialRating: globals.ratingScore,
+      commentEnabled: true,
+      submitLabel: submit(chainTexts.bad.submitLabel),
+      onSubmitted: (response: RatingDialogResponse) => {
+        globals.ratingScore = response.rating
+        // The next dialog tells the user their message was sent, so it has to be.
+        const comment = feedbackCommentText(response.comment)
+        if (comment !== '') {
+          sendEventInBackground(services, 'feedback_comment', {
+            rating: response.rating,
+            comment,
+          })
+        }
+        _showFinalDialog()
+      },
+    })
+  }
+
+  function _showFinalDialog(): void {
+    ports.openDialog({
+      title: title(chainTexts.final.title),
+      message: { text: chainTexts.final.message, style: finalMessageStyle },
+      starSize: CHAIN_STAR_SIZE,
+      starsLocked: true,
+      initialRating: globals.ratingScore,
+      commentEnabled: false,
+      submitLabel: submit(chainTexts.final.submitLabel),
+      onSubmitted: () => ports.replaceHomeWithNew(),
+    })
+  }
+
+  return { _showFirstDialog }
+}
