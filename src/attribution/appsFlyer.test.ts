@@ -2,10 +2,16 @@ import { initialAppGlobals } from '@/appGlobals'
 import type { ConversionAnswer, DeepLinkResult } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
-import { createFakeServices, type FakeServices } from '../../test/fakes/fakeServices'
+import {
+  createFakeServices,
+  type FakeServices,
+  type FakeStore,
+} from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'
 import { printedLines } from '../../test/printed'
 import { initAndStartAppsFlyer, initAppsFlyer } from './appsFlyer'
+
+const storeOf = (services: FakeServices) => (services.store as FakeStore).data
 
 /** An AppsFlyer SDK whose callbacks the test fires. */
 function scriptedAppsFlyer(overrides: Partial<FakeServices['appsFlyer']> = {}) {
@@ -137,7 +143,7 @@ describe('conversion payload', () => {
       '{"status":"success","payload":{"af_status":"Non-organic","media_source":"Facebook Ads","campaign":"ünï"}}'
     const expected = Buffer.from(expectedJson, 'utf8').toString('base64')
     expect(rt.globals.afPayload).toBe(expected)
-    expect(services.store.data.get('af_payload')).toBe(expected)
+    expect(storeOf(services).get('af_payload')).toBe(expected)
     expect(fromBase64Json(expected).payload.campaign).toBe('ünï')
   })
 
@@ -149,7 +155,7 @@ describe('conversion payload', () => {
     listeners.conversion?.({ status: 'success', payload: { a: '2' } })
     await settle()
     expect(rt.globals.afPayload).toBe(stored)
-    expect(services.store.data.get('af_payload')).toBe(stored)
+    expect(storeOf(services).get('af_payload')).toBe(stored)
   })
 
   it('a failure answer serves this launch but does not block the real data', async () => {
@@ -161,14 +167,14 @@ describe('conversion payload', () => {
       status: 'failure',
       payload: 'Network error',
     })
-    expect(services.store.data.has('af_payload')).toBe(false)
+    expect(storeOf(services).has('af_payload')).toBe(false)
     listeners.conversion?.({ status: 'success', payload: { af_status: 'Organic' } })
     await settle()
-    expect(fromBase64Json(services.store.data.get('af_payload')!)).toEqual({
+    expect(fromBase64Json(storeOf(services).get('af_payload')!)).toEqual({
       status: 'success',
       payload: { af_status: 'Organic' },
     })
-    expect(rt.globals.afPayload).toBe(services.store.data.get('af_payload'))
+    expect(rt.globals.afPayload).toBe(storeOf(services).get('af_payload'))
   })
 })
 

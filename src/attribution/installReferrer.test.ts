@@ -2,10 +2,16 @@ import { initialAppGlobals } from '@/appGlobals'
 import type { InstallReferrerRecord } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
-import { createFakeServices } from '../../test/fakes/fakeServices'
+import {
+  createFakeServices,
+  type FakeServices,
+  type FakeStore,
+} from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'
 import { _initReferrerDetails } from './installReferrer'
 import { SourceResolver } from './sourceResolver'
+
+const storeOf = (services: FakeServices) => (services.store as FakeStore).data
 
 const record: InstallReferrerRecord = {
   installReferrer: 'utm_source=google-play&utm_medium=cpc',
@@ -36,7 +42,7 @@ describe('_initReferrerDetails', () => {
   it('first launch: keeps the referrer text, stores it and starts the resolver', async () => {
     const { rt, services } = await launch({})
     expect(rt.globals.referrerDetails).toBe(recordText)
-    expect(services.store.data.get('refDetail')).toBe(recordText)
+    expect(storeOf(services).get('refDetail')).toBe(recordText)
     expect(resolve).toHaveBeenCalledWith(rt, recordText)
   })
 
@@ -71,7 +77,7 @@ describe('_initReferrerDetails', () => {
       },
     })
     expect(rt.globals.referrerDetails).toBe('')
-    expect(services.store.data.has('refDetail')).toBe(false)
+    expect(storeOf(services).has('refDetail')).toBe(false)
     expect(resolve).not.toHaveBeenCalled()
   })
 

@@ -3,10 +3,16 @@ import { HttpTimeoutError } from '@/platform/errors'
 import type { HttpResponse } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
-import { createFakeServices, type FakeServices } from '../../test/fakes/fakeServices'
+import {
+  createFakeServices,
+  type FakeServices,
+  type FakeStore,
+} from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'
 import { printedLines } from '../../test/printed'
 import { SourceResolver } from './sourceResolver'
+
+const storeOf = (services: FakeServices) => (services.store as FakeStore).data
 
 type Answer =
   { status: number; body?: string | Uint8Array; contentType?: string } | 'timeout' | 'network'
@@ -68,7 +74,7 @@ describe('SourceResolver.resolve', () => {
     expect(requests.map((r) => r.at)).toEqual([0, 5_000, 10_000])
     expect(requests.every((r) => r.timeoutMs === 10_000)).toBe(true)
     expect(rt.globals.trafficSource).toBe('fb')
-    expect(services.store.data.get('source')).toBe('fb')
+    expect(storeOf(services).get('source')).toBe('fb')
     expect(services.tags).toEqual([{ source: 'fb' }])
     expect(printedLines).toEqual([])
   })
@@ -100,7 +106,7 @@ describe('SourceResolver.resolve', () => {
     const { rt, services, requests } = setUp([answer])
     await SourceResolver.resolve(rt, 'ref')
     expect(requests).toHaveLength(1)
-    expect(services.store.data.get('source')).toBe(stored)
+    expect(storeOf(services).get('source')).toBe(stored)
     expect(services.tags).toEqual([{ source: stored }])
   })
 
@@ -122,7 +128,7 @@ describe('SourceResolver.resolve', () => {
     await done
     expect(requests.map((r) => r.at)).toEqual([0, 5_000, 10_000])
     expect(rt.globals.trafficSource).toBe('')
-    expect(services.store.data.has('source')).toBe(false)
+    expect(storeOf(services).has('source')).toBe(false)
     expect(services.tags).toEqual([])
   })
 
@@ -133,7 +139,7 @@ describe('SourceResolver.resolve', () => {
     ])
     await SourceResolver.resolve(rt, 'ref')
     expect(requests).toHaveLength(1)
-    expect(services.store.data.has('source')).toBe(false)
+    expect(storeOf(services).has('source')).toBe(false)
     expect(jest.getTimerCount()).toBe(0)
   })
 
@@ -148,7 +154,7 @@ describe('SourceResolver.resolve', () => {
     await jest.advanceTimersByTimeAsync(1)
     expect(finished).toBe(true)
     expect(requests.map((r) => r.at)).toEqual([0, 15_000, 30_000])
-    expect(services.store.data.has('source')).toBe(false)
+    expect(storeOf(services).has('source')).toBe(false)
   })
 
   it('sends nothing for an empty referrer', async () => {
