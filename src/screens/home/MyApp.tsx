@@ -1,0 +1,84 @@
+import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { useFonts } from 'expo-font'
+
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium'
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold'
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular'
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
+import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold'
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+
+import { _AppOpened } from '@/analytics'
+import { navigationRef } from '@/navigation/navigationRef'
+import { RootNavigator } from '@/navigation/RootNavigator'
+import { useServices } from '@/platform/ServicesContext'
+import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { useSizing } from '@/ui/sizing'
+import { appTitle, colors, fonts } from '@/ui/theme'
+
+// Each weight is its own family: Android does not pick a weight of a custom family by itself.
+const fontFiles = {
+  [fonts.roboto]: Roboto_400Regular,
+  [fonts.robotoMedium]: Roboto_500Medium,
+  [fonts.robotoBold]: Roboto_700Bold,
+  [fonts.ubuntu]: Ubuntu_400Regular,
+  Ubuntu_500Medium,
+  [fonts.ubuntuBold]: Ubuntu_700Bold,
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.white,
+    card: colors.white,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.roboto, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.robotoMedium, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
+  },
+}
+
+const documentTitle = { formatter: () => appTitle }
+
+/** The app shell: theme, fonts, the page stack, and the layers that sit above every page. */
+export function MyApp() {
+  const services = useServices()
+  const { W, H } = useSizing()
+  const [fontsLoaded, fontError] = useFonts(fontFiles)
+
+  // Reported on every render of the root, as the app-open count expects.
+  useEffect(() => {
+    _AppOpened(services)
+  })
+
+  // Pages sized from a zero-sized window would divide by zero; wait for a real layout. Text
+  // drawn before the fonts arrive would keep the fallback face, so wait for them (the splash is
+  // still up); a font that cannot load leaves the system face.
+  if (W === 0 || H === 0 || (!fontsLoaded && !fontError)) return null
+
+  const { Overlay } = services
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+          <RootNavigator />
+        </NavigationContainer>
+        <PreparedOfferViewHost />
+        <Overlay />
+      </View>
+    </SafeAreaProvider>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+})
