@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { LinearGradient } from 'expo-linear-gradient'
+
+import { colors, fonts } from '@/ui/theme'
+
+import { AppBarFrame } from './AppBarFrame'
+import { _startAutoReload } from './autoReload'
+
+const BUTTON_GREENS = ['#2FB586', colors.brand] as const
+
+export type ErrorScreenProps = {
+  /** The offer screen's retry: probes, and when online loads the page afresh. */
+  onRetry: () => void
+  /** The offer screen's single-host probe. */
+  checkConnection: () => Promise<boolean>
+  /** Closes the offer screen ("home_shown" is the caller's to send). */
+  onBack: () => void
+}
+
+/**
+ * Drawn in the offer screen's body when the page cannot be shown. Re-checks the connection
+ * every five seconds from the moment it is first shown, and asks for a reload when it is back.
+ */
+export function ErrorScreen({ onRetry, checkConnection, onBack }: ErrorScreenProps) {
+  // The timer outlives re-renders; it always reaches the newest callbacks.
+  const latest = useRef({ onRetry, checkConnection })
+  useEffect(() => {
+    latest.current = { onRetry, checkConnection }
+  })
+  useEffect(
+    () =>
+      _startAutoReload({
+        checkConnection: () => latest.current.checkConnection(),
+        onRetry: () => latest.current.onRetry(),
+      }),
+    [],
+  )
+
+  return (
+    <View style={styles.screen} testID="error-screen">
+      <AppBarFrame onBack={onBack} />
+      <View style={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Connection error
+        </Text>
+        <Text style={styles.message}>
+          {'Oops... Something went wrong!\nCheck your internet connection and try again.'}
+        </Text>
+        <Pressable
+          onPress={() => onRetry()}
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          style={styles.buttonTouch}
+        >
+          <LinearGradient
+            colors={BUTTON_GREENS}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>Try Again</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  heading: {
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 24,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 12,
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.mutedBlack,
+    textAlign: 'center',
+  },
+  buttonTouch: { marginTop: 32, alignSelf: 'stretch' },
+  button: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: {
+    color: colors.white,
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 16,
+  },
+})
