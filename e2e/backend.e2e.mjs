@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict'
+import { Buffer } from 'node:buffer'
+import { spawnSync } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
+import { describe, it } from 'node:test'
+
+import { decodeBase64Text, parseQuery, utmSourceOf } from '../preview/backend.mjs'
+import { backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
+
+/** A request of its own backend session, so parallel test files never share a log. */
+function client() {
+  const session = randomUUID()
+  const call = async (path, init = {}) => {
+    const response = await fetch(`${previewOrigin()}${path}`, {
+      ...init,
+      headers: { ...(init.headers ?? {}), 'x-preview-session': session },
+    })
+    return { response, text: await response.text() }
+  }
+  return {
+    call,
+    requests: async () => JSON.parse((await call('/__requests')).text),
+    control: (body) =>
+      call('/__control', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+  }
+}
+
+const referrerText = (installReferrer) =>
+  `ReferrerDetails { installReferrer: ${installReferrer}, referrerClickTimestampSeconds: 1700000000, installBeginTimestampSeconds: 1700000100, googlePlayInstantParam: false }`
+const base64 = (text) => Buffer.from(text, 'utf8').toString('base64')
+
+describe('source_parser.php', () => {
+  it('answers the utm_source of the decoded referrer', async () => {
+    const api = client()
+    const ref = base64(referrerText('utm_source=google-play&utm_medium=organic'))
+    const { response, text } = await api.call(
+      `/source_parser.php?platform=android&ref=${encodeURIComponent(ref)}`,
+    )
+    assert.equal(response.status, 200)
+    assert.match(response.headers.get('content-type'), /^application\/json/)
+    assert.equal(response.headers.get('cache-control'), 'no-store')
+    assert.deepEqual(JSON.parse(text), { source: 'google-play' })
+  })
+
+  for (const [name, query] of [
+    ['no ref', 'platform=android'],
+    ['a ref that is not base64', 'platform=android&ref=%%%'],
+    [
+      'a referrer without utm_source',
+      `ref=${encodeURIComponent(base64(referrerText('gclid=abc')))}`,
+    ],
+  ]) {
+    it(`answers {} for ${name}`, async () => {
+      const { response, text } = await client().call(`/source_parser.php?${query}`)
+      assert.equal(response.status, 200)
+      assert.deepEqual(JSON.parse(text), {})
+    })
+  }
+
+  it('serves queued answers once each, in order, then goes back to parsing', async () => {
+    const api = client()
+    const queued = await api.control({
+      sourceParser: [
+        { status: 500, body: 'boom', contentType: 'text/plain' },
+        { status: 200, body: '{"source": 17}' },
+      ],
+    })
+    assert.equal(queued.response.status, 200)
+    const answers = []
+    for (let i = 0; i < 3; i += 1) {
+      const { response, text } = await api.call('/source_parser.php?platform=android&ref=')
+      answers.push([response.status, response.headers.get('content-type'), text])
+    }
+    assert.deepEqual(answers, [
+      [500, 'text/plain', 'boom'],
+      [200, 'application/json; charset=utf-8', '{"source": 17}'],
+      [200, 'application/json; charset=utf-8', '{}'],
+    ])
+  })
+
+  it('holds a queued answer back for its delay', async () => {
+    const api = client()
+    await api.control({ sourceParser: [{ status: 200, body: '{"source":"late"}', delayMs: 300 }] })
+    const started = Date.now()
+    const { text } = await api.call('/source_parser.php?ref=')
+    assert.ok(Date.now() - started >= 250, 'the answer came before its delay')
+    assert.deepEqual(JSON.parse(text), { source: 'late' })
+  })
+
+  it('keeps queues apart per session', async () => {
+    const a = client()
+    const b = client()
+    await a.control({ sourceParser: [{ status: 503, body: '' }] })
+    assert.equal((await b.call('/source_parser.php?ref=')).response.status, 200)
+    assert.equal((await a.call('/source_parser.php?ref=')).response.status, 503)
+  })
+
+  for (const [name, body] of [
+    ['not JSON', '{'],
+    ['no sourceParser list', { sourceParser: 'x' }],
+    ['a bad status', { sourceParser: [{ status: 42 }] }],
+    ['a negative delay', { sourceParser: [{ delayMs: -1 }] }],
+  ]) {
+    it(`rejects a control body with ${name}`, async () => {
+      const { response } = await client().control(body)
+      assert.equal(response.status, 400)
+    })
+  }
+})
+
+describe('the request log', () => {
+  it('records path, raw query and arrival time of every backend request, and clears', async () => {
+    const api = client()
+    const before = Date.now()
+    await api.call('/getloanbonus.php?tPar%5Bid%5D=a%26b&loanAmount=500')
+    await api.call('/source_parser.php?platform=android&ref=abc%3D')
+    await api.call('/missing.php')
+    await api.call('/') // the app itself is not the backend
+    const log = await api.requests()
+    assert.deepEqual(
+      log.map(({ path, query }) => ({ path, query })),
+      [
+        { path: '/getloanbonus.php', query: 'tPar%5Bid%5D=a%26b&loanAmount=500' },
+        { path: '/source_parser.php', query: 'platform=android&ref=abc%3D' },
+        { path: '/missing.php', query: '' },
+      ],
+    )
+    for (const { at } of log) assert.ok(at >= before && at <= Date.now())
+    await api.call('/__requests', { method: 'DELETE' })
+    assert.deepEqual(await api.requests(), [])
+  })
+})
+
+describe('getloanbonus.php', () => {
+  it('shows the decoded query in a table and the raw query', async (t) => {
+    const page = await newPage(t)
+    const query = 'tPar%5Bid%5D=abc&email=a%2Bb%40x.io&lastName=%3Cb%3EO%27Neil%3C%2Fb%3E&Default'
+    const response = await page.goto(`${previewOrigin()}/getloanbonus.php?${query}`)
+    assert.equal(response.headers()['cache-control'], 'no-store')
+    const rows = await page.$$eval('#query tbody tr', (trs) =>
+      trs.map((tr) => [...tr.children].map((cell) => cell.textContent)),
+    )
+    assert.deepEqual(rows, [
+      ['tPar[id]', 'abc'],
+      ['email', 'a+b@x.io'],
+      ['lastName', "<b>O'Neil</b>"],
+      ['Default', ''],
+    ])
+    assert.equal(await page.textContent('#raw-query'), query)
+    assert.equal(await page.$('#query b'), null, 'values must be escaped, not rendered as HTML')
+    const log = await backendRequests(page)
+    assert.deepEqual(
+      log.map((r) => r.query),
+      [query],
+    )
+  })
+})
+
+describe('the preview server', () => {
+  it('falls back to the app for page paths, but not for missing files', async () => {
+    const page = await client().call('/New')
+    assert.equal(page.response.status, 200)
+    assert.match(page.text, /<div id="root"/)
+    const missing = await client().call('/no-such-bundle.js')
+    assert.equal(missing.response.status, 404)
+    const outside = await client().call('/..%2f..%2fpackage.json')
+    assert.notEqual(outside.response.status, 200)
+  })
+
+  it('says so in one line and exits 1 when the port is busy', () => {
+    const port = new URL(previewOrigin()).port
+    const run = spawnSync(process.execPath, ['preview/cli.mjs', '--port', port], {
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    assert.equal(run.status, 1)
+    assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr)
+    assert.match(run.stderr, new RegExp(`Port ${port}.*already in use`))
+  })
+})
+
+describe('referrer decoding', () => {
+  it('decodes standard and URL-safe base64 to UTF-8, and refuses what is not', () => {
+    const text = 'utm_source=né?&x=ü~'
+    assert.equal(decodeBase64Text(base64(text)), text)
+    assert.equal(decodeBase64Text(Buffer.from(text).toString('base64url')), text)
+    assert.equal(decodeBase64Text('%%%'), null)
+    assert.equal(decodeBase64Text(''), null)
+  })
+
+  for (const [referrer, source] of [
+    [referrerText('utm_source=google-play&utm_medium=organic'), 'google-play'],
+    [referrerText('utm_medium=cpc&utm_source=fb_ads'), 'fb_ads'],
+    [referrerText('utm_source%3Dnewsletter%26utm_medium%3Demail'), 'newsletter'],
+    [referrerText('utm_source=a%20b'), 'a b'],
+    [referrerText('not_utm_source=x'), null],
+    [referrerText('utm_source='), null],
+  ]) {
+    it(`finds ${JSON.stringify(source)} in ${referrer.slice(35, 80)}`, () => {
+      assert.equal(utmSourceOf(referrer), source)
+    })
+  }
+
+  it('keeps "+" in query values (base64 travels percent-encoded)', () => {
+    assert.deepEqual(parseQuery('ref=a+b%2Bc%3D&flag&k='), [
+      ['ref', 'a+b+c='],
+      ['flag', ''],
+      ['k', ''],
+    ])
+  })
+})

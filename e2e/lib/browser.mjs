@@ -1,0 +1,172 @@
+/**
+ * Browser-test helpers: Chromium through playwright-core against the preview at PREVIEW_URL
+ * (set by e2e/run.mjs). Each page gets a fresh browser context with its own backend session, so
+ * the request log and the queued answers of one test are never seen by another.
+ */
+import { randomUUID } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { after } from 'node:test'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+import { findChromium } from './chromium.mjs'
+
+const SESSION_COOKIE = 'preview_session'
+const SESSION_HEADER = 'x-preview-session'
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+
+export { findChromium }
+
+export const VIEWPORT = { width: 412, height: 915 }
+
+/** The preview's origin, e.g. "http://127.0.0.1:41234". */
+export function previewOrigin() {
+  const url = process.env.PREVIEW_URL
+  if (!url) throw new Error('PREVIEW_URL is not set: run the browser tests with npm run test:e2e')
+  return new URL(url).origin
+}
+
+let browserPromise = null
+const contexts = new Set()
+let currentSession = null
+
+function browser() {
+  browserPromise ??= chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browserPromise
+}
+
+/** Closes every context and the browser (registered to run after each test file). */
+export async function closeBrowser() {
+  for (const context of contexts) await context.close().catch(() => {})
+  contexts.clear()
+  if (browserPromise) {
+    const launched = browserPromise
+    browserPromise = null
+    await (await launched).close()
+  }
+}
+
+after(closeBrowser)
+
+/**
+ * A page in a fresh context (412×915, nothing kept from other tests). Requests to anything but
+ * the preview origin are aborted. Pass the test context `t` to close it when the test ends.
+ * The page becomes the "current" one that the backend helpers use when given no page.
+ */
+export async function newPage(t) {
+  const origin = previewOrigin()
+  const session = randomUUID()
+  const context = await (await browser()).newContext({ viewport: VIEWPORT })
+  contexts.add(context)
+  await context.addCookies([{ name: SESSION_COOKIE, value: session, url: origin }])
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (url.startsWith(`${origin}/`) || url === origin) return route.continue()
+    return route.abort()
+  })
+  const page = await context.newPage()
+  page.previewSession = session
+  page.pageErrors = []
+  page.on('pageerror', (error) => page.pageErrors.push(String(error)))
+  currentSession = session
+  t?.after(async () => {
+    contexts.delete(context)
+    await context.close().catch(() => {})
+  })
+  return page
+}
+
+/** The preview address that launches the app with `profile` (a device profile object). */
+export function appUrl(profile, path = '/') {
+  const url = new URL(path, previewOrigin())
+  if (profile !== undefined) url.searchParams.set('device', JSON.stringify(profile))
+  return url.toString()
+}
+
+/** Launches the app in `page` with the device profile, and waits until its services exist. */
+export async function openApp(page, profile, { path = '/' } = {}) {
+  await page.goto(appUrl(profile, path))
+  await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
+  return page
+}
+
+/** A JSON copy of what the app did so far (`window.preview`, with `store()` and `globals()` read). */
+export function previewState(page) {
+  return page.evaluate(() => {
+    const { store, globals, ...rest } = window.preview
+    const data = JSON.parse(
+      JSON.stringify(rest, (_key, value) => (typeof value === 'function' ? undefined : value)),
+    )
+    return { ...data, store: store(), globals: globals() }
+  })
+}
+
+/** Waits until `predicate(state)` holds for the `previewState`, polling; returns that state. */
+export async function waitForPreview(page, predicate, { timeoutMs = 10_000, what } = {}) {
+  const deadline = Date.now() + timeoutMs
+  let state
+  for (;;) {
+    state = await previewState(page)
+    if (predicate(state)) return state
+    if (Date.now() > deadline)
+      throw new Error(
+        `Timed out after ${timeoutMs} ms waiting for ${what ?? 'the preview state'}; last state: ${JSON.stringify(state).slice(0, 2000)}`,
+      )
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+async function backend(path, init = {}, page) {
+  const session = page?.previewSession ?? currentSession
+  const headers = { ...(init.headers ?? {}) }
+  if (session) headers[SESSION_HEADER] = session
+  const response = await fetch(`${previewOrigin()}${path}`, { ...init, headers })
+  const text = await response.text()
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${text}`)
+  return text === '' ? null : JSON.parse(text)
+}
+
+/** The demo backend's request log (`[{path, query, at}]`) for `page`'s session (default: current). */
+export function backendRequests(page) {
+  return backend('/__requests', {}, page)
+}
+
+/** Empties the request log of `page`'s session (default: the current page's). */
+export async function clearBackendRequests(page) {
+  await backend('/__requests', { method: 'DELETE' }, page)
+}
+
+/**
+ * Queues the next answers of /source_parser.php for `page`'s session, each used once in order:
+ * `[{status, body, contentType, delayMs}]` (all optional). Call it before `openApp`.
+ */
+export async function controlSourceParser(list, page) {
+  await backend(
+    '/__control',
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sourceParser: list }),
+    },
+    page,
+  )
+}
+
+/** Saves a screenshot under e2e/artifacts/ (ignored by git); returns its path. */
+export async function screenshot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const path = join(ARTIFACTS, `${name}.png`)
+  await page.screenshot({ path })
+  return path
+}

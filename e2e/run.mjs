@@ -1,0 +1,76 @@
+#!/usr/bin/env node
+/**
+ * `npm run test:e2e [-- FILE...]`: exports a fresh web build into a temporary folder, serves it
+ * with the demo backend on a free loopback port, and runs the browser tests (`e2e/*.e2e.mjs`, or
+ * the files given) with PREVIEW_URL pointing at it. `E2E_DIST=DIR` reuses an existing export
+ * instead, for quick local iterations.
+ */
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+
+import { exportWebBuild, PROJECT_ROOT } from '../preview/build.mjs'
+import { startPreviewServer } from '../preview/server.mjs'
+import { findChromium } from './lib/chromium.mjs'
+
+function testFiles(args) {
+  if (args.length > 0) return args
+  return readdirSync(join(PROJECT_ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.mjs'))
+    .sort()
+    .map((name) => join('e2e', name))
+}
+
+async function main() {
+  try {
+    findChromium()
+  } catch (error) {
+    console.error(error.message)
+    return 1
+  }
+  const files = testFiles(process.argv.slice(2))
+  if (files.length === 0) {
+    console.error('No browser tests found (e2e/*.e2e.mjs)')
+    return 1
+  }
+
+  let distDir = process.env.E2E_DIST
+  let tempDir = null
+  if (!distDir) {
+    tempDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+    distDir = join(tempDir, 'dist')
+    console.log(`e2e: exporting a fresh web build into ${distDir} ...`)
+    await exportWebBuild({ outputDir: distDir, quiet: true })
+  }
+
+  const server = await startPreviewServer({ port: 0, distDir })
+  console.log(
+    `e2e: preview at ${server.url}; running ${files.map((f) => relative('.', f)).join(' ')}`,
+  )
+  try {
+    return await new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, PREVIEW_URL: server.url },
+        stdio: 'inherit',
+      })
+      const forward = (signal) => child.kill(signal)
+      process.on('SIGINT', forward)
+      process.on('SIGTERM', forward)
+      child.on('error', reject)
+      child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    })
+  } finally {
+    await server.close()
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  },
+)

@@ -1,0 +1,246 @@
+/**
+ * The demo backend: the operator's two pages as the preview serves them, plus the log and the
+ * controls that browser tests use. Every browser profile (cookie `preview_session`) gets its own
+ * log and queue, so test files running side by side never see each other's requests.
+ */
+import { Buffer } from 'node:buffer'
+
+export const SESSION_COOKIE = 'preview_session'
+export const SESSION_HEADER = 'x-preview-session'
+const DEFAULT_SESSION = 'default'
+
+const NO_STORE = { 'cache-control': 'no-store' }
+
+/** The query text as the pairs it holds; values are percent-decoded ("+" stays "+"). */
+export function parseQuery(raw) {
+  if (!raw) return []
+  return raw
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const eq = part.indexOf('=')
+      const key = eq === -1 ? part : part.slice(0, eq)
+      const value = eq === -1 ? '' : part.slice(eq + 1)
+      return [decodeComponent(key), decodeComponent(value)]
+    })
+}
+
+function decodeComponent(text) {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The `utm_source` named in a referrer text, or null. */
+export function utmSourceOf(referrerText) {
+  const candidates = [referrerText, decodeComponent(referrerText)]
+  for (const text of candidates) {
+    const match = /(?:^|[\s&?{,:;])utm_source=([^&\s,;}]*)/.exec(text)
+    if (match && match[1] !== '') return decodeComponent(match[1])
+  }
+  return null
+}
+
+/** Base64 (standard or URL-safe, padded or not) to UTF-8 text; null when it is not base64. */
+export function decodeBase64Text(encoded) {
+  const compact = encoded.replace(/\s+/g, '')
+  if (compact === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(compact)) return null
+  const bytes = Buffer.from(compact.replace(/-/g, '+').replace(/_/g, '/'), 'base64')
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    return null
+  }
+}
+
+/** What /source_parser.php answers when no queued answer is waiting. */
+export function sourceParserAnswer(rawQuery) {
+  const ref = parseQuery(rawQuery).find(([key]) => key === 'ref')?.[1]
+  const referrer = ref === undefined ? null : decodeBase64Text(ref)
+  const source = referrer === null ? null : utmSourceOf(referrer)
+  return source === null ? {} : { source }
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  )
+
+/** The offer page: shows what it was asked for, so a person (or a test) can read it. */
+export function offerPage(rawQuery) {
+  const rows = parseQuery(rawQuery)
+    .map(
+      ([key, value]) =>
+        `<tr><th scope="row">${escapeHtml(key)}</th><td>${escapeHtml(value)}</td></tr>`,
+    )
+    .join('\n')
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Your loan offer</title>
+<style>
+  body { font-family: Roboto, Arial, sans-serif; margin: 16px; color: #1d2b36; }
+  h1 { color: #1A936F; font-size: 22px; }
+  table { border-collapse: collapse; width: 100%; font-size: 14px; }
+  th, td { border-bottom: 1px solid #dde3e8; padding: 6px 4px; text-align: left; vertical-align: top; word-break: break-all; }
+  th { width: 35%; color: #4a5a66; font-weight: 500; }
+  pre { white-space: pre-wrap; word-break: break-all; background: #f3f6f8; padding: 8px; font-size: 12px; }
+</style>
+</head>
+<body>
+<h1>Your loan offer</h1>
+<p>This demo offer page lists what the app sent.</p>
+<table id="query">
+<thead><tr><th scope="col">Parameter</th><th scope="col">Value</th></tr></thead>
+<tbody>
+${rows || '<tr><td colspan="2">No parameters</td></tr>'}
+</tbody>
+</table>
+<h2>Raw query</h2>
+<pre id="raw-query">${escapeHtml(rawQuery)}</pre>
+</body>
+</html>
+`
+}
+
+/** Checks a `/__control` body; returns the list of queued answers or an error text. */
+export function parseControl(body) {
+  let parsed
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return { error: 'the body is not JSON' }
+  }
+  const list = parsed?.sourceParser
+  if (!Array.isArray(list)) return { error: 'expected {"sourceParser": [ ... ]}' }
+  const answers = []
+  for (const [index, item] of list.entries()) {
+    const status = item?.status ?? 200
+    const delayMs = item?.delayMs ?? 0
+    if (!Number.isInteger(status) || status < 100 || status > 599)
+      return { error: `sourceParser[${index}].status must be an HTTP status code` }
+    if (!Number.isFinite(delayMs) || delayMs < 0)
+      return { error: `sourceParser[${index}].delayMs must be a number of milliseconds >= 0` }
+    const body = item?.body ?? ''
+    answers.push({
+      status,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      contentType: item?.contentType ?? 'application/json; charset=utf-8',
+      delayMs,
+    })
+  }
+  return { answers }
+}
+
+function sessionOf(req) {
+  const header = req.headers[SESSION_HEADER]
+  if (typeof header === 'string' && header !== '') return header
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...rest] = part.trim().split('=')
+    if (name === SESSION_COOKIE && rest.length > 0) return rest.join('=')
+  }
+  return DEFAULT_SESSION
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (chunk) => chunks.push(chunk))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+/**
+ * The backend's request handler. `handle` answers and returns true for the backend's own paths
+ * (the two pages, any other ".php" page, and the "/__" controls); false for everything else.
+ */
+export function createDemoBackend({ now = () => Date.now() } = {}) {
+  const sessions = new Map()
+  const session = (id) => {
+    let state = sessions.get(id)
+    if (!state) {
+      state = { requests: [], sourceParser: [] }
+      sessions.set(id, state)
+    }
+    return state
+  }
+  const timers = new Set()
+
+  const send = (res, status, contentType, body) => {
+    res.writeHead(status, { 'content-type': contentType, ...NO_STORE })
+    res.end(body)
+  }
+  const sendJson = (res, status, value) =>
+    send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+
+  async function handle(req, res) {
+    const target = req.url ?? '/'
+    const q = target.indexOf('?')
+    const path = q === -1 ? target : target.slice(0, q)
+    const query = q === -1 ? '' : target.slice(q + 1)
+    const state = session(sessionOf(req))
+
+    if (path === '/__requests') {
+      if (req.method === 'GET') sendJson(res, 200, state.requests)
+      else if (req.method === 'DELETE') {
+        state.requests.length = 0
+        sendJson(res, 200, [])
+      } else sendJson(res, 405, { error: 'use GET or DELETE' })
+      return true
+    }
+    if (path === '/__control') {
+      if (req.method !== 'POST') {
+        sendJson(res, 405, { error: 'use POST' })
+        return true
+      }
+      const parsed = parseControl(await readBody(req))
+      if (parsed.error) sendJson(res, 400, { error: parsed.error })
+      else {
+        state.sourceParser.push(...parsed.answers)
+        sendJson(res, 200, { queued: state.sourceParser.length })
+      }
+      return true
+    }
+    if (!path.endsWith('.php')) return false
+
+    state.requests.push({ path, query, at: now() })
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'use GET' })
+    } else if (path === '/getloanbonus.php') {
+      send(res, 200, 'text/html; charset=utf-8', offerPage(query))
+    } else if (path === '/source_parser.php') {
+      const queued = state.sourceParser.shift()
+      if (!queued) sendJson(res, 200, sourceParserAnswer(query))
+      else if (queued.delayMs === 0) send(res, queued.status, queued.contentType, queued.body)
+      else {
+        const timer = setTimeout(() => {
+          timers.delete(timer)
+          if (!res.destroyed) send(res, queued.status, queued.contentType, queued.body)
+        }, queued.delayMs)
+        timers.add(timer)
+        res.on('close', () => {
+          clearTimeout(timer)
+          timers.delete(timer)
+        })
+      }
+    } else {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+    }
+    return true
+  }
+
+  return {
+    handle,
+    /** Drops pending delayed answers (the server is closing). */
+    close() {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

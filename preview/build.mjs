@@ -1,0 +1,81 @@
+/** Exporting the web build, and telling whether an existing one is older than the sources. */
+import { spawn } from 'node:child_process'
+import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** What goes into the web bundle: a change to any of these makes an export stale. */
+const SOURCES = [
+  'src',
+  'assets',
+  'modules',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+]
+
+/** Written into the output folder once an export succeeded; its time is the export's start. */
+const STAMP = '.preview-export'
+
+function newestMtime(path) {
+  let info
+  try {
+    info = statSync(path)
+  } catch {
+    return 0
+  }
+  if (!info.isDirectory()) return info.mtimeMs
+  let newest = info.mtimeMs
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'build' || entry.startsWith('.')) continue
+    newest = Math.max(newest, newestMtime(join(path, entry)))
+  }
+  return newest
+}
+
+/** True when `distDir` holds no finished export, or one older than a source file. */
+export function isExportStale(distDir, projectRoot = PROJECT_ROOT) {
+  const stamp = join(distDir, STAMP)
+  if (!existsSync(stamp) || !existsSync(join(distDir, 'index.html'))) return true
+  const builtAt = statSync(stamp).mtimeMs
+  return SOURCES.some((name) => newestMtime(join(projectRoot, name)) > builtAt)
+}
+
+/** Runs `expo export -p web` into `outputDir` (cleared first); rejects when it fails. */
+export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = false }) {
+  const startedAt = new Date()
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      },
+    )
+    let output = ''
+    child.stdout?.on('data', (chunk) => (output += chunk))
+    child.stderr?.on('data', (chunk) => (output += chunk))
+    child.on('error', reject)
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        const tail = output.trim().split('\n').slice(-30).join('\n')
+        reject(
+          new Error(
+            `The web export failed (${signal ?? `exit code ${code}`})${tail ? `:\n${tail}` : ''}`,
+          ),
+        )
+        return
+      }
+      const stamp = join(outputDir, STAMP)
+      writeFileSync(stamp, `${startedAt.toISOString()}\n`)
+      utimesSync(stamp, startedAt, startedAt)
+      resolvePromise()
+    })
+  })
+}

@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+/**
+ * `npm run preview [-- --port N]`: exports the web build when it is missing or stale, then serves
+ * it with the demo backend on http://127.0.0.1:N/ (default 8080) until Ctrl-C.
+ */
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+
+import { exportWebBuild, isExportStale, PROJECT_ROOT } from './build.mjs'
+import { PortInUseError, startPreviewServer } from './server.mjs'
+
+const HOST = '127.0.0.1'
+
+function fail(message) {
+  console.error(`preview: ${message}`)
+  process.exit(1)
+}
+
+function parsePort(argv) {
+  let port = 8080
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]
+    let value
+    if (arg === '--port') value = argv[++i]
+    else if (arg.startsWith('--port=')) value = arg.slice('--port='.length)
+    else if (arg === '--help' || arg === '-h') {
+      console.log('Usage: npm run preview [-- --port N]   (default port 8080)')
+      process.exit(0)
+    } else fail(`unknown option "${arg}" (usage: npm run preview [-- --port N])`)
+    if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535)
+      fail(`--port needs a port number from 1 to 65535, got "${value ?? ''}"`)
+    port = Number(value)
+  }
+  return port
+}
+
+/** Fails fast, before a long export, when the port is already taken. */
+function ensurePortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, HOST) : error),
+    )
+    probe.listen(port, HOST, () => probe.close(() => resolve()))
+  })
+}
+
+async function main() {
+  const port = parsePort(process.argv.slice(2))
+  const distDir = join(PROJECT_ROOT, 'dist')
+  await ensurePortFree(port)
+  if (isExportStale(distDir)) {
+    console.log('preview: exporting the web build (this takes a few minutes)...')
+    await exportWebBuild({ outputDir: distDir })
+  }
+  const server = await startPreviewServer({ port, distDir, host: HOST })
+  console.log(`preview: open ${server.url}/ (demo backend on the same origin; Ctrl-C stops)`)
+
+  let stopping = false
+  const stop = async () => {
+    if (stopping) return
+    stopping = true
+    await server.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error) => {
+  if (error instanceof PortInUseError) fail(error.message)
+  fail(error instanceof Error ? error.message : String(error))
+})

@@ -1,0 +1,136 @@
+/**
+ * The preview server: the exported web build with a fallback to index.html for app paths, and
+ * the demo backend on the same origin (which the preview then uses as its backend origin).
+ */
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+
+import { createDemoBackend } from './backend.mjs'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** Thrown by `startPreviewServer` when the port is taken. */
+export class PortInUseError extends Error {
+  constructor(port, host) {
+    super(`Port ${port} on ${host} is already in use; choose another with --port N`)
+    this.name = 'PortInUseError'
+    this.port = port
+  }
+}
+
+async function fileIn(root, urlPath) {
+  let decoded
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  const full = normalize(join(root, decoded))
+  if (full !== root && !full.startsWith(root + sep)) return null
+  try {
+    const info = await stat(full)
+    if (info.isFile()) return { path: full, size: info.size }
+    if (info.isDirectory()) {
+      const index = join(full, 'index.html')
+      const indexInfo = await stat(index)
+      if (indexInfo.isFile()) return { path: index, size: indexInfo.size }
+    }
+  } catch {
+    // not there: the caller falls back
+  }
+  return null
+}
+
+function sendFile(req, res, file) {
+  const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream'
+  const isPage = type.startsWith('text/html')
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': file.size,
+    'cache-control': isPage ? 'no-cache' : 'public, max-age=0',
+  })
+  if (req.method === 'HEAD') res.end()
+  else createReadStream(file.path).pipe(res)
+}
+
+/**
+ * Serves `distDir` and the demo backend on `host:port` (port 0 picks a free one).
+ * Resolves `{ url, port, close }`; rejects with `PortInUseError` when the port is taken.
+ */
+export async function startPreviewServer({ port = 8080, distDir, host = '127.0.0.1' }) {
+  const root = resolve(distDir)
+  const backend = createDemoBackend()
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (await backend.handle(req, res)) return
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' })
+        res.end('Method not allowed')
+        return
+      }
+      const path = (req.url ?? '/').split('?')[0]
+      const file = await fileIn(root, path)
+      if (file) return sendFile(req, res, file)
+      // Files that are missing stay missing; any other path is a page of the app.
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+        res.end('Not found')
+        return
+      }
+      const index = await fileIn(root, '/index.html')
+      if (index) return sendFile(req, res, index)
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end(`No web build in ${root}`)
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end(String(error))
+    }
+  })
+
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, host) : error),
+    )
+    server.listen(port, host, resolvePromise)
+  })
+
+  const actualPort = server.address().port
+  const sockets = new Set()
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    close: () =>
+      new Promise((resolveClose) => {
+        backend.close()
+        server.close(() => resolveClose())
+        for (const socket of sockets) socket.destroy()
+      }),
+  }
+}
