@@ -1,8 +1,36 @@
-import { Text } from 'react-native'
+import { useEffect, useState } from 'react'
 
 import type { RootScreenProps } from '@/navigation/routes'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function RatingDialogScreen(_props: RootScreenProps<'RatingDialog'>) {
-  return <Text>RatingDialogScreen</Text>
+import { RatingDialog } from './RatingDialog'
+import { ratingDialogRegistry } from './ratingDialogRegistry'
+import type { RatingDialogResponse } from './ratingDialogTypes'
+
+/** A rating dialog as a transparent page of the stack, so the tab screen can be pushed over it. */
+export function RatingDialogScreen({ navigation, route }: RootScreenProps<'RatingDialog'>) {
+  const { dialogId } = route.params
+  const [settings] = useState(() => ratingDialogRegistry.get(dialogId))
+
+  // The page's settings hold callbacks into the home screen: drop them with the page.
+  useEffect(() => () => ratingDialogRegistry.remove(dialogId), [dialogId])
+
+  // A page restored without its settings (its opener is gone) has nothing to show.
+  useEffect(() => {
+    if (!settings) navigation.goBack()
+  }, [settings, navigation])
+
+  if (!settings) return null
+
+  const onSubmit = (response: RatingDialogResponse) => {
+    navigation.goBack()
+    settings.onSubmitted(response)
+  }
+
+  return (
+    <RatingDialog
+      settings={settings}
+      onSubmit={onSubmit}
+      onOutsideTap={() => navigation.push('/New')}
+    />
+  )
 }
