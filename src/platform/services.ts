@@ -1,8 +1,50 @@
+/**
+ * The real platform: every service of the contract backed by its vendor SDK on Android. This is
+ * the only place that assembles them; everything else receives `Services`.
+ */
 import type { AppConfig } from '@/config'
 
+import { EmbeddedWebView } from './EmbeddedWebView'
+import { createHttpClient } from './http'
+import { advertisingId } from './native/advertisingId'
+import { appsFlyer } from './native/appsFlyer'
+import { dns } from './native/dns'
+import { facebookEvents } from './native/facebook'
+import { analytics, crashReporter, firebaseCore, remoteConfig } from './native/firebase'
+import { installReferrer } from './native/installReferrer'
+import { locales } from './native/locales'
+import { messaging } from './native/messaging'
+import { localNotifications } from './native/notifications'
+import { oneSignal } from './native/oneSignal'
+import { storeReview } from './native/review'
+import { store } from './native/store'
+import { system } from './native/system'
 import type { Services } from './types'
 
-// Placeholder until the native services land.
-export function createPlatform(_config: AppConfig): { services: Services; config: AppConfig } {
-  throw new Error('not built yet')
+// Platform UI such as the bottom message is drawn by Android itself (a toast).
+const NoOverlay = () => null
+
+export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
+  const services: Services = {
+    store,
+    firebase: firebaseCore,
+    remoteConfig,
+    analytics,
+    crash: crashReporter,
+    messaging,
+    notifications: localNotifications,
+    oneSignal,
+    appsFlyer,
+    facebook: facebookEvents,
+    installReferrer,
+    review: storeReview,
+    advertisingId,
+    locales,
+    dns,
+    http: createHttpClient(),
+    system,
+    WebView: EmbeddedWebView,
+    Overlay: NoOverlay,
+  }
+  return { services, config }
 }

@@ -1,0 +1,62 @@
+/**
+ * Firebase through React Native Firebase's modular API. The default app is configured natively
+ * from google-services.json, so "initialising" here means making sure it exists.
+ */
+import { getAnalytics, getAppInstanceId } from '@react-native-firebase/analytics'
+import { getApp, getApps } from '@react-native-firebase/app'
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics'
+import {
+  fetchAndActivate,
+  getRemoteConfig,
+  getValue,
+  type Value,
+} from '@react-native-firebase/remote-config'
+
+import type { Analytics, CrashReporter, FirebaseCore, RemoteConfig, RemoteValue } from '../types'
+
+export const firebaseCore: FirebaseCore = {
+  async initializeApp() {
+    // Throws "No Firebase App '[DEFAULT]' has been created" when the native side has none.
+    getApp()
+  },
+  hasApp: () => getApps().length > 0,
+}
+
+export const remoteConfig: RemoteConfig = {
+  async setSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis }) {
+    // The setter queues the native call; fetchAndActivate waits for that queue.
+    getRemoteConfig().settings = { fetchTimeoutMillis, minimumFetchIntervalMillis }
+  },
+  fetchAndActivate: () => fetchAndActivate(getRemoteConfig()),
+  getValue: (key) => toRemoteValue(getValue(getRemoteConfig(), key)),
+}
+
+function toRemoteValue(value: Value): RemoteValue {
+  return {
+    source: value.getSource(),
+    asString: () => value.asString(),
+    asNumber: () => value.asNumber(),
+    asBoolean: () => value.asBoolean(),
+  }
+}
+
+export const analytics: Analytics = {
+  async logEvent(name, params) {
+    // The modular logEvent() drops the native promise (a failed send would go unhandled);
+    // the instance method returns it, so the caller learns whether the event was accepted.
+    await getAnalytics().logEvent(name, params)
+  },
+  async logAppOpen() {
+    await getAnalytics().logEvent('app_open')
+  },
+  getAppInstanceId: () => getAppInstanceId(getAnalytics()),
+}
+
+export const crashReporter: CrashReporter = {
+  installFatalHandler() {
+    // The first getCrashlytics() installs RNFB's global JS error handler, which reports an
+    // uncaught error as a fatal crash (switches in firebase.json).
+    getCrashlytics()
+  },
+  recordError: (error) => recordError(getCrashlytics(), error),
+}
