@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Image } from 'expo-image'
+
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
+
+import { tabBarLayout } from './tabBarLayout'
+import { TAB_ICONS, TAB_ITEMS, tabIconName } from './tabItems'
+
+export type BottomTabBarProps = {
+  currentTab: number
+  onTabPress: (index: number) => void
+}
+
+/** The white bar over the bottom of the pages: four equal tabs, the selected one in brand colour. */
+export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
+  const { W } = useSizing()
+  const layout = tabBarLayout(W)
+  return (
+    <View
+      testID="bottom-tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: layout.height }]}
+    >
+      {TAB_ITEMS.map((item, index) => {
+        const selected = index === currentTab
+        const icon = tabIconName(item, selected)
+        return (
+          <Pressable
+            key={item.label}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTabPress(index)}
+            style={[styles.item, { paddingVertical: layout.verticalPadding }]}
+          >
+            <Image
+              testID={`tab-icon-${icon}`}
+              source={TAB_ICONS[icon]}
+              contentFit="contain"
+              accessible={false}
+              style={{ width: layout.iconSize, height: layout.iconSize }}
+            />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  color: selected ? colors.brand : colors.inactiveGrey,
+                  fontSize: layout.labelSize,
+                  marginTop: layout.gap,
+                },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.paleGreen,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  label: {
+    fontFamily: fonts.robotoMedium,
+    textAlign: 'center',
+  },
+})

@@ -1,0 +1,35 @@
+/**
+ * What the tab screen starts when it is first shown: the system bars go away, and the
+ * identifiers that the offer address still lacks are fetched. Nothing here is waited for;
+ * each step handles its own failures, and a rejection that escapes one is only printed.
+ */
+import { _getFacebookId } from '@/identifiers'
+import { describeError, print } from '@/log'
+import { ensureFcmToken } from '@/push/fcm'
+import { getOneSignalId } from '@/push/pushSystem'
+import type { Runtime } from '@/runtime'
+
+export type TabScreenStartSteps = {
+  _getFacebookId: (rt: Runtime) => Promise<void>
+  getOneSignalId: (rt: Runtime) => Promise<void>
+  ensureFcmToken: (rt: Runtime) => Promise<void>
+}
+
+const defaultSteps: TabScreenStartSteps = { _getFacebookId, getOneSignalId, ensureFcmToken }
+
+export function startTabScreen(rt: Runtime, steps: TabScreenStartSteps = defaultSteps): void {
+  rt.services.system.setSystemBarsHidden(true)
+  runInBackground(() => steps._getFacebookId(rt))
+  if (rt.globals.pushSystem === 'onesignal' && rt.globals.oneSignalId === '') {
+    runInBackground(() => steps.getOneSignalId(rt))
+    runInBackground(() => steps.ensureFcmToken(rt))
+  }
+}
+
+function runInBackground(step: () => Promise<void>): void {
+  try {
+    step().catch((error: unknown) => print(`Tab screen start: ${describeError(error)}`))
+  } catch (error) {
+    print(`Tab screen start: ${describeError(error)}`)
+  }
+}
