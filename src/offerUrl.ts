@@ -19,9 +19,34 @@ export type OfferUrlVariant = { kind: 'plain' } | ({ kind: 'form' } & FormAnswer
 
 const OFFER_PATH = '/getloanbonus.php'
 
+/**
+ * `value` with every unpaired UTF-16 surrogate replaced by U+FFFD. `encodeURIComponent` throws on
+ * one, and a value from an outside service or a text field may well hold one.
+ */
+export function wellFormed(value: string): string {
+  let out = ''
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i)
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < value.length ? value.charCodeAt(i + 1) : 0
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i] + value[i + 1]
+        i++
+      } else {
+        out += '\ufffd'
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd'
+    } else {
+      out += value[i]
+    }
+  }
+  return out
+}
+
 /** The "ref" value: base64 of the referrer's UTF-8 bytes, or "Default" for an empty referrer. */
 export function referrerValue(referrerDetails: string, alphabet: Base64Alphabet): string {
-  const encoded = referrerDetails === '' ? '' : base64OfText(referrerDetails, alphabet)
+  const encoded = referrerDetails === '' ? '' : base64OfText(wellFormed(referrerDetails), alphabet)
   return encoded === '' ? 'Default' : encoded
 }
 
@@ -55,6 +80,36 @@ export function buildOfferUrl(
     )
   }
   // Keys stay literal ("tPar[id]" as the backend expects it); only values are encoded.
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+  const query = pairs
+    .map(([key, value]) => `${key}=${encodeURIComponent(wellFormed(value))}`)
+    .join('&')
   return `${backendOrigin}${OFFER_PATH}?${query}`
+}
+
+/**
+ * The query members of an address, in order, decoded as query components. A small parser of
+ * our own: the global `URL` of the device's JS engine is incomplete.
+ */
+export function parseQuery(address: string): [string, string][] {
+  const start = address.indexOf('?')
+  if (start < 0) return []
+  const end = address.indexOf('#', start)
+  const query = address.slice(start + 1, end < 0 ? undefined : end)
+  if (query === '') return []
+  return query.split('&').map((member) => {
+    const eq = member.indexOf('=')
+    const key = eq < 0 ? member : member.slice(0, eq)
+    const value = eq < 0 ? '' : member.slice(eq + 1)
+    return [decodeComponent(key), decodeComponent(value)]
+  })
+}
+
+/** Decodes one query component; "+" stands for a space, as forms send it. */
+function decodeComponent(text: string): string {
+  const spaced = text.replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    return spaced
+  }
 }
