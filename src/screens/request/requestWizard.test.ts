@@ -1,0 +1,177 @@
+import { amountLabel, amounts } from './amounts'
+import { applyFieldEdit, filterEmail, filterName } from './fieldFilters'
+import {
+  backControl,
+  cappedLoanAmount,
+  initialWizardState,
+  mainButtonLabel,
+  messages,
+  progressPercent,
+  STEPS,
+  toSubmission,
+  validateEmail,
+  validateNames,
+  wizardReducer,
+  type WizardState,
+} from './requestWizard'
+
+const state = (patch: Partial<WizardState> = {}): WizardState => ({
+  ...initialWizardState(1),
+  ...patch,
+})
+
+describe('validateEmail', () => {
+  it.each([
+    ['', messages.emailEmpty],
+    ['   ', messages.emailEmpty],
+    ['ann@example.c', messages.emailInvalid],
+    ['ann@example', messages.emailInvalid],
+    ['ann.example.com', messages.emailInvalid],
+    ['ann@@example.com', messages.emailInvalid],
+    ['ann@exa mple.com', messages.emailInvalid],
+    ['ann@example.c0m', messages.emailInvalid],
+    ['ann@example.co', undefined],
+    [' ann.lee+loans@mail.example.com \t', undefined],
+    ['A_N%N-1@x-y.ORG', undefined],
+  ])('%j → %s', (email, expected) => {
+    expect(validateEmail(email)).toBe(expected)
+  })
+})
+
+describe('validateNames', () => {
+  it.each([
+    ['', '', messages.firstNameEmpty, messages.lastNameEmpty],
+    ['Ann', ' ', undefined, messages.lastNameEmpty],
+    [' Ann ', 'Lee', undefined, undefined],
+    ['Ann2', 'Lee', messages.firstNameInvalid, undefined],
+    ['Ann', 'Lee-Roy', undefined, messages.lastNameInvalid],
+    ['Mary Ann', 'O’Neil', messages.firstNameInvalid, messages.lastNameInvalid],
+    ['Zoë', 'Lee', messages.firstNameInvalid, undefined],
+  ])('%j %j', (first, last, firstNameError, lastNameError) => {
+    expect(validateNames(first, last)).toEqual({ firstNameError, lastNameError })
+  })
+})
+
+describe('derived values', () => {
+  it.each([
+    [100, 100],
+    [1000, 1000],
+    [1100, 1001],
+    [2500, 1001],
+  ])('amount %i is handed on as %i', (selected, handedOn) => {
+    expect(cappedLoanAmount(selected)).toBe(handedOn)
+  })
+
+  it('hands on trimmed texts', () => {
+    const s = state({
+      selectedAmount: 2500,
+      emailText: ' a@b.co ',
+      firstNameText: 'Ann ',
+      lastNameText: ' Lee',
+    })
+    expect(toSubmission(s)).toEqual({
+      loanAmount: 1001,
+      email: 'a@b.co',
+      firstName: 'Ann',
+      lastName: 'Lee',
+    })
+  })
+
+  it.each([
+    [0, 0],
+    [0.0099, 0],
+    [0.499, 49],
+    [0.575, 57],
+    [1, 100],
+  ])('progress %f shows %i percent', (progress, percent) => {
+    expect(progressPercent(progress)).toBe(percent)
+  })
+
+  it.each<[Partial<WizardState>, string, string]>([
+    [{ currentStep: 0 }, 'CONTINUE', 'close'],
+    [{ currentStep: 1 }, 'CONTINUE', 'back'],
+    [{ currentStep: 2 }, 'GET MONEY', 'back'],
+    [{ currentStep: 3 }, 'UNLOCK MY CASH', 'close'],
+    [{ currentStep: 3, isLoading: true, progress: 0.426 }, '42% LOADING...', 'none'],
+  ])('%o: button %j, back control %s', (patch, label, back) => {
+    expect(mainButtonLabel(state(patch))).toBe(label)
+    expect(backControl(state(patch))).toBe(back)
+  })
+
+  it('uses typographic apostrophes in the questions', () => {
+    expect(STEPS.map((s) => s.question)).toEqual([
+      'How much do you need?',
+      'What\u2019s your email address?',
+      'What\u2019s your full name?',
+      ' ',
+    ])
+    expect(STEPS[1].description).toBe('We\u2019ll use this to send your personalized loan results.')
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, false],
+  ])('reviewMode %i hides descriptions: %s', (reviewMode, hidden) => {
+    expect(initialWizardState(reviewMode).hideDescriptions).toBe(hidden)
+  })
+})
+
+describe('wizardReducer page changes', () => {
+  it.each<[number, Partial<WizardState>, boolean]>([
+    [0, { selectedAmount: 200 }, true],
+    [0, {}, false],
+    [1, { emailText: ' ' }, false],
+    [1, { emailText: 'x' }, true],
+    [2, { firstNameText: 'Ann', lastNameText: '' }, false],
+    [2, { firstNameText: 'Ann', lastNameText: 'Lee' }, true],
+    [3, { isButtonEnabled: false }, false],
+  ])('arriving at page %i with %o enables the button: %s', (index, patch, enabled) => {
+    const next = wizardReducer(state({ ...patch, emailError: 'x', firstNameError: 'y' }), {
+      type: 'pageChanged',
+      index,
+    })
+    expect(next).toMatchObject({ currentStep: index, isButtonEnabled: enabled })
+    expect(next.emailError).toBeUndefined()
+    // Name errors are kept across page changes.
+    expect(next.firstNameError).toBe('y')
+  })
+
+  it('emptying a field neither disables the button nor clears its error', () => {
+    const s = state({ isButtonEnabled: true, lastNameError: messages.lastNameEmpty })
+    expect(wizardReducer(s, { type: 'lastNameChanged', text: '' })).toMatchObject({
+      isButtonEnabled: true,
+      lastNameError: messages.lastNameEmpty,
+    })
+  })
+})
+
+describe('field filters', () => {
+  const long = 'a'.repeat(60)
+  it.each([
+    ['email', filterEmail, '', ' ann @ex ample.com\n', 'ann@example.com'],
+    ['email', filterEmail, '', 'a,b;c@d.co', 'abc@d.co'],
+    ['email', filterEmail, '', 'jösé@exámple.com', 'js@exmple.com'],
+    ['email', filterEmail, '', 'a😀b+c_d%e-f@g.h', 'ab+c_d%e-f@g.h'],
+    ['name', filterName, '', 'Mary-Ann', 'MaryAnn'],
+    ['name', filterName, '', 'Mary Ann 2', 'MaryAnn'],
+    ['name', filterName, '', "O'Neil Zoë 😀", 'ONeilZo'],
+    ['name', filterName, 'a'.repeat(50), 'a'.repeat(51), 'a'.repeat(50)],
+    ['name', filterName, 'b'.repeat(50), 'b'.repeat(25) + 'X' + 'b'.repeat(25), 'b'.repeat(50)],
+    ['name', filterName, '', long, 'a'.repeat(50)],
+    ['email', filterEmail, '', ' '.repeat(20) + 'a'.repeat(50), 'a'.repeat(50)],
+    ['email', filterEmail, 'x'.repeat(50), 'x'.repeat(49), 'x'.repeat(49)],
+  ])('%s: %j + edit %j → %j', (_field, filter, previous, edited, expected) => {
+    expect(applyFieldEdit(previous, edited, filter)).toBe(expected)
+  })
+})
+
+describe('amounts', () => {
+  it('offers "Select" then $100 to $2500 in steps of 100', () => {
+    expect(amounts).toHaveLength(26)
+    expect(amounts.map(amountLabel).slice(0, 3)).toEqual(['Select', '$100', '$200'])
+    expect(amountLabel(1000)).toBe('$1000')
+    expect(amounts.at(-1)).toBe(2500)
+    expect(amounts.every((a, i) => i === 0 || a === i * 100)).toBe(true)
+  })
+})

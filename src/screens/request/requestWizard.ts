@@ -1,0 +1,251 @@
+/**
+ * The request wizard's state and rules: what each step shows, how every edit, page change and
+ * validated tap changes the state, and the values handed on to the offer screen. No React here.
+ */
+
+export const STEP_COUNT = 4
+export const FINAL_STEP = 3
+
+/** The four pages, by index: label under the circle, icon, question and explanation. */
+export const STEPS = [
+  {
+    label: 'AMOUNT',
+    icon: 'dollar',
+    question: 'How much do you need?',
+    description: 'Select how much money you want to receive today.',
+  },
+  {
+    label: 'EMAIL',
+    icon: 'email',
+    question: 'What\u2019s your email address?',
+    description: 'We\u2019ll use this to send your personalized loan results.',
+  },
+  {
+    label: 'NAME',
+    icon: 'profile',
+    question: 'What\u2019s your full name?',
+    description: 'Please enter your first and last name exactly as it appears on your ID.',
+  },
+  { label: 'FINAL', icon: 'agree', question: ' ', description: ' ' },
+] as const
+
+export type StepIcon = (typeof STEPS)[number]['icon']
+
+/** Amounts above this are handed on as one more than it. */
+export const AMOUNT_CAP = 1000
+export const PROGRESS_DURATION_MS = 7000
+export const PROGRESS_TICK_MS = 50
+export const SLIDE_DURATION_MS = 300
+export const NO_AMOUNT = -1
+
+export const messages = {
+  emailEmpty: 'Please enter your email',
+  emailInvalid: 'Please enter a valid email address',
+  firstNameEmpty: 'Please enter your first name',
+  firstNameInvalid: 'First name should contain only letters',
+  lastNameEmpty: 'Please enter your last name',
+  lastNameInvalid: 'Last name should contain only letters',
+} as const
+
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
+const NAME_PATTERN = /^[a-zA-Z]+$/
+
+export type FieldErrors = {
+  emailError?: string
+  firstNameError?: string
+  lastNameError?: string
+}
+
+export type WizardState = {
+  /** The page the strip reports: 0 AMOUNT, 1 EMAIL, 2 NAME, 3 FINAL. */
+  currentStep: number
+  hideDescriptions: boolean
+  isButtonEnabled: boolean
+  emailError?: string
+  firstNameError?: string
+  lastNameError?: string
+  isLoading: boolean
+  /** 0 to 1. */
+  progress: number
+  selectedAmount: number
+  emailText: string
+  firstNameText: string
+  lastNameText: string
+  /** The offer view prepared at the end of the name step, when one could be prepared. */
+  preparedViewId?: string
+}
+
+export type WizardAction =
+  | { type: 'amountChanged'; value: number }
+  | { type: 'emailChanged'; text: string }
+  | { type: 'firstNameChanged'; text: string }
+  | { type: 'lastNameChanged'; text: string }
+  | { type: 'pageChanged'; index: number }
+  /** A tap's validation result; the step's own errors are replaced by these. */
+  | { type: 'validated'; step: number; errors: FieldErrors }
+  /** The step was accepted and the strip is sliding on: the button waits for the next page. */
+  | { type: 'leftStep' }
+  | { type: 'offerPrepared'; preparedViewId: string | undefined }
+  | { type: 'progressed'; progress: number }
+  | { type: 'progressFinished' }
+  /** "loader_shown" could not be sent: no progress will run, the close control comes back. */
+  | { type: 'loaderEventFailed' }
+
+export function initialWizardState(reviewMode: number): WizardState {
+  return {
+    currentStep: 0,
+    hideDescriptions: reviewMode === 0,
+    isButtonEnabled: false,
+    isLoading: false,
+    progress: 0,
+    selectedAmount: NO_AMOUNT,
+    emailText: '',
+    firstNameText: '',
+    lastNameText: '',
+  }
+}
+
+const filled = (text: string) => text.trim() !== ''
+
+export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
+  switch (a.type) {
+    case 'amountChanged':
+      return { ...s, selectedAmount: a.value, isButtonEnabled: a.value !== NO_AMOUNT }
+    // Edits only ever enable the button: an emptied field is caught by the tap's validation.
+    case 'emailChanged':
+      return filled(a.text)
+        ? { ...s, emailText: a.text, isButtonEnabled: true, emailError: undefined }
+        : { ...s, emailText: a.text }
+    case 'firstNameChanged':
+      return filled(a.text)
+        ? { ...s, firstNameText: a.text, isButtonEnabled: true, firstNameError: undefined }
+        : { ...s, firstNameText: a.text }
+    case 'lastNameChanged':
+      return filled(a.text)
+        ? { ...s, lastNameText: a.text, isButtonEnabled: true, lastNameError: undefined }
+        : { ...s, lastNameText: a.text }
+    case 'pageChanged':
+      return {
+        ...s,
+        currentStep: a.index,
+        emailError: undefined,
+        isButtonEnabled: enabledOnArrival(s, a.index),
+      }
+    case 'validated':
+      if (a.step === 1) return { ...s, emailError: a.errors.emailError }
+      if (a.step === 2)
+        return {
+          ...s,
+          firstNameError: a.errors.firstNameError,
+          lastNameError: a.errors.lastNameError,
+        }
+      return s
+    case 'leftStep':
+      return { ...s, isButtonEnabled: false }
+    case 'offerPrepared':
+      return { ...s, preparedViewId: a.preparedViewId, isLoading: true }
+    case 'progressed':
+      return { ...s, progress: a.progress }
+    case 'progressFinished':
+      return { ...s, progress: 1, isButtonEnabled: true, isLoading: false }
+    case 'loaderEventFailed':
+      return { ...s, isLoading: false }
+  }
+}
+
+function enabledOnArrival(s: WizardState, index: number): boolean {
+  switch (index) {
+    case 0:
+      return s.selectedAmount !== NO_AMOUNT
+    case 1:
+      return filled(s.emailText)
+    case 2:
+      return filled(s.firstNameText) && filled(s.lastNameText)
+    default:
+      return s.isButtonEnabled
+  }
+}
+
+export function validateEmail(text: string): string | undefined {
+  const email = text.trim()
+  if (email === '') return messages.emailEmpty
+  if (!EMAIL_PATTERN.test(email)) return messages.emailInvalid
+  return undefined
+}
+
+export function validateNames(
+  firstName: string,
+  lastName: string,
+): Pick<FieldErrors, 'firstNameError' | 'lastNameError'> {
+  const check = (text: string, empty: string, invalid: string) => {
+    const name = text.trim()
+    if (name === '') return empty
+    return NAME_PATTERN.test(name) ? undefined : invalid
+  }
+  return {
+    firstNameError: check(firstName, messages.firstNameEmpty, messages.firstNameInvalid),
+    lastNameError: check(lastName, messages.lastNameEmpty, messages.lastNameInvalid),
+  }
+}
+
+/** The errors a tap on the main button finds at `step`; empty when the step may be left. */
+export function validateStep(step: number, s: WizardState): FieldErrors {
+  if (step === 1) {
+    const emailError = validateEmail(s.emailText)
+    return emailError ? { emailError } : {}
+  }
+  if (step === 2) {
+    const errors = validateNames(s.firstNameText, s.lastNameText)
+    return Object.fromEntries(Object.entries(errors).filter(([, v]) => v !== undefined))
+  }
+  return {}
+}
+
+export const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0
+
+/** The amount handed on: every amount above the cap becomes cap + 1. */
+export function cappedLoanAmount(selectedAmount: number): number {
+  return selectedAmount <= AMOUNT_CAP ? selectedAmount : AMOUNT_CAP + 1
+}
+
+export type Submission = {
+  loanAmount: number
+  email: string
+  firstName: string
+  lastName: string
+}
+
+/** The answers as the offer preparation and the offer screen receive them. */
+export function toSubmission(s: WizardState): Submission {
+  return {
+    loanAmount: cappedLoanAmount(s.selectedAmount),
+    email: s.emailText.trim(),
+    firstName: s.firstNameText.trim(),
+    lastName: s.lastNameText.trim(),
+  }
+}
+
+/** The whole percentage of the progress, truncated. */
+export function progressPercent(progress: number): number {
+  return Math.min(100, Math.max(0, Math.trunc(progress * 100)))
+}
+
+export function mainButtonLabel(s: WizardState): string {
+  if (s.currentStep === 2) return 'GET MONEY'
+  if (s.currentStep === FINAL_STEP) {
+    return s.isLoading ? `${progressPercent(s.progress)}% LOADING...` : 'UNLOCK MY CASH'
+  }
+  return 'CONTINUE'
+}
+
+export type BackControl = 'none' | 'close' | 'back'
+
+export function backControl(s: WizardState): BackControl {
+  if (s.isLoading) return 'none'
+  return s.currentStep === 1 || s.currentStep === 2 ? 'back' : 'close'
+}
+
+/** Where the back control leads from `step`: a page to jump to, or out of the wizard. */
+export function backTarget(step: number): { kind: 'leave' } | { kind: 'jump'; page: number } {
+  return step === 1 || step === 2 ? { kind: 'jump', page: step - 1 } : { kind: 'leave' }
+}
