@@ -5,13 +5,16 @@
 import { describeError, print } from './log'
 import type { AnalyticsParams, Services } from './platform/types'
 
-/** Sends a named Firebase Analytics event; resolves when the service has accepted it. */
-export function sendEvent(
+/**
+ * Sends a named Firebase Analytics event; resolves when the service has accepted it. A service
+ * that throws at once (an invalid name) rejects like a failed send.
+ */
+export async function sendEvent(
   services: Pick<Services, 'analytics'>,
   name: string,
   params?: AnalyticsParams,
 ): Promise<void> {
-  return params ? services.analytics.logEvent(name, params) : services.analytics.logEvent(name)
+  await (params ? services.analytics.logEvent(name, params) : services.analytics.logEvent(name))
 }
 
 /** Sends a Firebase event nobody waits for; its failure changes nothing. */
@@ -23,13 +26,17 @@ export function sendEventInBackground(
   sendEvent(services, name, params).catch(() => {})
 }
 
+async function logAppOpen(services: Pick<Services, 'analytics'>): Promise<void> {
+  await services.analytics.logAppOpen()
+}
+
 /** `_AppOpened`: the standard app-open event; nobody waits for it. */
 export function _AppOpened(services: Pick<Services, 'analytics'>): void {
-  services.analytics.logAppOpen().catch(() => {})
+  logAppOpen(services).catch(() => {})
 }
 
 /** Facebook App Events "button_clicked"; parameters without a value are dropped. */
-export function logFacebookButtonClicked(
+export async function logFacebookButtonClicked(
   services: Pick<Services, 'facebook'>,
   params: Record<string, string | number | null | undefined>,
 ): Promise<void> {
@@ -37,7 +44,7 @@ export function logFacebookButtonClicked(
   for (const [key, value] of Object.entries(params)) {
     if (value !== null && value !== undefined) present[key] = value
   }
-  return services.facebook.logEvent('button_clicked', present)
+  await services.facebook.logEvent('button_clicked', present)
 }
 
 /**
