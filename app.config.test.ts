@@ -1,4 +1,13 @@
-import { isValidBackendOrigin, resolveSettings, SettingsError } from './app.config'
+import buildConfig, {
+  isValidBackendOrigin,
+  resolveSettings,
+  SETTINGS,
+  SettingsError,
+} from './app.config'
+import {
+  setSuppressLaunchUrls,
+  SUPPRESS_LAUNCH_URLS,
+} from './plugins/withOneSignalSuppressLaunchUrls'
 
 describe('settings', () => {
   it.each([
@@ -44,5 +53,67 @@ describe('settings', () => {
     expect(() =>
       resolveSettings({ VELMORA_PROBE_HOST_A: 'not a host' }, { release: false }),
     ).toThrow(/VELMORA_PROBE_HOST_A is malformed/)
+  })
+})
+
+describe('native build config', () => {
+  // Every setting given (the documented fallbacks are well-formed), with an https backend.
+  const releaseEnv = {
+    ...Object.fromEntries(Object.values(SETTINGS).map((s) => [s.env, s.fallback])),
+    VELMORA_RELEASE: '1',
+    VELMORA_BACKEND_ORIGIN: 'https://api.velmora.app',
+  }
+  const savedEnv = process.env
+
+  afterEach(() => {
+    process.env = savedEnv
+  })
+
+  function configWith(env: Record<string, string>) {
+    process.env = { ...env } as NodeJS.ProcessEnv
+    return buildConfig({ config: {} } as Parameters<typeof buildConfig>[0])
+  }
+
+  function pluginOptions(config: ReturnType<typeof configWith>, name: string) {
+    const entry = config.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name)
+    return Array.isArray(entry) ? entry[1] : entry
+  }
+
+  it.each([
+    ['a development build on a loopback http backend', true, 'development', {}],
+    ['a release build', false, 'production', releaseEnv],
+  ])('%s: cleartext traffic %s, OneSignal in %s mode', (_kind, cleartext, mode, env) => {
+    const config = configWith(env)
+
+    expect(pluginOptions(config, 'expo-build-properties')).toEqual({
+      android: { usesCleartextTraffic: cleartext },
+    })
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode })
+    expect(config.plugins).toContain('./plugins/withOneSignalSuppressLaunchUrls')
+  })
+
+  it("sets OneSignal's suppressLaunchURLs meta-data once, to true", () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            'meta-data': [
+              { $: { 'android:name': SUPPRESS_LAUNCH_URLS, 'android:value': 'false' } },
+              { $: { 'android:name': 'other', 'android:value': 'x' } },
+            ],
+          },
+        ],
+      },
+    }
+
+    setSuppressLaunchUrls(setSuppressLaunchUrls(manifest))
+
+    const items = manifest.manifest.application[0]['meta-data']
+    expect(items).toHaveLength(2)
+    expect(items).toContainEqual({
+      $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' },
+    })
   })
 })

@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
+      // The app opens a notification's URL itself (web addresses only, externally).
+      './plugins/withOneSignalSuppressLaunchUrls',
       [
         'react-native-fbsdk-next',
         {
