@@ -7,7 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootStackParamList } from '@/navigation/routes'
 
-import { createFakeServices, type FakeServices } from '../../../test/fakes/fakeServices'
+import {
+  createFakeServices,
+  type FakeServices,
+  type FakeStore,
+} from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
 import { MyHomePage } from './MyHomePage'
 import { chainTexts } from './ratingChain'
@@ -61,12 +65,12 @@ function launch(options: {
     { services },
   )
   return {
-    services: services as FakeServices,
+    services,
     view,
     reviewsRequested,
-    routes: () => navigation.getRootState().routes.map((route) => route.name),
+    routes: () => navigation.getRootState()?.routes.map((route) => route.name),
     back: () => act(() => navigation.goBack()),
-    storedCounter: () => services.store.data.get('counter'),
+    storedCounter: () => (services.store as FakeStore).data.get('counter'),
   }
 }
 

@@ -42,6 +42,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
   const [rating, setRating] = useState(initialRating)
   const [comment, setComment] = useState('')
   const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT)
+  const [commentFocused, setCommentFocused] = useState(false)
   const submitted = useRef(false)
   const canSubmit = rating !== 0
 
@@ -95,7 +96,13 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
                 const { height } = event.nativeEvent.contentSize
                 setCommentHeight(Math.min(COMMENT_MAX_HEIGHT, Math.max(COMMENT_MIN_HEIGHT, height)))
               }}
-              style={[styles.comment, { height: commentHeight }]}
+              onFocus={() => setCommentFocused(true)}
+              onBlur={() => setCommentFocused(false)}
+              style={[
+                styles.comment,
+                commentFocused && styles.commentFocused,
+                { height: commentHeight },
+              ]}
             />
           ) : null}
           <Pressable
@@ -142,7 +149,10 @@ const styles = StyleSheet.create({
     lineHeight: COMMENT_LINE_HEIGHT,
     fontFamily: fonts.roboto,
     color: colors.black,
+    // The brand border marks focus; no second ring from the browser.
+    outlineWidth: 0,
   },
+  commentFocused: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: COMMENT_PADDING - 1 },
   submit: {
     backgroundColor: colors.brand,
     borderRadius: 16,
