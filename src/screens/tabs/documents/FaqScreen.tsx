@@ -1,0 +1,20 @@
+import { useMemo } from 'react'
+
+import { useConfig } from '@/platform/ServicesContext'
+
+import { DocumentPage } from './DocumentPage'
+import { faqDocument } from './faqDocument'
+
+/** The "FAQ" page of the tab screen. */
+export function FaqScreen() {
+  const config = useConfig()
+  const html = useMemo(() => faqDocument(config), [config])
+  return (
+    <DocumentPage
+      testID="faq-screen"
+      title="FAQ"
+      subtitle="Frequently Asked Questions"
+      html={html}
+    />
+  )
+}

@@ -1,0 +1,165 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { createFakeServices } from '../../../../test/fakes/fakeServices'
+import { testConfig } from '../../../../test/fakes/testConfig'
+import { renderWithProviders } from '../../../../test/render'
+import { documentLinkTarget } from './documentLinks'
+import { documentTagsStyles } from './documentStyles'
+import { FaqScreen } from './FaqScreen'
+import { PrivacyScreen } from './PrivacyScreen'
+import { TermsScreen } from './TermsScreen'
+
+const FAQ_HEADINGS = [
+  'How to get a cash advance with your loan app?',
+  'How soon will I get cash?',
+  'How much can I borrow?',
+  'Why do you need my banking information and social security number?',
+  'Is the information I submit secure?',
+  'Do you perform a credit check?',
+  'I have bad credit. Can I get cash?',
+  'Is loan approval guaranteed?',
+  'Can I get an instant loan?',
+  'When should I repay my loan?',
+  'Will my loan be automatically renewed?',
+  'What if I am unable to repay my loan?',
+]
+
+const TERMS_HEADINGS = [
+  'Loan Referral Service',
+  'Credit Decisions',
+  'Electronic Disclosure',
+  'Accuracy',
+  'Disclaimers and Limitations',
+  'Indemnity',
+  'Links to Third Parties',
+  'Dispute Resolution',
+  'SMS Terms & Conditions',
+  'Other Terms',
+  'Questions',
+]
+
+const PRIVACY_HEADINGS = [
+  'Disclosure',
+  'The Information the App Collects',
+  'How the App Uses Personally Identifiable Information',
+  'Sharing Personally Identifiable Information',
+  'The third parties have their own privacy policies describing the way they use and/or disclose personal information.',
+  'Opt-Out',
+  'Links to Other Websites',
+  'Changes',
+  'Children\u2019s Privacy',
+  'Security',
+]
+
+describe('document pages', () => {
+  it.each([
+    ['FAQ', FaqScreen, 'FAQ', 'Frequently Asked Questions', FAQ_HEADINGS],
+    ['Terms', TermsScreen, 'Terms & Conditions of Use', 'Please read carefully', TERMS_HEADINGS],
+    ['Privacy', PrivacyScreen, 'Privacy Policy', 'Please read carefully', PRIVACY_HEADINGS],
+  ])('%s shows its header and its sections in order', (_name, Page, title, subtitle, headings) => {
+    renderWithProviders(<Page />)
+    expect(screen.getByText(title)).toBeTruthy()
+    expect(screen.getByText(subtitle)).toBeTruthy()
+    const shown = headings.map((heading) => screen.getByText(heading))
+    const all = screen.UNSAFE_root.findAll(() => true)
+    const order = shown.map((node) => all.indexOf(node))
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+
+  it.each([
+    ['Terms', TermsScreen],
+    ['Privacy', PrivacyScreen],
+  ])('%s names the app in bold in its opening', (_name, Page) => {
+    renderWithProviders(<Page />)
+    expect(screen.getByText('Velmora Loan App')).toHaveStyle({ fontWeight: 'bold' })
+  })
+
+  it.each([
+    ['FAQ', FaqScreen, 2],
+    ['Terms', TermsScreen, 1],
+  ])('%s discloses the repayment period, the APR and the example', (_name, Page, count) => {
+    const config = {
+      ...testConfig,
+      lending: {
+        minRepaymentDays: 90,
+        maxRepaymentDays: 540,
+        maxAprPercent: 29.5,
+        representativeExample: 'Borrow $500 over 6 months & repay $560 <in total>.',
+      },
+    }
+    renderWithProviders(<Page />, { config })
+    expect(screen.getAllByText(/at least 90 days and at most 540 days/)).toHaveLength(count)
+    expect(screen.getAllByText(/29\.5%/).length).toBeGreaterThan(0)
+    expect(
+      screen.getAllByText(/Borrow \$500 over 6 months & repay \$560 <in total>\./),
+    ).toHaveLength(1)
+  })
+
+  it('says that the app is a referral service, not a lender', () => {
+    renderWithProviders(<TermsScreen />)
+    expect(screen.getByText('Velmora is not a lender')).toBeTruthy()
+  })
+
+  it.each([
+    ['Terms', TermsScreen, 2],
+    ['Privacy', PrivacyScreen, 2],
+    ['FAQ', FaqScreen, 1],
+  ])('%s support links open a new e-mail to the support address', (_name, Page, count) => {
+    const services = createFakeServices()
+    renderWithProviders(<Page />, {
+      services,
+      config: { ...testConfig, supportEmail: 'help@lending.example' },
+    })
+    const links = screen.getAllByText('help@lending.example')
+    expect(links).toHaveLength(count)
+    links.forEach((link) => fireEvent.press(link))
+    expect(services.openedExternally).toEqual(Array(count).fill('mailto:help@lending.example'))
+  })
+
+  it('opens a web link of the privacy policy outside the app', () => {
+    const services = createFakeServices()
+    renderWithProviders(<PrivacyScreen />, { services })
+    fireEvent.press(screen.getByText('policies.google.com/privacy'))
+    expect(services.openedExternally).toEqual(['https://policies.google.com/privacy'])
+  })
+})
+
+describe('documentLinkTarget', () => {
+  it.each([
+    ['mailto:support@velmora.app', 'mailto:support@velmora.app'],
+    ['mailto:support@velmora.app?subject=Help', 'mailto:support@velmora.app?subject=Help'],
+    ['https://policies.google.com/privacy', 'https://policies.google.com/privacy'],
+    ['HTTP://example.com/a?b=c', 'HTTP://example.com/a?b=c'],
+    [' https://example.com ', 'https://example.com'],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['tel:+15551234567', null],
+    ['file:///data/data/app/secret', null],
+    ['mailto:', null],
+    ['https://', null],
+    ['about:blank', null],
+    ['/relative/page', null],
+  ])('%p opens %p', (href, expected) => {
+    expect(documentLinkTarget(href)).toBe(expected)
+  })
+})
+
+describe('documentTagsStyles', () => {
+  it.each([
+    [370, 14, 14 * (370 / 340)],
+    [740, 28, 14 * (740 / 340)],
+    [320, 14 * (320 / 370), 14 * (320 / 340)],
+  ])('on a screen %p wide: paragraphs %p, headings %p', (W, p, h2) => {
+    const styles = documentTagsStyles(W)
+    expect(styles.p.fontSize).toBeCloseTo(p)
+    expect(styles.h2.fontSize).toBeCloseTo(h2)
+  })
+
+  it('keeps 70 units of space after the text and the colours of each element', () => {
+    expect(documentTagsStyles(400)).toMatchObject({
+      div: { paddingLeft: 16, paddingRight: 16, paddingTop: 1, paddingBottom: 70 },
+      p: { fontFamily: 'Roboto', color: '#4F4F4F' },
+      h2: { fontFamily: 'Roboto', color: '#333333' },
+    })
+  })
+})
