@@ -1,8 +1,200 @@
-import { Text } from 'react-native'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
+import { sendEventInBackground } from '@/analytics'
+import { appGlobals } from '@/appGlobals'
+import { probeSingleHost } from '@/connectivity'
 import type { RootScreenProps } from '@/navigation/routes'
+import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
+import { useConfig, useServices } from '@/platform/ServicesContext'
+import type { EmbeddedWebViewRef } from '@/platform/types'
+import { colors } from '@/ui/theme'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function NewInetScreen(_props: RootScreenProps<'Offer'>) {
-  return <Text>NewInetScreen</Text>
+import { ErrorScreen } from './ErrorScreen'
+import { OfferAppBar } from './OfferAppBar'
+import {
+  createOfferScreenController,
+  initialOfferScreenState,
+  type OfferScreenController,
+  showsErrorScreen,
+} from './offerScreenState'
+import { preparedOfferViews } from './preparedOfferViews'
+
+/** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
+function _buildUrl(backendOrigin: string, answers: FormAnswers): string {
+  return buildOfferUrl(backendOrigin, appGlobals, { kind: 'form', ...answers })
 }
+
+/**
+ * The offer page. It loads the page itself after a connectivity check, or shows the view the
+ * request wizard prepared; offline it shows the error screen, which re-checks and reloads.
+ */
+export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
+  const services = useServices()
+  const config = useConfig()
+
+  // Construction values: fixed for the screen's life.
+  const [construction] = useState(() => {
+    const { preparedViewId, ...answers } = route.params
+    return {
+      pageUrl: _buildUrl(config.backendOrigin, answers),
+      // A view that is no longer held cannot be shown; the screen then loads the page itself.
+      preparedViewId:
+        preparedViewId !== undefined && preparedOfferViews.get(preparedViewId)
+          ? preparedViewId
+          : undefined,
+    }
+  })
+  const { pageUrl, preparedViewId } = construction
+
+  const [state, setState] = useState(() => initialOfferScreenState(pageUrl, preparedViewId))
+  const controller = useRef<OfferScreenController | null>(null)
+
+  const _checkInternetConnection = useCallback(
+    () => probeSingleHost(services.dns, config.probeHosts[0]),
+    [services, config],
+  )
+
+  useEffect(() => {
+    const screen = createOfferScreenController({
+      pageUrl,
+      preparedViewId,
+      checkConnection: _checkInternetConnection,
+    })
+    controller.current = screen
+    const unsubscribe = screen.subscribe(() => setState(screen.getState()))
+    void screen.start()
+    return () => {
+      unsubscribe()
+      screen.dispose()
+      controller.current = null
+    }
+  }, [pageUrl, preparedViewId, _checkInternetConnection])
+
+  // The last web view this screen created: its cache is cleared when the screen goes.
+  const ownView = useRef<EmbeddedWebViewRef | null>(null)
+  const keepOwnView = useCallback((handle: EmbeddedWebViewRef | null) => {
+    if (handle) ownView.current = handle
+  }, [])
+
+  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, preparedViewId)
+
+  // A layout effect, so the web views are still mounted when their caches are cleared.
+  useLayoutEffect(
+    () => () => {
+      ownView.current?.clearCache()
+      if (preparedViewId !== undefined) preparedOfferViews.clearCache(preparedViewId)
+    },
+    [preparedViewId],
+  )
+
+  const onBack = useCallback(() => {
+    sendEventInBackground(services, 'home_shown')
+    navigation.pop()
+  }, [services, navigation])
+  const onRetry = useCallback(() => void controller.current?.retry(), [])
+
+  const { WebView } = services
+  const errorShown = showsErrorScreen(state)
+  const own = state.offerView?.kind === 'own' ? state.offerView.serial : null
+
+  return (
+    <View style={styles.screen}>
+      {!state.hasError && <OfferAppBar url={state.pageUrl} onBack={onBack} />}
+      <View ref={body} onLayout={onBodyLayout} style={styles.body} testID="offer-body">
+        {own !== null && (
+          // Kept mounted under the error screen: a late page event of this view still counts.
+          <View style={[styles.fill, errorShown && styles.covered]} aria-hidden={errorShown}>
+            <WebView
+              key={own}
+              ref={keepOwnView}
+              uri={state.pageUrl}
+              style={styles.fill}
+              onPageStarted={() => controller.current?.onPageStarted(own)}
+              onPageFinished={() => controller.current?.onPageFinished(own)}
+              onResourceError={() => void controller.current?.onResourceError()}
+            />
+          </View>
+        )}
+        {errorShown && (
+          <View style={styles.fill}>
+            <ErrorScreen
+              onRetry={onRetry}
+              checkConnection={_checkInternetConnection}
+              onBack={onBack}
+            />
+          </View>
+        )}
+        {state.isPageLoading && (
+          <View style={[styles.fill, styles.centred]}>
+            <ActivityIndicator
+              size="large"
+              color={colors.brand}
+              accessibilityLabel="Loading"
+              testID="offer-loading"
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  )
+}
+
+/**
+ * Places the prepared view over the body while this screen is focused; parks it on blur and
+ * removal. On Android the view is placed once the screen's transition has ended, where the
+ * body stands still; the web has no transitions, so focus is enough there.
+ */
+function usePreparedViewPlacement(
+  navigation: RootScreenProps<'Offer'>['navigation'],
+  preparedViewId: string | undefined,
+) {
+  const body = useRef<View>(null)
+  const [owner] = useState(() => ({}))
+  // Set while the view may be placed: re-measures on a layout change keep it in place.
+  const place = useRef<(() => void) | null>(null)
+
+  useEffect(() => {
+    if (preparedViewId === undefined) return
+    let active = true
+    const measureAndPlace = () => {
+      place.current = measureAndPlace
+      body.current?.measureInWindow((x, y, width, height) => {
+        // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
+        if (!active || place.current !== measureAndPlace || !navigation.isFocused()) return
+        preparedOfferViews.show(preparedViewId, owner, { x, y, width, height })
+      })
+    }
+    const park = () => {
+      place.current = null
+      preparedOfferViews.hide(preparedViewId, owner)
+    }
+    const subscriptions = [
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) measureAndPlace()
+      }),
+      navigation.addListener('blur', park),
+      navigation.addListener('beforeRemove', park),
+    ]
+    if (Platform.OS === 'web') {
+      subscriptions.push(navigation.addListener('focus', measureAndPlace))
+      if (navigation.isFocused()) measureAndPlace()
+    }
+    return () => {
+      active = false
+      for (const unsubscribe of subscriptions) unsubscribe()
+      park()
+    }
+  }, [navigation, preparedViewId, owner])
+
+  const onBodyLayout = useCallback(() => place.current?.(), [])
+  return { body, onBodyLayout }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  covered: { opacity: 0, pointerEvents: 'none' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,5 +1,98 @@
-// Placeholder until the offer screen lands: the layer above the navigator that holds prepared
-// offer web views.
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import { useServices } from '@/platform/ServicesContext'
+import type { EmbeddedWebViewRef } from '@/platform/types'
+
+import {
+  type PreparedOfferView,
+  preparedOfferViews,
+  type ViewPlacement,
+} from './preparedOfferViews'
+
+type Offset = { x: number; y: number }
+
+const ignorePageEvent = () => {}
+
+/**
+ * The layer above the navigator that holds every prepared offer view. A view is placed where
+ * its screen asked, or parked off-screen at full window size: it is never moved to another
+ * parent (that would reload it) and never shrunk (a tiny view may not lay the page out).
+ */
 export function PreparedOfferViewHost() {
-  return null
+  const views = useSyncExternalStore(preparedOfferViews.subscribe, preparedOfferViews.list)
+  const layer = useRef<View>(null)
+  const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 })
+
+  // Placements are window coordinates; this layer may not start at the window's corner.
+  const measureLayer = useCallback(() => {
+    layer.current?.measureInWindow((x, y) => {
+      setOffset((previous) => (previous.x === x && previous.y === y ? previous : { x, y }))
+    })
+  }, [])
+
+  return (
+    <View ref={layer} onLayout={measureLayer} style={styles.layer} testID="prepared-offer-views">
+      {views.map((view) => (
+        <PreparedView key={view.id} view={view} offset={offset} />
+      ))}
+    </View>
+  )
 }
+
+const PreparedView = memo(function PreparedView({
+  view,
+  offset,
+}: {
+  view: PreparedOfferView
+  offset: Offset
+}) {
+  const { WebView } = useServices()
+  const window = useWindowDimensions()
+  const { id, uri, placement } = view
+  const attach = useCallback(
+    (handle: EmbeddedWebViewRef | null) => preparedOfferViews.attachHandle(id, handle),
+    [id],
+  )
+  return (
+    <View
+      style={placement ? placedStyle(placement, offset) : parkedStyle(window)}
+      aria-hidden={placement === null}
+      testID={`prepared-offer-view-${placement ? 'shown' : 'parked'}`}
+    >
+      <WebView
+        ref={attach}
+        uri={uri}
+        style={styles.fill}
+        onPageStarted={ignorePageEvent}
+        onPageFinished={ignorePageEvent}
+      />
+    </View>
+  )
+})
+
+function placedStyle(placement: ViewPlacement, offset: Offset) {
+  return {
+    position: 'absolute' as const,
+    left: placement.x - offset.x,
+    top: placement.y - offset.y,
+    width: placement.width,
+    height: placement.height,
+  }
+}
+
+function parkedStyle(window: { width: number; height: number }) {
+  return {
+    position: 'absolute' as const,
+    left: -2 * window.width,
+    top: 0,
+    width: window.width,
+    height: window.height,
+    pointerEvents: 'none' as const,
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  fill: { flex: 1 },
+})

@@ -1,0 +1,312 @@
+import { useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { act, fireEvent, screen } from '@testing-library/react-native'
+
+import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import type { RootScreenProps } from '@/navigation/routes'
+import { DnsLookupError } from '@/platform/errors'
+import type { ResolvedAddress } from '@/platform/types'
+import { NewInetScreen } from '@/screens/offer/NewInetScreen'
+import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { preparedOfferViews, releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
+
+import { createFakeServices } from '../../../test/fakes/fakeServices'
+import { createRecordingWebView } from '../../../test/fakes/recordingWebView'
+import { renderWithProviders } from '../../../test/render'
+
+const params = { loanAmount: 500, email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' }
+const ADDRESS = [{ address: '192.0.2.1', bytes: [192, 0, 2, 1] }]
+
+/** A navigation prop whose events the test emits. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<(event: { data: unknown }) => void>>()
+  const navigation = {
+    focused: true,
+    pops: 0,
+    isFocused: () => navigation.focused,
+    pop: () => void (navigation.pops += 1),
+    addListener(type: string, listener: (event: { data: unknown }) => void) {
+      if (!listeners.has(type)) listeners.set(type, new Set())
+      listeners.get(type)!.add(listener)
+      return () => void listeners.get(type)!.delete(listener)
+    },
+    emit(type: string, data?: unknown) {
+      act(() => listeners.get(type)?.forEach((listener) => listener({ data })))
+    },
+  }
+  return navigation
+}
+
+/** A resolver whose answers the test gives one lookup at a time. */
+function controllableDns() {
+  const pending: ((answer: 'online' | 'offline') => void)[] = []
+  const lookup = jest.fn(
+    (host: string) =>
+      new Promise<ResolvedAddress[]>((resolve, reject) =>
+        pending.push((answer) =>
+          answer === 'online'
+            ? resolve(ADDRESS)
+            : reject(new DnsLookupError(`no ${host}`, 'ERR_DNS_UNKNOWN_HOST')),
+        ),
+      ),
+  )
+  return {
+    lookup,
+    answer: (index: number, answer: 'online' | 'offline') =>
+      act(async () => pending[index](answer)),
+  }
+}
+
+function renderOffer({
+  preparedViewId,
+  withHost = false,
+}: { preparedViewId?: string; withHost?: boolean } = {}) {
+  const dns = controllableDns()
+  const web = createRecordingWebView()
+  const services = createFakeServices({ dns: { lookup: dns.lookup } })
+  services.WebView = web.RecordingWebView
+  const navigation = fakeNavigation()
+  const route = { key: 'offer-1', name: 'Offer' as const, params: { ...params, preparedViewId } }
+  let setScreenShown: (shown: boolean) => void = () => {}
+  function Harness() {
+    const [screenShown, setShown] = useState(true)
+    setScreenShown = setShown
+    return (
+      <>
+        {screenShown && (
+          <NewInetScreen
+            navigation={navigation as unknown as RootScreenProps<'Offer'>['navigation']}
+            route={route}
+          />
+        )}
+        {withHost && <PreparedOfferViewHost />}
+      </>
+    )
+  }
+  renderWithProviders(<Harness />, { services })
+  if (withHost) {
+    fireEvent(screen.getByTestId('prepared-offer-views'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 820 } },
+    })
+  }
+  return { dns, web, services, navigation, removeScreen: () => act(() => setScreenShown(false)) }
+}
+
+const titles = () => screen.queryAllByRole('header', { name: 'Velmora' })
+const errorShown = () => screen.queryByText('Connection error') !== null
+const loadingShown = () => screen.queryByTestId('offer-loading') !== null
+const visibleWebViews = () => screen.queryAllByTestId('embedded-web-view')
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  resetAppGlobals()
+  appGlobals.appUserId = 'user-1'
+})
+afterEach(() => {
+  jest.useRealTimers()
+  for (const view of preparedOfferViews.list()) releasePreparedOfferView(view.id)
+})
+
+describe('NewInetScreen', () => {
+  it('probes first: both bars, the error screen and the indicator', () => {
+    const { dns, web } = renderOffer()
+    expect(dns.lookup).toHaveBeenCalledWith('a.example')
+    expect(titles()).toHaveLength(2)
+    expect(errorShown()).toBe(true)
+    expect(loadingShown()).toBe(true)
+    expect(web.instances).toHaveLength(0)
+  })
+
+  it('arriving offline: the error screen alone', async () => {
+    const { dns } = renderOffer()
+    await dns.answer(0, 'offline')
+    expect(titles()).toHaveLength(1)
+    expect(errorShown()).toBe(true)
+    expect(loadingShown()).toBe(false)
+    expect(visibleWebViews()).toHaveLength(0)
+  })
+
+  it('online: loads the form address and hides the indicator when the page is finished', async () => {
+    const { dns, web } = renderOffer()
+    await dns.answer(0, 'online')
+    expect(web.instances).toHaveLength(1)
+    const [view] = web.instances
+    expect(view.uri).toBe(
+      'https://backend.example/getloanbonus.php?tPar[id]=user-1&ref=Default&tPar[ios]=0&cntr=&lang=' +
+        '&tPar[oneSigId]=&tPar[pushToken]=&tPar[facebookId]=&tPar[advId]=&tPar[appsflyerId]=' +
+        '&tPar[appsfDeepLinkData]=&tPar[af_payload]=&loanAmount=500&email=ann%40mail.example' +
+        '&firstName=Ann&lastName=Lee',
+    )
+    expect(errorShown()).toBe(false)
+    expect(loadingShown()).toBe(true)
+    act(() => view.props.onPageFinished?.(view.uri))
+    expect(loadingShown()).toBe(false)
+    expect(visibleWebViews()).toHaveLength(1)
+    act(() => view.props.onPageStarted?.(view.uri))
+    expect(loadingShown()).toBe(true)
+  })
+
+  it('a page error while offline shows the error screen; a late page finished shows the page again', async () => {
+    const { dns, web } = renderOffer()
+    await dns.answer(0, 'online')
+    const [view] = web.instances
+    act(() => view.props.onResourceError?.({ description: 'net::ERR_INTERNET_DISCONNECTED' }))
+    await dns.answer(1, 'offline')
+    expect(titles()).toHaveLength(1)
+    expect(errorShown()).toBe(true)
+    expect(visibleWebViews()).toHaveLength(0)
+    expect(view.mounted).toBe(true)
+    act(() => view.props.onPageFinished?.(view.uri))
+    expect(errorShown()).toBe(false)
+    expect(visibleWebViews()).toHaveLength(1)
+  })
+
+  it('a page error while online leaves the page on screen', async () => {
+    const { dns, web } = renderOffer()
+    await dns.answer(0, 'online')
+    const [view] = web.instances
+    act(() => view.props.onPageFinished?.(view.uri))
+    act(() => view.props.onResourceError?.({ description: 'HTTP 500' }))
+    await dns.answer(1, 'online')
+    expect(errorShown()).toBe(false)
+    expect(visibleWebViews()).toHaveLength(1)
+  })
+
+  it('keeps the error screen and its re-check across the probe answer, then reloads', async () => {
+    const { dns, web } = renderOffer()
+    await act(async () => void jest.advanceTimersByTime(3_000))
+    await dns.answer(0, 'offline')
+    await act(async () => void jest.advanceTimersByTime(2_000))
+    // The re-check started with the probing screen at 0 s, not when the bar went at 3 s.
+    expect(dns.lookup).toHaveBeenCalledTimes(2)
+    await dns.answer(1, 'online')
+    // The re-check's answer asks for a retry, which probes once more before loading.
+    await dns.answer(2, 'online')
+    expect(web.live()).toHaveLength(1)
+    expect(loadingShown()).toBe(true)
+    expect(errorShown()).toBe(false)
+  })
+
+  it('"Try Again" while offline changes nothing; online it loads a fresh view', async () => {
+    const { dns, web } = renderOffer()
+    await dns.answer(0, 'online')
+    const [first] = web.instances
+    act(() => first.props.onResourceError?.({ description: 'offline' }))
+    await dns.answer(1, 'offline')
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
+    await dns.answer(2, 'offline')
+    expect(errorShown()).toBe(true)
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
+    await dns.answer(3, 'online')
+    expect(errorShown()).toBe(false)
+    expect(web.instances).toHaveLength(2)
+    expect(first.mounted).toBe(false)
+    expect(web.live()).toEqual([web.instances[1]])
+  })
+
+  it('removed while the probe is pending: the late answer changes nothing', async () => {
+    const { dns, web } = renderOffer()
+    screen.unmount()
+    await dns.answer(0, 'online')
+    expect(web.instances).toHaveLength(0)
+  })
+
+  it('clears the cache of the shown view when removed', async () => {
+    const { dns, web } = renderOffer()
+    await dns.answer(0, 'online')
+    screen.unmount()
+    expect(web.instances[0].cacheClearedWhileMounted).toBe(1)
+  })
+
+  it.each<[string, number]>([
+    ['its own app bar', 0],
+    ['the error screen', 1],
+  ])('the back arrow of %s sends "home_shown" and closes the screen', async (_name, bars) => {
+    const { dns, services, navigation } = renderOffer()
+    if (bars === 1) await dns.answer(0, 'offline')
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0])
+    expect(navigation.pops).toBe(1)
+    await act(async () => {})
+    expect(services.events.filter((e) => e.name === 'home_shown')).toHaveLength(1)
+  })
+
+  it('ignores title taps while the secret menu is switched off', async () => {
+    appGlobals.secretMenuDisabled = true
+    const { dns } = renderOffer()
+    await dns.answer(0, 'online')
+    for (let i = 0; i < 10; i += 1) fireEvent.press(titles()[0])
+    expect(screen.queryByRole('button', { name: 'Dev URL' })).toBeNull()
+  })
+
+  describe('with a prepared view', () => {
+    const window = { body: [0, 80, 390, 764], host: [0, 24, 390, 820] }
+    beforeEach(() => {
+      jest
+        .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
+        .mockImplementation(function (
+          this: { props: { testID?: string } },
+          callback: (...rect: number[]) => void,
+        ) {
+          if (this.props.testID === 'offer-body') callback(...window.body)
+          if (this.props.testID === 'prepared-offer-views') callback(...window.host)
+        } as never)
+    })
+    afterEach(() => jest.restoreAllMocks())
+
+    const placement = () =>
+      StyleSheet.flatten(screen.getByTestId('prepared-offer-view-shown').props.style)
+
+    it('shows it without a probe, an indicator or a view of its own', () => {
+      const id = preparedOfferViews.create('https://backend.example/getloanbonus.php?x=1')
+      const { dns, web, navigation } = renderOffer({ preparedViewId: id, withHost: true })
+      expect(dns.lookup).not.toHaveBeenCalled()
+      expect(loadingShown()).toBe(false)
+      expect(errorShown()).toBe(false)
+      expect(titles()).toHaveLength(1)
+      expect(web.instances.map((v) => v.uri)).toEqual([
+        'https://backend.example/getloanbonus.php?x=1',
+      ])
+      // Parked until the screen's transition ends, then placed over the body.
+      expect(visibleWebViews()).toHaveLength(0)
+      navigation.emit('transitionEnd', { closing: false })
+      expect(visibleWebViews()).toHaveLength(1)
+      expect(placement()).toMatchObject({ left: 0, top: 56, width: 390, height: 764 })
+    })
+
+    it('parks it on blur and places it again on return', () => {
+      const id = preparedOfferViews.create('https://backend.example/p')
+      const { navigation } = renderOffer({ preparedViewId: id, withHost: true })
+      navigation.emit('transitionEnd', { closing: false })
+      navigation.focused = false
+      navigation.emit('blur')
+      expect(visibleWebViews()).toHaveLength(0)
+      navigation.emit('transitionEnd', { closing: false })
+      expect(visibleWebViews()).toHaveLength(0)
+      navigation.focused = true
+      navigation.emit('transitionEnd', { closing: false })
+      expect(visibleWebViews()).toHaveLength(1)
+    })
+
+    it('removal parks it and clears its cache, but the owner still holds it', () => {
+      const id = preparedOfferViews.create('https://backend.example/p')
+      const { web, navigation, removeScreen } = renderOffer({ preparedViewId: id, withHost: true })
+      navigation.emit('transitionEnd', { closing: false })
+      removeScreen()
+      expect(visibleWebViews()).toHaveLength(0)
+      expect(web.instances).toHaveLength(1)
+      expect(web.instances[0]).toMatchObject({ mounted: true, cacheClearedWhileMounted: 1 })
+      expect(preparedOfferViews.get(id)).toBeDefined()
+      act(() => releasePreparedOfferView(id))
+      expect(web.instances[0].mounted).toBe(false)
+    })
+
+    it('a view no longer held: the screen loads the page itself', () => {
+      const id = preparedOfferViews.create('https://backend.example/p')
+      releasePreparedOfferView(id)
+      const { dns } = renderOffer({ preparedViewId: id })
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+      expect(loadingShown()).toBe(true)
+    })
+  })
+})

@@ -1,0 +1,33 @@
+import { probeSingleHost } from '@/connectivity'
+import { buildOfferUrl } from '@/offerUrl'
+import type { Runtime } from '@/runtime'
+
+import { preparedOfferViews } from './preparedOfferViews'
+
+/** `_checkInternetConnectionStatic`: the single-host probe, without a screen. */
+const _checkInternetConnectionStatic = (rt: Runtime) =>
+  probeSingleHost(rt.services.dns, rt.config.probeHosts[0])
+
+/**
+ * Starts loading the offer page with the answers in a prepared view, so that it has been
+ * loading for a while when the offer screen opens. Answers the view's id, or `undefined` when
+ * the device is offline. An unexpected failure of the probe rejects. The caller owns the view
+ * and ends it with `releasePreparedOfferView(id)`.
+ */
+export async function createPreInitializedController(
+  rt: Runtime,
+  email: string,
+  firstName: string,
+  lastName: string,
+  loanAmount: number,
+): Promise<string | undefined> {
+  if (!(await _checkInternetConnectionStatic(rt))) return undefined
+  const uri = buildOfferUrl(rt.config.backendOrigin, rt.globals, {
+    kind: 'form',
+    loanAmount,
+    email,
+    firstName,
+    lastName,
+  })
+  return preparedOfferViews.create(uri)
+}
