@@ -1,0 +1,61 @@
+/**
+ * The embedded web view in the browser: an iframe behind the app's web view contract. An iframe
+ * reports when a page has loaded but never why one failed, so `onResourceError` is never
+ * called here (the preview's offline state comes from its device profile instead), and there is
+ * no cache of its own to clear. The iframe element is never moved in the DOM: that would
+ * reload the page.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
+import { View } from 'react-native'
+
+import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
+
+/** The frame's address when it can be read (same origin), else what it was asked to load. */
+function frameUrl(frame: HTMLIFrameElement | null, fallback: string): string {
+  try {
+    const href = frame?.contentWindow?.location.href
+    if (href && href !== 'about:blank') return href
+  } catch {
+    // a cross-origin page: its address cannot be read
+  }
+  return fallback
+}
+
+export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
+  function EmbeddedWebView({ uri, style, onPageStarted, onPageFinished, testID }, ref) {
+    const frame = useRef<HTMLIFrameElement>(null)
+    const started = useRef<string | null>(null)
+    const callbacks = useRef({ onPageStarted, onPageFinished })
+    callbacks.current = { onPageStarted, onPageFinished }
+
+    useImperativeHandle(ref, () => ({ clearCache() {} }), [])
+
+    useEffect(() => {
+      started.current = uri
+      callbacks.current.onPageStarted?.(uri)
+    }, [uri])
+
+    const onLoad = () => {
+      const url = frameUrl(frame.current, uri)
+      // A link followed inside the page: it started without us seeing it.
+      if (url !== started.current) {
+        started.current = url
+        callbacks.current.onPageStarted?.(url)
+      }
+      callbacks.current.onPageFinished?.(url)
+    }
+
+    return (
+      <View style={style}>
+        <iframe
+          ref={frame}
+          src={uri}
+          title="Offer page"
+          data-testid={testID}
+          onLoad={onLoad}
+          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
+      </View>
+    )
+  },
+)

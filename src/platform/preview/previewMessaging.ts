@@ -1,0 +1,54 @@
+/**
+ * Firebase Cloud Messaging of the preview: the profile's token and launch message, and pushes
+ * delivered by hand (`window.preview.deliverPush`) to the listeners the app registered.
+ */
+import type { CloudMessaging, PushMessage } from '../types'
+import type { ResolvedProfile } from './deviceProfile'
+
+const AUTHORIZED = 1
+
+/** Each listener gets its own copy, as each would from the platform. */
+const copy = (message: PushMessage): PushMessage => JSON.parse(JSON.stringify(message))
+
+export type PreviewMessaging = {
+  messaging: CloudMessaging
+  /** A message arriving while the app is in the foreground; returns how many listeners got it. */
+  deliverForeground(message: PushMessage): number
+  /** A notification tapped while the app ran in the background. */
+  deliverOpened(message: PushMessage): number
+}
+
+export function createPreviewMessaging({ firebase }: ResolvedProfile): PreviewMessaging {
+  const foreground = new Set<(message: PushMessage) => void>()
+  const opened = new Set<(message: PushMessage) => void>()
+  const deliver = (listeners: Set<(message: PushMessage) => void>, message: PushMessage) => {
+    for (const listener of [...listeners]) listener(copy(message))
+    return listeners.size
+  }
+  return {
+    messaging: {
+      async getToken() {
+        return firebase.fcmToken
+      },
+      onTokenRefresh: () => () => {},
+      async requestPermission() {
+        return AUTHORIZED
+      },
+      async getInitialMessage() {
+        return firebase.initialMessage ? copy(firebase.initialMessage) : null
+      },
+      onMessage(listener) {
+        foreground.add(listener)
+        return () => void foreground.delete(listener)
+      },
+      onNotificationOpenedApp(listener) {
+        opened.add(listener)
+        return () => void opened.delete(listener)
+      },
+      // A browser tab has no background process to run it in.
+      setBackgroundMessageHandler() {},
+    },
+    deliverForeground: (message) => deliver(foreground, message),
+    deliverOpened: (message) => deliver(opened, message),
+  }
+}

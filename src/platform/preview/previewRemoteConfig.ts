@@ -1,0 +1,58 @@
+/**
+ * Remote Config answering from the profile's `remoteConfig`: keys given there are remote values
+ * once a fetch has activated them; every other key is the static default ("", 0, false), as the
+ * SDK serves a key that has neither a remote nor an in-app default value.
+ */
+import { PlatformError } from '../errors'
+import type { RemoteConfig, RemoteConfigSettings, RemoteValue, RemoteValueSource } from '../types'
+import type { ResolvedProfile } from './deviceProfile'
+
+const TRUE_TEXTS = /^(1|true|t|yes|y|on)$/i
+
+/** A value read the way the SDK reads it: numbers from numeric text, booleans from a few words. */
+export function remoteValueOf(text: string, source: RemoteValueSource): RemoteValue {
+  return {
+    source,
+    asString: () => text,
+    asNumber: () => {
+      const n = Number(text)
+      return text.trim() !== '' && Number.isFinite(n) ? n : 0
+    },
+    asBoolean: () => TRUE_TEXTS.test(text.trim()),
+  }
+}
+
+export type PreviewRemoteConfig = RemoteConfig & { settings: RemoteConfigSettings | null }
+
+export function createPreviewRemoteConfig(
+  answers: ResolvedProfile['remoteConfig'],
+): PreviewRemoteConfig {
+  let active: Record<string, string> = {}
+  let fetched = false
+  const config: PreviewRemoteConfig = {
+    settings: null,
+    async setSettings(settings) {
+      config.settings = { ...settings }
+    },
+    async fetchAndActivate() {
+      if (answers === 'unreachable')
+        throw new PlatformError(
+          '[remoteConfig/failure] The fetch failed: the Remote Config backend is unreachable.',
+          'remoteConfig/failure',
+        )
+      // Only the first fetch activates anything new; later ones find the same values.
+      if (fetched) return false
+      fetched = true
+      active = Object.fromEntries(
+        Object.entries(answers ?? {}).map(([key, value]) => [key, String(value)]),
+      )
+      return Object.keys(active).length > 0
+    },
+    getValue(key) {
+      return Object.prototype.hasOwnProperty.call(active, key)
+        ? remoteValueOf(active[key], 'remote')
+        : remoteValueOf('', 'static')
+    },
+  }
+  return config
+}

@@ -1,0 +1,82 @@
+/**
+ * The web preview's platform: the app's outside services answering from the device profile in
+ * the page address (`?device=<JSON>`), with what the app sent recorded on `window.preview`.
+ */
+import { appGlobals } from '@/appGlobals'
+import type { AppConfig } from '@/config'
+import { setLogSink } from '@/log'
+
+import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
+import { readDeviceProfile } from './preview/deviceProfile'
+import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
+import type { Services } from './types'
+
+export const PREVIEW_EXIT_EVENT = 'preview:exit'
+
+let launched: PreviewPlatform | null = null
+
+function launch(): PreviewPlatform {
+  const { profile, error } = readDeviceProfile(window.location.search)
+  if (error) console.error(`preview: ${error}; using the first-launch profile`)
+  const platform = createPreviewServices(
+    profile,
+    {
+      storage: window.localStorage,
+      now: () => Date.now(),
+      random: () => {
+        const [n] = crypto.getRandomValues(new Uint32Array(1))
+        return n / 2 ** 32
+      },
+      automated: navigator.webdriver === true,
+      openWindow: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+      writeClipboard: (text) =>
+        navigator.clipboard
+          ? navigator.clipboard.writeText(text)
+          : Promise.reject(new Error('no clipboard')),
+      showSplash: showSplashCover,
+      hideSplash: hideSplashCover,
+      close() {
+        showClosedCover()
+        window.dispatchEvent(new Event(PREVIEW_EXIT_EVENT))
+      },
+    },
+    error,
+  )
+  const { record } = platform.recorder
+  setLogSink((line) => {
+    record.logs.push(line)
+    if (__DEV__) console.log(line)
+  })
+  installWindowPreview(platform)
+  // The device shows its splash from launch until the app removes it.
+  showSplashCover()
+  return platform
+}
+
+/** `window.preview`: live, plain-JSON views of the record, and the controls. */
+function installWindowPreview({ recorder, store, controls }: PreviewPlatform): void {
+  const { record } = recorder
+  const view: Record<string, unknown> = {
+    store: () => store.contents(),
+    globals: () => JSON.parse(JSON.stringify(appGlobals)),
+    setOnline: (online: boolean) => controls.setOnline(online === true),
+    deliverPush: controls.deliverPush,
+    tapNotification: controls.tapNotification,
+  }
+  for (const key of Object.keys(record) as (keyof typeof record)[]) {
+    Object.defineProperty(view, key, { enumerable: true, get: () => record[key] })
+  }
+  ;(window as unknown as { preview: unknown }).preview = view
+}
+
+/**
+ * On the web the demo backend is served by the preview server itself, so the backend origin
+ * is the page's own origin, whatever the build settings say.
+ */
+export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
+  launched ??= launch()
+  return {
+    services: launched.services,
+    config: { ...config, backendOrigin: window.location.origin },
+  }
+}
