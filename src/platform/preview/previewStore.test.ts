@@ -1,4 +1,4 @@
-import { createPreviewStore, STORE_PREFIX, type StorageLike } from './previewStore'
+import { createPreviewStore, type StorageLike, STORE_PREFIX } from './previewStore'
 
 function memoryStorage(initial: Record<string, string> = {}): StorageLike & {
   data: Map<string, string>
