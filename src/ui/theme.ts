@@ -21,6 +21,7 @@ export const fonts = {
   robotoMedium: 'Roboto_500Medium',
   robotoBold: 'Roboto_700Bold',
   ubuntu: 'Ubuntu',
+  ubuntuMedium: 'Ubuntu_500Medium',
   ubuntuBold: 'Ubuntu_700Bold',
 } as const
 
