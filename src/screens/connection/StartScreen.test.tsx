@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
 
-import { createFakeServices } from '../../../test/fakes/fakeServices'
+import { createFakeServices, type FakeStore } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
 import { StartScreen } from './StartScreen'
@@ -50,7 +50,7 @@ describe('StartScreen', () => {
       renderStart(services)
       await act(async () => {})
       expect(asked).toHaveLength(asks ? 1 : 0)
-      expect(services.store.data.get('oneSigId')).toBe(written)
+      expect((services.store as FakeStore).data.get('oneSigId')).toBe(written)
       expect(appGlobals.oneSignalId).toBe(inAddress)
       expect(services.webViewLoads).toHaveLength(1)
       expect(services.webViewLoads[0].uri).toContain(`&tPar[oneSigId]=${inAddress}&`)
@@ -87,7 +87,7 @@ describe('StartScreen', () => {
     await act(async () => {})
     expect(screen.getByLabelText('Loading')).toBeTruthy()
     expect(services.webViewLoads).toHaveLength(0)
-    expect(services.store.data.has('oneSigId')).toBe(false)
+    expect((services.store as FakeStore).data.has('oneSigId')).toBe(false)
   })
 
   it('closes on the back arrow without sending any event', async () => {
