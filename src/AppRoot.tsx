@@ -29,13 +29,22 @@ function usePreviewExited(): boolean {
   return exited
 }
 
-type Props = { services: Services; config: AppConfig; stage: StartupStage }
+type Props = {
+  services: Services
+  config: AppConfig
+  stage: StartupStage
+  /** Called once the root has mounted (start-up begins there). */
+  onMount?: () => void
+}
 
 /**
  * The registered root. It draws nothing while start-up runs behind the splash, then the app
  * shell, or the page that says why start-up stopped.
  */
-export function AppRoot({ services, config, stage }: Props) {
+export function AppRoot({ services, config, stage, onMount }: Props) {
+  useEffect(() => {
+    onMount?.()
+  }, [onMount])
   const current = useSyncExternalStore(stage.subscribe, stage.get)
   const exited = usePreviewExited()
   if (exited) return null
