@@ -40,7 +40,7 @@ function tapStar(star: number) {
   fireEvent(row(), 'responderGrant', touchAt(x))
   fireEvent(row(), 'responderRelease', touchAt(x))
 }
-const litStars = () => row().props.accessibilityValue.now
+const litStars = () => row().props['aria-valuenow']
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }))
 
 describe('RatingDialog', () => {

@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.roboto,
     color: colors.black,
     // The brand border marks focus; no second ring from the browser.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   commentFocused: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: COMMENT_PADDING - 1 },

@@ -73,8 +73,11 @@ export function StarRow({ starSize, rating, locked, onRatingChange }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Rating"
-      accessibilityValue={{ min: 0, max: STAR_COUNT, now: shown, text: `${shown} of 5 stars` }}
-      accessibilityState={{ disabled: locked }}
+      aria-valuemin={0}
+      aria-valuemax={STAR_COUNT}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} of ${STAR_COUNT} stars`}
+      aria-disabled={locked}
       accessibilityActions={locked ? [] : [{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={locked ? undefined : onAccessibilityAction}
       onStartShouldSetResponder={() => !locked}

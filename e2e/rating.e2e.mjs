@@ -1,0 +1,166 @@
+/**
+ * The home screen's gate and the chain of rating dialogs in the browser: what a first launch
+ * shows after the splash, both roads out of the star rating, the next launch (a reload) and the
+ * tap on the dimmed area above a dialog.
+ */
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
+
+const STAR_SIZE = 32
+const firstLaunch = { remoteConfig: { show_dialog: 100 }, random: 50, review: { available: true } }
+const chainEvents = new Set([
+  'ab_open',
+  'score_1',
+  'score_2',
+  'score_3',
+  'score_4',
+  'score_5',
+  'open_good_dialog',
+  'go_to_google_play_YES',
+  'review_CANCELED',
+  'feedback_comment',
+])
+
+const visible = (locator) => locator.filter({ visible: true })
+const dialogTitle = (page, text) => visible(page.getByText(text, { exact: true }))
+const tabScreen = (page) => visible(page.getByText('Get Loan', { exact: true })).first()
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true }))
+
+/** The rating dialog events the app reported, in order. */
+async function reported(page) {
+  const { events } = await previewState(page)
+  return events.filter((e) => e.service === 'firebase' && chainEvents.has(e.name))
+}
+
+const starRow = (page) => visible(page.getByTestId('star-row'))
+const litStars = async (page) => Number(await starRow(page).getAttribute('aria-valuenow'))
+
+async function starPosition(page, star) {
+  const box = await starRow(page).boundingBox()
+  assert.ok(box, 'the star row is on screen')
+  return { x: box.x + (star - 0.5) * STAR_SIZE, y: box.y + box.height / 2 }
+}
+
+async function tapStar(page, star) {
+  const { x, y } = await starPosition(page, star)
+  await page.mouse.click(x, y)
+}
+
+/** Drags a finger along the star row from star `from` to star `to`; returns the lit count mid-way. */
+async function dragStars(page, from, to) {
+  const start = await starPosition(page, from)
+  const end = await starPosition(page, to)
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  await page.mouse.move(end.x, end.y, { steps: 8 })
+  const during = await litStars(page)
+  await page.mouse.up()
+  return during
+}
+
+/** Opens the app on a first launch and waits for the first dialog behind the lifted splash. */
+async function firstDialog(t) {
+  const page = await newPage(t)
+  await openApp(page, firstLaunch)
+  await dialogTitle(page, 'How to Use the App').waitFor()
+  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  return page
+}
+
+async function toRatingDialog(page) {
+  await button(page, 'Continue').click()
+  await dialogTitle(page, 'Please Rate the App').waitFor()
+  assert.equal(await button(page, 'Submit').getAttribute('aria-disabled'), 'true')
+}
+
+describe('rating dialogs', () => {
+  it('five stars lead through the good dialog to the review and the tab screen', async (t) => {
+    const page = await firstDialog(t)
+    const state = await previewState(page)
+    assert.equal(state.store.counter, '1')
+    assert.equal(state.systemBarsHidden, true)
+    await screenshot(page, 'rating-first-dialog')
+
+    await toRatingDialog(page)
+    await tapStar(page, 1)
+    await tapStar(page, 1)
+    assert.equal(await litStars(page), 0)
+    assert.equal(await button(page, 'Submit').getAttribute('aria-disabled'), 'true')
+    assert.equal(await dragStars(page, 1, 5), 5)
+    assert.equal(await litStars(page), 5)
+    await screenshot(page, 'rating-five-stars')
+    await button(page, 'Submit').click()
+    await dialogTitle(page, 'Thank you for your feedback!').waitFor()
+    await screenshot(page, 'rating-good-dialog')
+
+    await button(page, 'Rate on the Play Store').click()
+    await tabScreen(page).waitFor()
+    await waitForPreview(page, (s) => s.reviewRequests === 1, { what: 'the review request' })
+    assert.deepEqual(
+      (await reported(page)).map((e) => e.name),
+      ['ab_open', 'score_5', 'open_good_dialog', 'go_to_google_play_YES'],
+    )
+    assert.deepEqual((await reported(page))[0].params, { value: state.globals.abTestForm })
+    await screenshot(page, 'rating-good-tab-screen')
+    assert.deepEqual(page.pageErrors, [])
+  })
+
+  it('two stars and a comment: the comment is sent, and Continue leaves the tab screen alone', async (t) => {
+    const page = await firstDialog(t)
+    await toRatingDialog(page)
+    await tapStar(page, 2)
+    assert.equal(await litStars(page), 2)
+    await button(page, 'Submit').click()
+    await dialogTitle(page, "We're sorry it wasn't perfect.").waitFor()
+    const comment = visible(page.getByPlaceholder('Write your comment, question or suggestion'))
+    await comment.click()
+    await page.keyboard.type('The amount list')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('is too short.')
+    assert.equal(await comment.inputValue(), 'The amount list\nis too short.')
+    await screenshot(page, 'rating-bad-dialog')
+    await button(page, 'Submit').click()
+
+    await dialogTitle(page, 'Your message has been sent').waitFor()
+    await screenshot(page, 'rating-final-dialog')
+    const feedback = (await reported(page)).filter((e) => e.name === 'feedback_comment')
+    assert.deepEqual(
+      feedback.map((e) => e.params),
+      [{ rating: 2, comment: 'The amount list\nis too short.' }],
+    )
+
+    await button(page, 'Continue').click()
+    await tabScreen(page).waitFor()
+    // The home screen is gone from the stack: the tab screen is the bottom page now.
+    await page.getByTestId('home-surface').waitFor({ state: 'detached' })
+    assert.deepEqual(
+      (await reported(page)).map((e) => e.name),
+      ['ab_open', 'score_2', 'feedback_comment'],
+    )
+    await screenshot(page, 'rating-final-tab-screen')
+
+    // The next launch goes straight to the tab screen, above the home screen.
+    await page.reload()
+    await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
+    await tabScreen(page).waitFor()
+    await waitForPreview(page, (s) => s.store.counter === '2', { what: 'the counter to reach 2' })
+    assert.equal(await page.getByTestId('home-surface').count(), 1)
+    assert.equal(await page.getByText('How to Use the App', { exact: true }).count(), 0)
+    await screenshot(page, 'rating-second-launch')
+    assert.deepEqual(page.pageErrors, [])
+  })
+
+  it('a tap above a dialog opens the tab screen over it, without an event', async (t) => {
+    const page = await firstDialog(t)
+    const before = await reported(page)
+    await page.mouse.click(206, 120)
+    await tabScreen(page).waitFor()
+    // Still open beneath the tab screen.
+    assert.equal(await page.getByText('How to Use the App', { exact: true }).count(), 1)
+    assert.deepEqual(await reported(page), before)
+    await screenshot(page, 'rating-outside-tap')
+    assert.deepEqual(page.pageErrors, [])
+  })
+})
