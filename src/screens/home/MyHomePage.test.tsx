@@ -12,6 +12,7 @@ import {
   type FakeServices,
   type FakeStore,
 } from '../../../test/fakes/fakeServices'
+import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
 import { MyHomePage } from './MyHomePage'
 import { chainTexts } from './ratingChain'
@@ -205,6 +206,9 @@ describe('MyHomePage', () => {
     press('Rate on the Play Store')
     expect(home.routes()).toEqual(routes)
     expect(home.reviewsRequested).toHaveLength(reviews)
+    expect(printedLines).toContain(
+      `In-app review: Availability.${reviewAvailable === true ? 'available' : 'unavailable'}`,
+    )
     expect(eventNames(home.services)).toEqual([
       'ab_open',
       'score_5',

@@ -13,7 +13,7 @@ import { useServices } from '@/platform/ServicesContext'
 import { useSizing } from '@/ui/sizing'
 import { colors } from '@/ui/theme'
 
-import { Availability } from './Availability'
+import { Availability, availabilityText } from './Availability'
 import { counterRule, DRAW_MAX, drawRule, type GateDecision, nextCounter } from './homeGate'
 import { createRatingChain } from './ratingChain'
 import { ratingDialogRegistry } from './ratingDialogRegistry'
@@ -80,6 +80,7 @@ export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
           () => Availability.unavailable,
         )
         .then((availability) => {
+          print(`In-app review: ${availabilityText(availability)}`)
           if (removed) return
           reviewAvailability.current = availability
           rebuild()
