@@ -1,8 +1,62 @@
-import { Text } from 'react-native'
+import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
 
+import { probeThreeHosts } from '@/connectivity'
+import { describeError, print } from '@/log'
 import type { RootScreenProps } from '@/navigation/routes'
+import { useConfig, useServices } from '@/platform/ServicesContext'
+import { colors } from '@/ui/theme'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function CheckConnectionScreen(_props: RootScreenProps<'/Check'>) {
-  return <Text>CheckConnectionScreen</Text>
+import { createConnectionEvents } from './connectionEvents'
+
+/**
+ * The connection check between the loan steps page and the start screen: an empty page while
+ * the probe runs, then replaced by the start screen or the no-connection screen.
+ */
+export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>) {
+  const { dns } = useServices()
+  const { probeHosts } = useConfig()
+
+  useEffect(() => {
+    let removed = false
+    const frames = new Set<number>()
+    const connectionEvents = createConnectionEvents()
+
+    connectionEvents.listen((reachable) => {
+      // Replaced after the current frame, as the page that asked for it finishes drawing.
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame)
+        if (!removed) navigation.replace(reachable ? '/Start' : '/NoInternet')
+      })
+      frames.add(frame)
+    })
+
+    const checkDomainConnection1 = async () => {
+      let reachable: boolean
+      try {
+        reachable = await probeThreeHosts(dns, probeHosts)
+      } catch (error) {
+        // Neither answer: the page stays empty until the user goes back.
+        print(`Connection check failed: ${describeError(error)}`)
+        return
+      }
+      connectionEvents.add(reachable)
+    }
+    void checkDomainConnection1()
+
+    return () => {
+      removed = true
+      connectionEvents.close()
+      frames.forEach((frame) => cancelAnimationFrame(frame))
+    }
+  }, [dns, probeHosts, navigation])
+
+  return <View testID="check-connection-screen" style={styles.page} />
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+})

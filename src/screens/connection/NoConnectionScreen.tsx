@@ -1,8 +1,111 @@
-import { Text } from 'react-native'
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
 
+import { Image } from 'expo-image'
+
+import { probeThreeHosts } from '@/connectivity'
 import type { RootScreenProps } from '@/navigation/routes'
+import { useConfig, useServices } from '@/platform/ServicesContext'
+import { QuizEmptyButton } from '@/ui/QuizEmptyButton'
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function NoConnectionScreen(_props: RootScreenProps<'/NoInternet'>) {
-  return <Text>NoConnectionScreen</Text>
+import { createConnectionEvents } from './connectionEvents'
+import { createRetryControl, type RetryControl } from './retryControl'
+
+const noInternetPicture = require('../../../assets/noInternet.svg')
+/** Height over width of the picture's drawing. */
+const PICTURE_ASPECT = 220 / 320
+
+/** "No internet", with a retry that opens the start screen on top once the network answers. */
+export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'>) {
+  const { dns } = useServices()
+  const { probeHosts } = useConfig()
+  const { W, H } = useSizing()
+  const [ready, setReady] = useState(true)
+  const retry = useRef<RetryControl | null>(null)
+
+  useEffect(() => {
+    let removed = false
+    const frames = new Set<number>()
+    const connectionEvents = createConnectionEvents()
+
+    connectionEvents.listen((reachable) => {
+      if (!reachable) return
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame)
+        if (!removed) navigation.push('/Start')
+      })
+      frames.add(frame)
+    })
+
+    const control = createRetryControl({
+      probe: () => probeThreeHosts(dns, probeHosts),
+      onReadyChange: setReady,
+      onReachable: () => connectionEvents.add(true),
+    })
+    retry.current = control
+
+    return () => {
+      removed = true
+      control.dispose()
+      connectionEvents.close()
+      frames.forEach((frame) => cancelAnimationFrame(frame))
+      retry.current = null
+    }
+  }, [dns, probeHosts, navigation])
+
+  const headingSize = W / 17
+  const messageSize = W / 22
+  const message = [styles.message, { fontSize: messageSize, lineHeight: messageSize * 1.6 }]
+
+  return (
+    <View testID="no-connection-screen" style={styles.page}>
+      <Image
+        source={noInternetPicture}
+        contentFit="contain"
+        accessibilityLabel="No connection"
+        style={{ width: W * 0.8, height: W * 0.8 * PICTURE_ASPECT }}
+      />
+      <Text accessibilityRole="header" style={[styles.heading, { fontSize: headingSize }]}>
+        No internet
+      </Text>
+      <View style={{ marginTop: H * 0.01 }}>
+        <Text style={message}>Try reconnecting to wi-fi</Text>
+        <Text style={message}>or mobile internet</Text>
+      </View>
+      <View style={[styles.retryRow, { marginTop: H / 12 }]}>
+        <QuizEmptyButton
+          testID="try-again"
+          label="TRY AGAIN"
+          ready={ready}
+          onPress={() => retry.current?.tap()}
+        />
+      </View>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  heading: {
+    color: colors.darkGrey,
+    fontFamily: fonts.robotoMedium,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  message: {
+    color: colors.textGrey,
+    fontFamily: fonts.roboto,
+    textAlign: 'center',
+  },
+  retryRow: {
+    width: '100%',
+    alignItems: 'center',
+  },
+})
