@@ -76,7 +76,7 @@ describe('CheckConnectionScreen', () => {
       true,
       {
         'b.example': () =>
-          Promise.reject(new DnsLookupError('connect failed: ENETUNREACH', 'ENETUNREACH')),
+          Promise.reject(new DnsLookupError('connect failed: ENETUNREACH', 'ERR_DNS_SOCKET')),
       },
       'replace /NoInternet',
     ],
