@@ -1,8 +1,227 @@
-import { Text } from 'react-native'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { LinearGradient } from 'expo-linear-gradient'
+
+import { sendEvent } from '@/analytics'
+import { appGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
+import { useConfig, useServices } from '@/platform/ServicesContext'
+import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
+import { LoaderScreen } from '@/screens/offer/LoaderScreen'
+import { releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function PreparingScreen(_props: RootScreenProps<'Preparing'>) {
-  return <Text>PreparingScreen</Text>
+import { EmailField } from './EmailField'
+import { GradientButton } from './GradientButton'
+import { NameField } from './NameField'
+import { PageStrip, type PageStripHandle } from './PageStrip'
+import { PriceSelect } from './PriceSelect'
+import { ProtectedNote } from './ProtectedNote'
+import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
+import { StepIndicator } from './StepIndicator'
+import { createWizardFlow, createWizardStore, type WizardFlow } from './wizardFlow'
+import { WizardIcon } from './WizardIcon'
+
+const LOADER_DURATION_MS = 5000
+const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
+const ignoreLoaderEnd = () => {}
+
+/** The loan request wizard: amount, e-mail, name, then the progress before the offer. */
+export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
+  const services = useServices()
+  const config = useConfig()
+  const insets = useSafeAreaInsets()
+  const { W, H } = useSizing()
+  const strip = useRef<PageStripHandle>(null)
+  const flow = useRef<WizardFlow | null>(null)
+  const [store] = useState(() => createWizardStore(initialWizardState(appGlobals.reviewMode)))
+  const state = useSyncExternalStore(store.subscribe, store.getState)
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>()
+    const _SendCustomEvent = (name: string) => sendEvent(services, name)
+    const current = createWizardFlow(store, {
+      sendEvent: _SendCustomEvent,
+      slideTo: (page) => strip.current?.animateToPage(page),
+      jumpTo: (page) => strip.current?.jumpToPage(page),
+      leave: () => navigation.goBack(),
+      prepareOffer: (s) =>
+        createPreInitializedController(
+          { services, globals: appGlobals, config },
+          s.email,
+          s.firstName,
+          s.lastName,
+          s.loanAmount,
+        ),
+      releaseOffer: releasePreparedOfferView,
+      pushOffer: (params) => navigation.push('Offer', params),
+      wait: (ms) =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer)
+            resolve()
+          }, ms)
+          timers.add(timer)
+        }),
+    })
+    flow.current = current
+    const offFocus = navigation.addListener('focus', () => current.screenFocused())
+    return () => {
+      offFocus()
+      current.dispose()
+      timers.forEach(clearTimeout)
+      flow.current = null
+    }
+  }, [store, services, config, navigation])
+
+  const onPageChanged = useCallback((index: number) => flow.current?.pageChanged(index), [])
+  const dispatch = store.dispatch
+
+  const pages = [
+    <PriceSelect
+      key="amount"
+      value={state.selectedAmount}
+      onChanged={(value) => dispatch({ type: 'amountChanged', value })}
+    />,
+    <EmailField
+      key="email"
+      value={state.emailText}
+      error={state.emailError}
+      onChanged={(text) => dispatch({ type: 'emailChanged', text })}
+    />,
+    <NameField
+      key="name"
+      firstName={state.firstNameText}
+      lastName={state.lastNameText}
+      firstNameError={state.firstNameError}
+      lastNameError={state.lastNameError}
+      onFirstNameChanged={(text) => dispatch({ type: 'firstNameChanged', text })}
+      onLastNameChanged={(text) => dispatch({ type: 'lastNameChanged', text })}
+    />,
+    <LoaderScreen key="final" totalDurationMs={LOADER_DURATION_MS} onComplete={ignoreLoaderEnd} />,
+  ]
+
+  const back = backControl(state)
+  const control = H * 0.055
+  const cardPadding = W * 0.05
+  const step = STEPS[state.currentStep]
+
+  return (
+    <LinearGradient
+      testID="preparing-screen"
+      colors={background}
+      locations={[0, 0.3, 0.6]}
+      style={styles.page}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View
+          style={[
+            styles.header,
+            {
+              paddingTop: insets.top + H * 0.012,
+              paddingBottom: H * 0.015,
+              paddingHorizontal: W * 0.03,
+            },
+          ]}
+        >
+          {back === 'none' ? (
+            <View style={{ width: control, height: control }} />
+          ) : (
+            <Pressable
+              testID="wizard-back"
+              accessibilityRole="button"
+              accessibilityLabel={back === 'close' ? 'Close' : 'Back'}
+              onPress={() => flow.current?.tapBack()}
+              style={[styles.control, { width: control, height: control }]}
+            >
+              <WizardIcon name={back} color={colors.white} size={control * 0.55} />
+            </Pressable>
+          )}
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>
+            Loan Application
+          </Text>
+          <View style={{ width: control, height: control }} />
+        </View>
+        <View style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}>
+          <StepIndicator currentStep={state.currentStep} />
+          <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
+            {step.question}
+          </Text>
+          {state.hideDescriptions ? (
+            <View testID="description-gap" style={{ height: H * 0.025 }} />
+          ) : (
+            <Text
+              style={[
+                styles.description,
+                { fontSize: H * 0.018, marginTop: H * 0.008, marginBottom: H * 0.025 },
+              ]}
+            >
+              {step.description}
+            </Text>
+          )}
+          <PageStrip
+            ref={strip}
+            pages={pages}
+            onPageChanged={onPageChanged}
+            initialWidth={W - 2 * cardPadding}
+          />
+          <View style={{ height: H * 0.03 }} />
+          <GradientButton
+            testID="wizard-main-button"
+            label={mainButtonLabel(state)}
+            enabled={state.isButtonEnabled}
+            onPress={() => void flow.current?.tapMainButton()}
+          />
+          <ProtectedNote />
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  )
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  content: {
+    flexGrow: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  control: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.robotoBold,
+  },
+  card: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  question: {
+    color: colors.black,
+    fontFamily: fonts.robotoBold,
+    textAlign: 'left',
+  },
+  description: {
+    color: colors.descriptionGrey,
+    fontFamily: fonts.roboto,
+    textAlign: 'left',
+  },
+})

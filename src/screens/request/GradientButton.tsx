@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { LinearGradient } from 'expo-linear-gradient'
+
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
+
+const gradient = ['#23B487', colors.brand, '#137557'] as const
+
+export type GradientButtonProps = {
+  label: string
+  onPress: () => void
+  /** When false the button is dimmed and taps do nothing. */
+  enabled?: boolean
+  testID?: string
+}
+
+/** The request flow's main button: full width, rounded, vertical green gradient. */
+export function GradientButton({ label, onPress, enabled = true, testID }: GradientButtonProps) {
+  const { H } = useSizing()
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, { height: H * 0.068, opacity: enabled ? 1 : 0.5 }]}
+    >
+      <LinearGradient colors={gradient} style={styles.fill}>
+        <Text style={[styles.label, { fontSize: H * 0.021 }]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: colors.white,
+    fontFamily: fonts.robotoBold,
+    letterSpacing: 1,
+  },
+})

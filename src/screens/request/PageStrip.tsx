@@ -1,0 +1,111 @@
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react'
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
+
+import { SLIDE_DURATION_MS } from './requestWizard'
+
+export type PageStripHandle = {
+  /** Slides to `page` (300 ms, ease-in-out). */
+  animateToPage(page: number): void
+  /** Moves to `page` at once. */
+  jumpToPage(page: number): void
+}
+
+export type PageStripProps = {
+  pages: readonly ReactNode[]
+  /** Called whenever another page becomes the nearer one: mid-slide, or at once on a jump. */
+  onPageChanged(index: number): void
+  /** Width used until the strip has measured itself. */
+  initialWidth: number
+  ref?: Ref<PageStripHandle>
+}
+
+const easeInOut = Easing.inOut(Easing.ease)
+
+/**
+ * A row of full-width pages that only the owner moves (no swiping). Only the pages in view are
+ * mounted, so a page's own timers start when it comes into view and stop when it leaves.
+ */
+export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStripProps) {
+  const [width, setWidth] = useState(initialWidth)
+  const [position] = useState(() => new Animated.Value(0))
+  const [visible, setVisible] = useState<readonly [number, number]>([0, 0])
+  const latestOnPageChanged = useRef(onPageChanged)
+  useEffect(() => {
+    latestOnPageChanged.current = onPageChanged
+  })
+
+  useEffect(() => {
+    let reported = 0
+    const id = position.addListener(({ value }) => {
+      const range = [Math.floor(value), Math.ceil(value)] as const
+      setVisible((current) =>
+        current[0] === range[0] && current[1] === range[1] ? current : range,
+      )
+      const nearest = Math.round(value)
+      if (nearest !== reported) {
+        reported = nearest
+        latestOnPageChanged.current(nearest)
+      }
+    })
+    return () => {
+      position.removeListener(id)
+      position.stopAnimation()
+    }
+  }, [position])
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(page) {
+        Animated.timing(position, {
+          toValue: page,
+          duration: SLIDE_DURATION_MS,
+          easing: easeInOut,
+          // The page-changed report reads every frame's value on the JS side.
+          useNativeDriver: false,
+        }).start()
+      },
+      jumpToPage(page) {
+        position.stopAnimation()
+        position.setValue(page)
+      },
+    }),
+    [position],
+  )
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width
+    if (measured > 0 && measured !== width) setWidth(measured)
+  }
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout}>
+      <Animated.View
+        style={[
+          styles.row,
+          {
+            width: width * pages.length,
+            transform: [{ translateX: Animated.multiply(position, -width) }],
+          },
+        ]}
+      >
+        {pages.map((page, i) => (
+          <View key={i} style={{ width }}>
+            {i >= visible[0] && i <= visible[1] ? page : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  viewport: {
+    width: '100%',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+})

@@ -1,0 +1,190 @@
+import { useRef, useState } from 'react'
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
+
+import { amountLabel, amounts } from './amounts'
+import { WizardIcon } from './WizardIcon'
+
+const OPEN_TRANSITION_MS = 300
+/** The list fades in linearly over the second quarter of its transition. */
+const openingCurve = (t: number) => Math.min(1, Math.max(0, (t - 0.25) / 0.25))
+
+export type PriceSelectProps = {
+  /** The wizard's chosen amount; -1 for none. */
+  value: number
+  onChanged(amount: number): void
+}
+
+type Anchor = { x: number; y: number; height: number }
+
+/** The amount drop-down of the wizard's first page. */
+export function PriceSelect({ value, onChanged }: PriceSelectProps) {
+  const { W, H } = useSizing()
+  const [isMenuOpen, setIsMenuOpen] = useState(false)
+  const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, height: 0 })
+  const [appear] = useState(() => new Animated.Value(0))
+  const control = useRef<View>(null)
+  const chosen = value !== -1
+
+  const open = () => {
+    setIsMenuOpen(true)
+    appear.setValue(0)
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: OPEN_TRANSITION_MS,
+      easing: openingCurve,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start()
+    // The list is still transparent for the first quarter of its transition, long enough for
+    // the measurement to place it before it shows.
+    control.current?.measureInWindow((x, y, _width, height) => setAnchor({ x, y, height }))
+  }
+  const close = () => {
+    appear.stopAnimation()
+    setIsMenuOpen(false)
+  }
+  const pick = (amount: number) => {
+    close()
+    onChanged(amount)
+  }
+
+  const listWidth = W * 0.9
+  const listMaxHeight = H * 0.58
+  const rowHeight = H * 0.055
+  // Below the control, moved up by a tenth of the screen, and kept on screen.
+  const top = Math.max(0, Math.min(anchor.y + anchor.height - H / 10, H - listMaxHeight - 8))
+  const left = Math.max(0, Math.min(anchor.x, W - listWidth))
+
+  return (
+    <View>
+      <Pressable
+        ref={control}
+        testID="price-select"
+        accessibilityRole="button"
+        accessibilityLabel={`Loan amount: ${amountLabel(value)}`}
+        accessibilityState={{ expanded: isMenuOpen }}
+        onPress={open}
+        style={[
+          styles.control,
+          {
+            height: H * 0.065,
+            borderColor: isMenuOpen ? colors.brand : colors.lightGrey,
+            borderWidth: chosen ? 1.5 : 1,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.controlLabel,
+            { color: chosen ? colors.navy : colors.inactiveGrey, fontSize: H * 0.02 },
+          ]}
+        >
+          {amountLabel(value)}
+        </Text>
+        <WizardIcon
+          name={isMenuOpen ? 'arrowUp' : 'arrowDown'}
+          color={colors.inactiveGrey}
+          size={H * 0.035}
+        />
+      </Pressable>
+      <Modal
+        visible={isMenuOpen}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        <Pressable
+          testID="price-select-outside"
+          accessibilityRole="button"
+          accessibilityLabel="Close the amount list"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
+        <Animated.View
+          testID="price-select-list"
+          style={[
+            styles.list,
+            { top, left, width: listWidth, maxHeight: listMaxHeight, opacity: appear },
+          ]}
+        >
+          <ScrollView bounces={false}>
+            {amounts.map((amount) => {
+              const current = amount === value
+              return (
+                <Pressable
+                  key={amount}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={amountLabel(amount)}
+                  accessibilityState={{ selected: current }}
+                  onPress={() => pick(amount)}
+                  style={[
+                    styles.row,
+                    {
+                      height: rowHeight,
+                      backgroundColor: current ? colors.brand : colors.paleGreen,
+                    },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.rowLabel,
+                      { color: current ? colors.white : colors.navy, fontSize: H * 0.02 },
+                    ]}
+                  >
+                    {amountLabel(amount)}
+                  </Text>
+                </Pressable>
+              )
+            })}
+          </ScrollView>
+        </Animated.View>
+      </Modal>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  control: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  controlLabel: {
+    fontFamily: fonts.robotoMedium,
+    textAlign: 'left',
+  },
+  list: {
+    position: 'absolute',
+    backgroundColor: colors.paleGreen,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  row: {
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  rowLabel: {
+    fontFamily: fonts.robotoMedium,
+  },
+})

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Image } from 'expo-image'
+
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
+
+import { requestImages } from './requestImages'
+
+/** The shield line under the request flow's main buttons. */
+export function ProtectedNote() {
+  const { H } = useSizing()
+  const icon = H * 0.024
+  return (
+    <View style={[styles.row, { marginTop: H * 0.015 }]}>
+      <Image
+        source={requestImages.shield}
+        contentFit="contain"
+        accessible={false}
+        style={{ width: icon, height: icon, marginRight: 6 }}
+      />
+      <Text style={[styles.text, { fontSize: H * 0.016 }]}>
+        Your personal information is protected.
+      </Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    color: colors.descriptionGrey,
+    fontFamily: fonts.roboto,
+  },
+})

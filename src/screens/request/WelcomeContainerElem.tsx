@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Image, type ImageSource } from 'expo-image'
+
+import { appGlobals } from '@/appGlobals'
+import { useSizing } from '@/ui/sizing'
+import { colors, fonts } from '@/ui/theme'
+
+export type WelcomeContainerElemProps = {
+  image: ImageSource | number
+  step: string
+  title: string
+  text: string
+}
+
+/** One step card of the welcome screen: picture on the left, counter, title and text beside it. */
+export function WelcomeContainerElem({ image, step, title, text }: WelcomeContainerElemProps) {
+  const { W, H } = useSizing()
+  const hideDescriptions = appGlobals.reviewMode === 0
+  const side = W * 0.17
+  return (
+    <View style={styles.card}>
+      <Image
+        source={image}
+        contentFit="contain"
+        accessible={false}
+        style={{ width: side, height: side, marginRight: W * 0.04 }}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.step, { fontSize: H * 0.015 }]}>{step}</Text>
+        <Text style={[styles.title, { fontSize: H * 0.021 }]}>{title}</Text>
+        {hideDescriptions ? null : (
+          <Text style={[styles.text, { fontSize: H * 0.016 }]}>{text}</Text>
+        )}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  step: {
+    color: colors.descriptionGrey,
+    fontFamily: fonts.roboto,
+  },
+  title: {
+    color: colors.black,
+    fontFamily: fonts.robotoBold,
+    marginVertical: 2,
+  },
+  text: {
+    color: colors.descriptionGrey,
+    fontFamily: fonts.roboto,
+  },
+})

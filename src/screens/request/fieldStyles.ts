@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native'
+
+import { colors, fonts } from '@/ui/theme'
+
+/** Border colour of a wizard text field: an error wins over focus. */
+export function fieldBorderColor(error: string | undefined, focused: boolean): string {
+  if (error) return colors.error
+  return focused ? colors.brand : colors.lightGrey
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    borderWidth: 2,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    color: colors.black,
+    fontFamily: fonts.roboto,
+  },
+  error: {
+    marginTop: 6,
+    color: colors.error,
+    fontFamily: fonts.robotoMedium,
+    textAlign: 'left',
+  },
+})
