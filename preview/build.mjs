@@ -11,6 +11,7 @@ const SOURCES = [
   'src',
   'assets',
   'modules',
+  'plugins',
   'index.ts',
   'app.config.ts',
   'package.json',
