@@ -145,7 +145,9 @@ describe('rating dialogs', () => {
     await page.reload()
     await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
     await tabScreen(page).waitFor()
-    await waitForPreview(page, (s) => s.store.counter === '2', { what: 'the counter to reach 2' })
+    await waitForPreview(page, (s) => s.store.counter === '2' && s.splashHiddenAt !== null, {
+      what: 'the counter to reach 2 and the splash to lift',
+    })
     assert.equal(await page.getByTestId('home-surface').count(), 1)
     assert.equal(await page.getByText('How to Use the App', { exact: true }).count(), 0)
     await screenshot(page, 'rating-second-launch')
