@@ -26,7 +26,7 @@ const easeInOut = Easing.inOut(Easing.ease)
  * mounted, so a page's own timers start when it comes into view and stop when it leaves.
  */
 export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStripProps) {
-  const [width, setWidth] = useState(initialWidth)
+  const [width, setWidth] = useState(() => Math.floor(initialWidth))
   const [position] = useState(() => new Animated.Value(0))
   const [visible, setVisible] = useState<readonly [number, number]>([0, 0])
   const latestOnPageChanged = useRef(onPageChanged)
@@ -74,7 +74,8 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
   )
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const measured = e.nativeEvent.layout.width
+    // Whole pixels, so a fractional width cannot clip the right edge of a page.
+    const measured = Math.floor(e.nativeEvent.layout.width)
     if (measured > 0 && measured !== width) setWidth(measured)
   }
 

@@ -10,6 +10,7 @@ import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
 import { appGlobals } from '@/appGlobals'
 import type { RootStackParamList } from '@/navigation/routes'
 import { useServices } from '@/platform/ServicesContext'
+import { tabBarLayout } from '@/screens/tabs/tabBarLayout'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 import { TopBar } from '@/ui/TopBar'
@@ -92,7 +93,12 @@ export function WelcomeScreen() {
       <View
         style={[
           styles.panel,
-          { paddingHorizontal: W * 0.05, paddingTop: H * 0.025, paddingBottom: H * 0.03 },
+          {
+            paddingHorizontal: W * 0.05,
+            paddingTop: H * 0.025,
+            // The tab bar lies over the bottom of the page.
+            paddingBottom: tabBarLayout(W).height + H * 0.02,
+          },
         ]}
       >
         <Text style={[styles.trusted, { fontSize: H * 0.022 }]}>Trusted by Thousands</Text>
