@@ -1,0 +1,73 @@
+/**
+ * `expo export` of each build for each platform, with source maps, into bench/.work/export/.
+ * Every export gets its own temporary folder, hence its own Metro cache, so exports can run side
+ * by side and never share (or clear) the cache of another export on the machine.
+ */
+import { spawn } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { exportDirOf, PROJECT_NODE_MODULES, projectDirOf, WORK } from './paths.mjs'
+
+const EXPO_CLI = join(PROJECT_NODE_MODULES, 'expo', 'bin', 'cli')
+const EXPORT_TIMEOUT_MS = 8 * 60 * 1000
+
+/** Runs one export; resolves `{ build, platform, dir, seconds }`, rejects with the output's tail. */
+export function exportBuild(build, platform, { maxWorkers }) {
+  const dir = exportDirOf(build, platform)
+  const tmp = join(WORK, 'tmp', `${build}-${platform}`)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(tmp, { recursive: true })
+  const args = [
+    EXPO_CLI,
+    'export',
+    '-p',
+    platform,
+    '--source-maps',
+    '--output-dir',
+    dir,
+    '--clear',
+    '--max-workers',
+    String(maxWorkers),
+  ]
+  const startedAt = Date.now()
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDirOf(build),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk))
+    child.stderr.on('data', (chunk) => (output += chunk))
+    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS)
+    child.on('error', reject)
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer)
+      writeFileSync(join(WORK, 'tmp', `${build}-${platform}.log`), output)
+      if (code !== 0) {
+        const tail = output.trim().split('\n').slice(-25).join('\n')
+        reject(new Error(`export of ${build} for ${platform} failed (${signal ?? code}):\n${tail}`))
+        return
+      }
+      resolve({ build, platform, dir, seconds: (Date.now() - startedAt) / 1000 })
+    })
+  })
+}
+
+/** Runs every export, `parallel` at a time; resolves the results in the order given. */
+export async function exportAll(jobs, { parallel = 3, maxWorkers = 4, log = () => {} } = {}) {
+  const results = new Array(jobs.length)
+  let next = 0
+  async function worker() {
+    while (next < jobs.length) {
+      const index = next++
+      const { build, platform } = jobs[index]
+      log(`export ${build} (${platform}) ...`)
+      results[index] = await exportBuild(build, platform, { maxWorkers })
+      log(`export ${build} (${platform}) done in ${results[index].seconds.toFixed(0)} s`)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(parallel, jobs.length) }, worker))
+  return results
+}

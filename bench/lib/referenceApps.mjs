@@ -1,0 +1,171 @@
+/**
+ * The two reference apps the app is measured against, both made from the pinned blank Expo
+ * template: "blank" as the template makes it, and "floor", the same app loading and touching
+ * every runtime dependency of the app. Both live under bench/.work/ and resolve every package
+ * from the project's own node_modules.
+ */
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire, isBuiltin } from 'node:module'
+import { join } from 'node:path'
+
+import { PROJECT_NODE_MODULES, PROJECT_ROOT, WORK } from './paths.mjs'
+
+const TEMPLATE = 'expo-template-blank-typescript'
+const TEMPLATE_FILES = ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'assets']
+
+/**
+ * Packages whose main entry only loads on a device: the app's web build leaves them out
+ * (their features are served by the preview platform there), so the web floor does too.
+ */
+export const WEB_SKIPPED = [
+  'react-native-onesignal',
+  'react-native-fbsdk-next',
+  'expo-tracking-transparency',
+  'react-native-pager-view',
+  '@react-native-firebase/messaging',
+  '@react-native-firebase/crashlytics',
+]
+
+const projectRequire = createRequire(join(PROJECT_ROOT, 'package.json'))
+
+function readJson(path) {
+  return JSON.parse(readFileSync(path, 'utf8'))
+}
+
+const SPECIFIER = /(?:require\(\s*|from\s+|import\s+)['"]([^'"]+)['"]/g
+const CONFIG_PLUGINS = /^(?:@expo\/config-plugins|expo\/config-plugins)(?:\.js)?$/
+
+/**
+ * True when a package's main entry is an Expo config plugin (code for the build machine, not
+ * for the app): it, or a file of the package it loads, needs Node's built-in modules or the
+ * config-plugin API. Such a package has nothing to load at run time.
+ */
+function isBuildTimeOnly(name) {
+  let entry
+  try {
+    entry = projectRequire.resolve(name)
+  } catch {
+    return false
+  }
+  const seen = new Set()
+  const pending = [entry]
+  while (pending.length > 0 && seen.size < 300) {
+    const file = pending.pop()
+    if (seen.has(file)) continue
+    seen.add(file)
+    const fileRequire = createRequire(file)
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
+      if (CONFIG_PLUGINS.test(specifier) || isBuiltin(specifier)) return true
+      if (!specifier.startsWith('.')) continue
+      try {
+        pending.push(fileRequire.resolve(specifier))
+      } catch {
+        // a type-only or optional file: nothing to follow
+      }
+    }
+  }
+  return false
+}
+
+/**
+ * The app's runtime dependencies per platform, with what was left out and why.
+ * `{ all, buildTimeOnly, web, android }`: names in package.json order.
+ */
+export function floorDependencies() {
+  const pkg = readJson(join(PROJECT_ROOT, 'package.json'))
+  const all = Object.keys(pkg.dependencies ?? {})
+  const buildTimeOnly = all.filter(isBuildTimeOnly)
+  const runtime = all.filter((name) => !buildTimeOnly.includes(name))
+  return {
+    all,
+    buildTimeOnly,
+    web: runtime.filter((name) => !WEB_SKIPPED.includes(name)),
+    webSkipped: runtime.filter((name) => WEB_SKIPPED.includes(name)),
+    android: runtime,
+  }
+}
+
+/** A module that requires each package's main entry and touches its exports. */
+function floorModule(names) {
+  const lines = [
+    '// Written by the benchmark: each runtime dependency of the app, loaded and touched.',
+    'const loaded = []',
+    'const failed = []',
+    'function touch(name, load) {',
+    '  try {',
+    '    const exported = load()',
+    '    loaded.push([name, exported == null ? 0 : Object.keys(exported).length])',
+    '  } catch (error) {',
+    '    failed.push([name, String((error && error.message) || error)])',
+    '  }',
+    '}',
+    ...names.map(
+      (name) => `touch(${JSON.stringify(name)}, () => require(${JSON.stringify(name)}))`,
+    ),
+    'globalThis.__benchFloor = { loaded, failed }',
+    '',
+  ]
+  return lines.join('\n')
+}
+
+function metroConfig() {
+  return [
+    '// Written by the benchmark: every package comes from the main project.',
+    "const { getDefaultConfig } = require('expo/metro-config')",
+    '',
+    `const projectNodeModules = ${JSON.stringify(PROJECT_NODE_MODULES)}`,
+    'const config = getDefaultConfig(__dirname)',
+    'config.watchFolders = [projectNodeModules]',
+    'config.resolver.nodeModulesPaths = [projectNodeModules]',
+    'module.exports = config',
+    '',
+  ].join('\n')
+}
+
+function writeTemplateCopy(dir, name, dependencies) {
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  const templateDir = join(PROJECT_NODE_MODULES, TEMPLATE)
+  for (const file of TEMPLATE_FILES) {
+    cpSync(join(templateDir, file), join(dir, file), { recursive: true })
+  }
+  const template = readJson(join(templateDir, 'package.json'))
+  const pkg = {
+    // Unique names: Jest's and Metro's crawlers see these folders inside the project.
+    name: `velmora-bench-${name}`,
+    version: template.version,
+    private: true,
+    main: 'index.ts',
+    dependencies,
+  }
+  writeFileSync(join(dir, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`)
+  writeFileSync(join(dir, 'metro.config.js'), metroConfig())
+  return template
+}
+
+/**
+ * Writes bench/.work/blank and bench/.work/floor afresh. Answers the template's version and the
+ * floor's dependency lists.
+ */
+export function writeReferenceApps() {
+  const templatePkg = readJson(join(PROJECT_NODE_MODULES, TEMPLATE, 'package.json'))
+  const appPkg = readJson(join(PROJECT_ROOT, 'package.json'))
+  const pinned = (names) => Object.fromEntries(names.map((n) => [n, appPkg.dependencies[n]]))
+
+  // The blank app with what web support adds to it (as `expo install` would for web).
+  writeTemplateCopy(join(WORK, 'blank'), 'blank', {
+    ...templatePkg.dependencies,
+    ...pinned(['react-dom', 'react-native-web', '@expo/metro-runtime']),
+  })
+
+  const deps = floorDependencies()
+  const floorDir = join(WORK, 'floor')
+  writeTemplateCopy(floorDir, 'floor', { ...templatePkg.dependencies, ...appPkg.dependencies })
+  writeFileSync(join(floorDir, 'floorDeps.web.js'), floorModule(deps.web))
+  writeFileSync(join(floorDir, 'floorDeps.js'), floorModule(deps.android))
+  const index = readFileSync(join(floorDir, 'index.ts'), 'utf8')
+  // First, so that every dependency has loaded before the root component does.
+  writeFileSync(join(floorDir, 'index.ts'), `import './floorDeps'\n${index}`)
+  if (!existsSync(join(floorDir, 'App.tsx'))) throw new Error('template copy failed')
+  return { templateVersion: templatePkg.version, deps }
+}
