@@ -32,7 +32,8 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
             testID={`tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            // aria-selected reaches both Android's accessibility state and the web's DOM.
+            aria-selected={selected}
             onPress={() => onTabPress(index)}
             style={[styles.item, { paddingVertical: layout.verticalPadding }]}
           >

@@ -1,8 +1,62 @@
-import { Text } from 'react-native'
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 
+import { appGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
+import { useConfig, useServices } from '@/platform/ServicesContext'
+import { WelcomeScreen } from '@/screens/request/WelcomeScreen'
+import { useSizing } from '@/ui/sizing'
+import { colors } from '@/ui/theme'
 
-// Placeholder until the screen lands; replaced by its own change.
-export function NewScreen(_props: RootScreenProps<'/New'>) {
-  return <Text>NewScreen</Text>
+import { BottomTabBar } from './BottomTabBar'
+import { FaqScreen } from './documents/FaqScreen'
+import { PrivacyScreen } from './documents/PrivacyScreen'
+import { TermsScreen } from './documents/TermsScreen'
+import { LoanScreen } from './LoanScreen'
+import { TabPager, type TabPagerHandle } from './TabPager'
+import { startTabScreen } from './tabScreenStart'
+import { followPager, initialTabSelection, selectTab } from './tabSelection'
+
+/** The tab screen: four pages in a pager, selected by the bottom tab bar or by dragging. */
+export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
+  const services = useServices()
+  const config = useConfig()
+  const { W } = useSizing()
+  const [selection, setSelection] = useState(initialTabSelection)
+  const tabPager = useRef<TabPagerHandle>(null)
+  const started = useRef(false)
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    startTabScreen({ services, globals: appGlobals, config })
+  }, [services, config])
+
+  const onTabPress = (index: number) => {
+    setSelection((current) => selectTab(current, index))
+    tabPager.current?.animateTo(index)
+  }
+
+  const onPosition = (position: number) => {
+    setSelection((current) => followPager(current, position))
+  }
+
+  return (
+    <View testID="tab-screen" style={styles.screen}>
+      <TabPager ref={tabPager} width={W} focusedPage={selection.currentTab} onPosition={onPosition}>
+        {appGlobals.abTestForm === 0 ? <LoanScreen navigation={navigation} /> : <WelcomeScreen />}
+        <FaqScreen />
+        <TermsScreen />
+        <PrivacyScreen />
+      </TabPager>
+      <BottomTabBar currentTab={selection.currentTab} onTabPress={onTabPress} />
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+})

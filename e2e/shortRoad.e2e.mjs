@@ -1,0 +1,170 @@
+/**
+ * The short road in the browser: the tab screen's loan steps page, "GET STARTED", the connection
+ * check and the start screen with the plain offer address; offline, the no-connection screen
+ * and its retry.
+ */
+import assert from 'node:assert/strict'
+import { Buffer } from 'node:buffer'
+import { describe, it } from 'node:test'
+
+import {
+  backendRequests,
+  clearBackendRequests,
+  newPage,
+  openApp,
+  previewState,
+  screenshot,
+  waitForPreview,
+} from './lib/browser.mjs'
+
+const REFERRER = 'utm_source=campaign&utm_content=??>>~~'
+const FORM_KEYS = ['loanAmount', 'email', 'firstName', 'lastName']
+
+/** A returning user (no dialogs) on the short road. */
+function shortRoad(extra = {}) {
+  return {
+    store: { counter: 1 },
+    remoteConfig: { ab_test_form: 0 },
+    installReferrer: {
+      installReferrer: REFERRER,
+      referrerClickTimestampSeconds: 1,
+      installBeginTimestampSeconds: 2,
+      googlePlayInstantParam: false,
+    },
+    ...extra,
+  }
+}
+
+const visible = (locator) => locator.filter({ visible: true })
+const getStarted = (page) => visible(page.getByRole('button', { name: 'GET STARTED' }))
+const tryAgain = (page) => visible(page.getByRole('button', { name: 'TRY AGAIN' }))
+const BUSY_GREY = 'rgb(163, 163, 163)'
+/** Whether the retry control is drawn busy (grey) rather than usable (brand green). */
+const busy = async (page) =>
+  (await tryAgain(page)
+    .getByText('TRY AGAIN')
+    .evaluate((el) => getComputedStyle(el).color)) === BUSY_GREY
+/** Waits until the retry control is drawn in the given state (the page redraws after a tap). */
+async function retryState(page, busyNow) {
+  for (let i = 0; i < 50; i += 1) {
+    if ((await busy(page)) === busyNow) return
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  assert.equal(await busy(page), busyNow, `the retry control is ${busyNow ? 'busy' : 'usable'}`)
+}
+const offerFrame = (page) => visible(page.locator('iframe[title="Offer page"]'))
+
+/** Launches on the short road and waits for the tab screen behind the lifted splash. */
+async function launch(t, profile) {
+  const page = await newPage(t)
+  await openApp(page, profile)
+  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  await getStarted(page).waitFor()
+  return page
+}
+
+function queryPairs(query) {
+  return query.split('&').map((pair) => {
+    const at = pair.indexOf('=')
+    return [pair.slice(0, at), decodeURIComponent(pair.slice(at + 1))]
+  })
+}
+
+function fromUrlSafeBase64(text) {
+  return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8')
+}
+
+describe('short road', () => {
+  it('loan steps, GET STARTED, check, then the start screen with the plain address', async (t) => {
+    const page = await launch(t, shortRoad())
+    await visible(page.getByText('Submit loan request')).waitFor()
+    await screenshot(page, 'short-road-loan-steps')
+    await clearBackendRequests(page)
+
+    await getStarted(page).click()
+    await offerFrame(page).waitFor()
+    await visible(page.getByText('Velmora', { exact: true })).waitFor()
+
+    const [request] = (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
+    assert.ok(request, 'the offer page was requested')
+    const pairs = queryPairs(request.query)
+    const keys = pairs.map(([key]) => key)
+    assert.equal(keys[0], 'tPar[id]')
+    for (const key of FORM_KEYS) assert.ok(!keys.includes(key), `no "${key}" on the short road`)
+
+    const state = await previewState(page)
+    const ref = new Map(pairs).get('ref')
+    assert.match(ref, /^[A-Za-z0-9_-]+=*$/, 'the referrer travels in the URL-safe alphabet')
+    assert.ok(state.globals.referrerDetails.includes(REFERRER))
+    assert.equal(fromUrlSafeBase64(ref), state.globals.referrerDetails)
+
+    // The address is printed alone, and it is what the web view loads.
+    const src = await offerFrame(page).getAttribute('src')
+    assert.ok(state.logs.includes(src), 'the loaded address was printed')
+    assert.equal(src.slice(src.indexOf('?') + 1), request.query)
+
+    assert.deepEqual(
+      state.events
+        .filter((e) => e.name === 'button_clicked' || e.name === 'button_click')
+        .map((e) => [e.service, e.name, e.params]),
+      [
+        ['facebook', 'button_clicked', { button_id: 'GET STARTED' }],
+        ['firebase', 'button_click', {}],
+      ],
+    )
+    await screenshot(page, 'short-road-start-screen')
+
+    // Back from the start screen lands on the tab screen: the check page replaced itself.
+    const eventsBefore = state.events.length
+    await visible(page.getByRole('button', { name: 'Back' })).click()
+    await getStarted(page).waitFor()
+    assert.equal(await offerFrame(page).count(), 0)
+    assert.equal((await previewState(page)).events.length, eventsBefore, 'back sends no event')
+    assert.deepEqual(page.pageErrors, [])
+  })
+
+  it('offline: no internet, TRY AGAIN busy for 1.6 s, then the start screen on top', async (t) => {
+    const page = await launch(t, shortRoad({ network: { online: false } }))
+    await getStarted(page).click()
+    await visible(page.getByText('No internet', { exact: true })).waitFor()
+    await visible(page.getByText('Try reconnecting to wi-fi')).waitFor()
+    await visible(page.getByText('or mobile internet')).waitFor()
+    assert.equal(await busy(page), false)
+    await screenshot(page, 'short-road-no-internet')
+
+    // From here the page's clock only moves when the test moves it.
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1000)
+    const lookups = (await previewState(page)).dnsLookups.length
+    await tryAgain(page).click()
+    await retryState(page, true)
+    await page.clock.runFor(800)
+    await screenshot(page, 'short-road-retry-busy')
+    await tryAgain(page).click() // ignored while busy
+    await page.clock.runFor(790)
+    assert.equal(await busy(page), true)
+    assert.equal((await previewState(page)).dnsLookups.length, lookups, 'no probe before 1.6 s')
+    await page.clock.runFor(20)
+    await retryState(page, false)
+    // Still offline: the probe stops at its first lookup, and the control stays usable.
+    assert.equal((await previewState(page)).dnsLookups.length, lookups + 1)
+    await page.clock.runFor(2000)
+    assert.equal(await offerFrame(page).count(), 0)
+
+    await page.evaluate(() => window.preview.setOnline(true))
+    await tryAgain(page).click()
+    await page.clock.runFor(1700)
+    await offerFrame(page).waitFor()
+    await screenshot(page, 'short-road-retry-start-screen')
+
+    // The no-connection screen stays beneath the start screen.
+    await visible(page.getByRole('button', { name: 'Back' })).click()
+    await page.clock.runFor(2500)
+    await visible(page.getByText('No internet', { exact: true })).waitFor()
+    await waitForPreview(page, (s) => s.dnsLookups.length === lookups + 4, {
+      what: 'the three lookups of the successful retry',
+    })
+    assert.deepEqual(page.pageErrors, [])
+  })
+})
