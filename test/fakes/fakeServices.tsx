@@ -3,7 +3,7 @@
  * given or asked in plain fields, so tests assert outcomes rather than calls. Override any
  * service (or single operation) through `createFakeServices({ ... })`.
  */
-import { forwardRef, useImperativeHandle } from 'react'
+import { forwardRef, useImperativeHandle, useRef } from 'react'
 import { View } from 'react-native'
 
 import { DnsLookupError } from '@/platform/errors'
@@ -62,12 +62,17 @@ export type FakeEvent = {
 
 export type FakeWebViewLoad = { uri: string; props: EmbeddedWebViewProps; cacheCleared: number }
 
-/** Records every web view mounted and lets a test fire its page callbacks. */
+/** Records every web view mounted (one record per mounted instance) and its latest props. */
 export function createFakeWebView() {
   const loads: FakeWebViewLoad[] = []
   const FakeWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
     function FakeWebView(props, ref) {
-      const record = loads.find((l) => l.props === props) ?? registerLoad(props)
+      const recordRef = useRef<FakeWebViewLoad | null>(null)
+      if (!recordRef.current) {
+        recordRef.current = { uri: props.uri, props, cacheCleared: 0 }
+        loads.push(recordRef.current)
+      }
+      const record = recordRef.current
       record.props = props
       useImperativeHandle(ref, () => ({ clearCache: () => void (record.cacheCleared += 1) }), [
         record,
@@ -75,11 +80,6 @@ export function createFakeWebView() {
       return <View testID={props.testID ?? 'embedded-web-view'} accessibilityLabel={props.uri} />
     },
   )
-  function registerLoad(props: EmbeddedWebViewProps): FakeWebViewLoad {
-    const record = { uri: props.uri, props, cacheCleared: 0 }
-    loads.push(record)
-    return record
-  }
   return { FakeWebView, loads }
 }
 
