@@ -10,7 +10,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 
-import { exportWebBuild, PROJECT_ROOT } from '../preview/build.mjs'
+import { exportWebBuild, PROJECT_ROOT, stopExports } from '../preview/build.mjs'
 import { startPreviewServer } from '../preview/server.mjs'
 import { findChromium } from './lib/chromium.mjs'
 
@@ -37,32 +37,39 @@ async function main() {
 
   let distDir = process.env.E2E_DIST
   let tempDir = null
-  if (!distDir) {
-    tempDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
-    distDir = join(tempDir, 'dist')
-    console.log(`e2e: exporting a fresh web build into ${distDir} ...`)
-    await exportWebBuild({ outputDir: distDir, quiet: true })
+  let child = null
+  const onSignal = (signal) => {
+    stopExports()
+    child?.kill(signal)
   }
-
-  const server = await startPreviewServer({ port: 0, distDir })
-  console.log(
-    `e2e: preview at ${server.url}; running ${files.map((f) => relative('.', f)).join(' ')}`,
-  )
+  process.on('SIGINT', onSignal)
+  process.on('SIGTERM', onSignal)
   try {
-    return await new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, PREVIEW_URL: server.url },
-        stdio: 'inherit',
+    if (!distDir) {
+      tempDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+      distDir = join(tempDir, 'dist')
+      console.log(`e2e: exporting a fresh web build into ${distDir} ...`)
+      await exportWebBuild({ outputDir: distDir, quiet: true })
+    }
+
+    const server = await startPreviewServer({ port: 0, distDir })
+    console.log(
+      `e2e: preview at ${server.url}; running ${files.map((f) => relative('.', f)).join(' ')}`,
+    )
+    try {
+      return await new Promise((resolve, reject) => {
+        child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+          cwd: PROJECT_ROOT,
+          env: { ...process.env, PREVIEW_URL: server.url },
+          stdio: 'inherit',
+        })
+        child.on('error', reject)
+        child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
       })
-      const forward = (signal) => child.kill(signal)
-      process.on('SIGINT', forward)
-      process.on('SIGTERM', forward)
-      child.on('error', reject)
-      child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
-    })
+    } finally {
+      await server.close()
+    }
   } finally {
-    await server.close()
     if (tempDir) rmSync(tempDir, { recursive: true, force: true })
   }
 }

@@ -1,10 +1,13 @@
 /** Exporting the web build, and telling whether an existing one is older than the sources. */
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+const EXPO_CLI = createRequire(join(PROJECT_ROOT, 'package.json')).resolve('expo/bin/cli')
 
 /** What goes into the web bundle: a change to any of these makes an export stale. */
 const SOURCES = [
@@ -46,24 +49,35 @@ export function isExportStale(distDir, projectRoot = PROJECT_ROOT) {
   return SOURCES.some((name) => newestMtime(join(projectRoot, name)) > builtAt)
 }
 
-/** Runs `expo export -p web` into `outputDir` (cleared first); rejects when it fails. */
+/**
+ * Runs `expo export -p web` into `outputDir` (cleared first); rejects when it fails. The export
+ * runs in its own process group, so `stopExports()` ends it with everything it started.
+ */
 export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = false }) {
   const startedAt = new Date()
+  // An export cut short must not pass for a finished one.
+  rmSync(join(outputDir, STAMP), { force: true })
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+      process.execPath,
+      [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: projectRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+        detached: true,
       },
     )
+    running.add(child)
     let output = ''
     child.stdout?.on('data', (chunk) => (output += chunk))
     child.stderr?.on('data', (chunk) => (output += chunk))
-    child.on('error', reject)
+    child.on('error', (error) => {
+      running.delete(child)
+      reject(error)
+    })
     child.on('exit', (code, signal) => {
+      running.delete(child)
       if (code !== 0) {
         const tail = output.trim().split('\n').slice(-30).join('\n')
         reject(
@@ -79,4 +93,17 @@ export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = 
       resolvePromise()
     })
   })
+}
+
+const running = new Set()
+
+/** Ends every export still running (the caller is stopping). */
+export function stopExports() {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
 }

@@ -6,7 +6,7 @@
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 
-import { exportWebBuild, isExportStale, PROJECT_ROOT } from './build.mjs'
+import { exportWebBuild, isExportStale, PROJECT_ROOT, stopExports } from './build.mjs'
 import { PortInUseError, startPreviewServer } from './server.mjs'
 
 const HOST = '127.0.0.1'
@@ -48,23 +48,25 @@ function ensurePortFree(port) {
 async function main() {
   const port = parsePort(process.argv.slice(2))
   const distDir = join(PROJECT_ROOT, 'dist')
+  let server = null
+  let stopping = false
+  const stop = async () => {
+    if (stopping) return
+    stopping = true
+    stopExports()
+    await server?.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+
   await ensurePortFree(port)
   if (isExportStale(distDir)) {
     console.log('preview: exporting the web build (this takes a few minutes)...')
     await exportWebBuild({ outputDir: distDir })
   }
-  const server = await startPreviewServer({ port, distDir, host: HOST })
+  server = await startPreviewServer({ port, distDir, host: HOST })
   console.log(`preview: open ${server.url}/ (demo backend on the same origin; Ctrl-C stops)`)
-
-  let stopping = false
-  const stop = async () => {
-    if (stopping) return
-    stopping = true
-    await server.close()
-    process.exit(0)
-  }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
 }
 
 main().catch((error) => {
