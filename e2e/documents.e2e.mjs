@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
+import { newPage, openApp, screenshot, waitForPreview } from './lib/browser.mjs'
 
 const TABS = ['Get Loan', 'FAQ', 'Terms', 'Privacy']
 const DOCUMENTS = [
@@ -98,6 +98,14 @@ describe('tab screen pages', () => {
     await screenshot(page, 'documents-welcome-page')
   })
 
+  it('bringing an element of another page into view does not shift the pages', async (t) => {
+    const page = await tabScreen(t)
+    await visible(page.getByTestId('privacy-screen')).evaluate((el) => el.scrollIntoView())
+    await page.keyboard.press('Tab')
+    assert.ok(await shownAtRest(page, 'loan-screen'), 'the loan steps page stays in place')
+    assert.deepEqual(await selectedTabs(page), ['Get Loan'])
+  })
+
   it('character references show as the characters they name', async (t) => {
     const page = await tabScreen(t)
     await tab(page, 'Terms').click()
@@ -146,16 +154,16 @@ describe('tab screen pages', () => {
   it('the support link opens a new e-mail, and web links open outside the app', async (t) => {
     const page = await tabScreen(t)
     await tab(page, 'Terms').click()
-    const scroller = visible(page.getByTestId('terms-screen-scroll'))
-    await scroller.evaluate((el) => {
+    assert.ok(await shownAtRest(page, 'terms-screen'))
+    await visible(page.getByTestId('terms-screen-scroll')).evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    const { globals } = await previewState(page)
-    assert.ok(globals)
-    const support = visible(page.getByText(/@/)).last()
+    const support = visible(page.getByTestId('terms-screen').getByRole('link')).last()
     const address = (await support.textContent()).trim()
+    assert.match(address, /^[^@\s]+@[^@\s]+$/)
     await support.click()
     await tab(page, 'Privacy').click()
+    assert.ok(await shownAtRest(page, 'privacy-screen'))
     await visible(page.getByText('policies.google.com/privacy', { exact: true })).click()
     const state = await waitForPreview(page, (s) => s.openedExternally.length === 2, {
       what: 'both links to open',

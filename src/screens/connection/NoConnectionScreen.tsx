@@ -14,8 +14,6 @@ import { createConnectionEvents } from './connectionEvents'
 import { createRetryControl, type RetryControl } from './retryControl'
 
 const noInternetPicture = require('../../../assets/noInternet.svg')
-/** Height over width of the picture's drawing. */
-const PICTURE_ASPECT = 220 / 320
 
 /** "No internet", with a retry that opens the start screen on top once the network answers. */
 export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'>) {
@@ -65,7 +63,7 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
         source={noInternetPicture}
         contentFit="contain"
         accessibilityLabel="No connection"
-        style={{ width: W * 0.8, height: W * 0.8 * PICTURE_ASPECT }}
+        style={{ width: W * 0.8, height: W * 0.8 }}
       />
       <Text accessibilityRole="header" style={[styles.heading, { fontSize: headingSize }]}>
         No internet

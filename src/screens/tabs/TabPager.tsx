@@ -1,5 +1,5 @@
 import { Children, type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
-import { Animated, PanResponder, StyleSheet, View } from 'react-native'
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { PagerMotion } from './pagerMotion'
 
@@ -69,10 +69,16 @@ export function TabPager({ width, focusedPage, onPosition, children, ref }: TabP
   )
 }
 
+// A browser scrolls an element with hidden overflow to bring a focused or searched-for element
+// into view, which would shift the strip away from the pager's position; clipped overflow
+// cannot be scrolled at all. React Native's style type does not know the value.
+const webClip = { overflow: 'clip' } as unknown as ViewStyle
+
 const styles = StyleSheet.create({
   viewport: {
     flex: 1,
     overflow: 'hidden',
+    ...(Platform.OS === 'web' ? webClip : null),
   },
   strip: {
     flex: 1,
