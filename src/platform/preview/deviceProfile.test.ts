@@ -73,6 +73,7 @@ describe('readDeviceProfile', () => {
   it.each([
     [{ locales: [{ languageTag: 'de-AT', regionCode: 'AT' }] }, 'de_AT'],
     [{ locales: [{ languageTag: 'de-AT' }], localeText: 'de' }, 'de'],
+    [{ locales: [{ languageTag: 'zh-Hans-CN' }] }, 'zh_CN_#Hans'],
     [{ locales: [] }, null],
   ])('derives the locale text from the first locale unless given: %j', (given, text) => {
     expect(read(given).localeText).toBe(text)

@@ -4,6 +4,7 @@
  * falls back to the built-in first launch below. A member given as null makes that service
  * answer nothing.
  */
+import { javaLocaleText } from '../native/localeText'
 import type { PushMessage } from '../types'
 
 export type ProfileValue = string | number | boolean
@@ -24,7 +25,7 @@ export type ProfileDeepLink = {
 
 export type DeviceProfile = {
   locales?: { languageTag: string; regionCode?: string | null }[] | null
-  /** The device's current locale text; by default the first locale in its `en_US` form. */
+  /** The device's current locale text; by default the first locale as Java prints it (`en_US`). */
   localeText?: string | null
   /** Remote values by key; a key left out is served from the static default. */
   remoteConfig?: Record<string, ProfileValue> | 'unreachable' | null
@@ -148,7 +149,7 @@ export function resolveProfile(profile: DeviceProfile): ResolvedProfile {
   const localeText = given(profile, 'localeText')
     ? (profile.localeText ?? null)
     : resolvedLocales && resolvedLocales.length > 0
-      ? resolvedLocales[0].languageTag.replace('-', '_')
+      ? javaLocaleText(resolvedLocales[0].languageTag)
       : null
   return {
     locales: resolvedLocales,
