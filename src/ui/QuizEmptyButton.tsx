@@ -58,7 +58,7 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: !ready }}
+      aria-busy={!ready}
       onPress={onPress}
       style={[styles.box, { width: W * 0.5, height: H / 12, borderColor: tint }]}
     >
