@@ -5,7 +5,7 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/preview/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '<rootDir>/preview/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
