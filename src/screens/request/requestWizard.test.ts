@@ -82,6 +82,8 @@ describe('derived values', () => {
     [0.0099, 0],
     [0.499, 49],
     [0.575, 57],
+    [3990 / 7000, 57],
+    [4060 / 7000, 58],
     [1, 100],
   ])('progress %f shows %i percent', (progress, percent) => {
     expect(progressPercent(progress)).toBe(percent)

@@ -225,9 +225,12 @@ export function toSubmission(s: WizardState): Submission {
   }
 }
 
-/** The whole percentage of the progress, truncated. */
+/**
+ * The whole percentage of the progress, truncated. The small nudge keeps binary rounding from
+ * showing 56 % when 3990 of 7000 ms (exactly 57 %) have passed.
+ */
 export function progressPercent(progress: number): number {
-  return Math.min(100, Math.max(0, Math.trunc(progress * 100)))
+  return Math.min(100, Math.max(0, Math.trunc(progress * 100 + 1e-9)))
 }
 
 export function mainButtonLabel(s: WizardState): string {
