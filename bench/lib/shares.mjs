@@ -118,30 +118,39 @@ function attributeModuleWrappers(chunks) {
   return result
 }
 
+const sortedFiles = (files) =>
+  [...files].map(([file, bytes]) => [file.replace(/^\/+/, ''), bytes]).sort((a, b) => b[1] - a[1])
+
 /**
- * Web shares: `{ total: {raw, gzip}, groups: Map(name -> {raw, gzipAdds}) }`. `raw` is the
- * group's bytes; `gzipAdds` is how much smaller the gzip of the bundle gets without them.
+ * Web shares: `{ total: {raw, gzip}, groups: Map(name -> {raw, gzipAdds}), ownFiles }`. `raw`
+ * is the group's bytes; `gzipAdds` is how much smaller the gzip of the bundle gets without
+ * them; `ownFiles` lists the app's own source files by mapped bytes.
  */
 export function webShares(exportDir) {
   const rawChunks = []
+  const ownFiles = new Map()
   for (const { path, code } of webBundles(exportDir)) {
     const map = readMap(path)
     const groups = map.sources.map(groupOf)
     const lines = code.toString('utf8').split('\n')
     const mapped = decodeMappings(map.mappings)
     lines.forEach((text, lineIndex) => {
-      const segments = mapped[lineIndex] ?? []
       let from = 0
-      let group = '(unmapped)'
-      for (const [column, source] of segments) {
-        if (column > from) rawChunks.push({ group, text: text.slice(from, column) })
-        from = Math.max(from, column)
-        group = source >= 0 ? groups[source] : '(unmapped)'
+      let source = -1
+      const push = (piece) => {
+        const group = source >= 0 ? groups[source] : '(unmapped)'
+        rawChunks.push({ group, text: piece })
+        if (group === 'app') {
+          const file = map.sources[source]
+          ownFiles.set(file, (ownFiles.get(file) ?? 0) + Buffer.byteLength(piece))
+        }
       }
-      rawChunks.push({
-        group,
-        text: `${text.slice(from)}${lineIndex < lines.length - 1 ? '\n' : ''}`,
-      })
+      for (const [column, next] of mapped[lineIndex] ?? []) {
+        if (column > from) push(text.slice(from, column))
+        from = Math.max(from, column)
+        source = next
+      }
+      push(`${text.slice(from)}${lineIndex < lines.length - 1 ? '\n' : ''}`)
     })
   }
   const chunks = attributeModuleWrappers(rawChunks)
@@ -162,18 +171,20 @@ export function webShares(exportDir) {
     )
     entry.gzipAdds = total.gzip - gzipSize(rest)
   }
-  return { total, groups }
+  return { total, groups, ownFiles: sortedFiles(ownFiles) }
 }
 
 /**
- * Hermes shares: `{ total, tables, groups: Map(name -> {bytecode, estimate}) }`. The Hermes
- * map's columns are bytecode offsets; what no mapping covers (string and function tables, the
- * header) is `tables`, shared out in `estimate` in proportion to each group's bytecode.
+ * Hermes shares: `{ total, tables, groups: Map(name -> {bytecode, estimate}), ownFiles }`. The
+ * Hermes map's columns are bytecode offsets; what no mapping covers (string and function
+ * tables, the header) is `tables`, shared out in `estimate` in proportion to each group's
+ * bytecode.
  */
 export function hermesShares(exportDir) {
   let total = 0
   let mappedTotal = 0
   const groups = new Map()
+  const ownFiles = new Map()
   for (const { path, bytes } of hermesBundles(exportDir)) {
     total += bytes
     const map = readMap(path)
@@ -188,6 +199,10 @@ export function hermesShares(exportDir) {
       const entry = groups.get(name) ?? { bytecode: 0, estimate: 0 }
       entry.bytecode += size
       groups.set(name, entry)
+      if (name === 'app') {
+        const file = map.sources[source]
+        ownFiles.set(file, (ownFiles.get(file) ?? 0) + size)
+      }
       mappedTotal += size
     }
   }
@@ -196,5 +211,5 @@ export function hermesShares(exportDir) {
     entry.estimate =
       entry.bytecode + (mappedTotal > 0 ? (tables * entry.bytecode) / mappedTotal : 0)
   }
-  return { total, tables, groups }
+  return { total, tables, groups, ownFiles: sortedFiles(ownFiles) }
 }

@@ -1,0 +1,53 @@
+/**
+ * Chromium for the browser figures: the same binary and flags as the browser tests, one fresh
+ * context per load (no cache, no storage), and the builds served by the preview server on
+ * loopback (the app needs its demo backend; the others are plain files to it).
+ */
+import { chromium } from 'playwright-core'
+
+import { findChromium } from '../../e2e/lib/chromium.mjs'
+import { startPreviewServer } from '../../preview/server.mjs'
+
+export const VIEWPORT = { width: 412, height: 915 }
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/** A page in a fresh context; `close()` ends both. */
+export async function freshPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  const page = await context.newPage()
+  page.pageErrors = []
+  page.on('pageerror', (error) => page.pageErrors.push(String(error)))
+  return { page, close: () => context.close().catch(() => {}) }
+}
+
+/** Serves `distDir` on a free loopback port; resolves `{ url, close }`. */
+export function serve(distDir) {
+  return startPreviewServer({ port: 0, distDir, host: '127.0.0.1' })
+}
+
+/** The app's address launching it with a device profile. */
+export function appUrl(origin, profile) {
+  const url = new URL('/', origin)
+  if (profile !== undefined) url.searchParams.set('device', JSON.stringify(profile))
+  return url.toString()
+}
+
+export const median = (values) => {
+  if (values.length === 0) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}

@@ -1,0 +1,671 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench [-- --runs N] [-- --reuse]`: builds the app and two reference apps (the blank
+ * Expo template, and the same template loading every runtime dependency of the app) side by
+ * side, and prints the figures of the performance goals with the targets met or missed.
+ * See bench/README.md for what each figure means and how it is taken.
+ *
+ *   --runs N   first-paint loads per build (default 15)
+ *   --roads N  long roads with a prepared offer view (default 5; 3 more load the page themselves)
+ *   --reuse    keep the exports already in bench/.work/export (skip building)
+ *
+ * A figure that could not be taken is printed as "not measured" with the reason, and the exit
+ * code is 1; a missed target is reported, never turned into a failure.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import { join } from 'node:path'
+
+import { freshPage, launchBrowser, median, serve } from './lib/browser.mjs'
+import { exportAll } from './lib/exports.mjs'
+import { measureFirstPaint } from './lib/firstPaint.mjs'
+import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './lib/format.mjs'
+import { offerStats, windowStats } from './lib/frames.mjs'
+import {
+  BARE_PAGE,
+  openWizardAtName,
+  RETURNING_USER,
+  runBarePage,
+  runLongRoad,
+} from './lib/longRoad.mjs'
+import { BUILDS, exportDirOf, PLATFORMS, WORK } from './lib/paths.mjs'
+import { attributeProfile, charPositionLocator, withCpuProfile } from './lib/profile.mjs'
+import { installRecorder, stopRecorder } from './lib/recorder.mjs'
+import { writeReferenceApps } from './lib/referenceApps.mjs'
+import { hermesShares, webShares } from './lib/shares.mjs'
+import { bundleSizes } from './lib/sizes.mjs'
+import { measureStartup } from './lib/startup.mjs'
+
+const TARGETS = {
+  sizeRatio: 1.25,
+  paintRatio: 1.3,
+  progressLongTasks: 0,
+  progressSlowFrames: 1,
+  preparedFrames: 1,
+  startupMs: 20,
+  heavyWebGzip: 100 * KiB,
+  heavyHermes: 300_000,
+}
+
+function parseOptions(args) {
+  const options = { runs: 15, roads: 5, ownRoads: 3, reuse: false }
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]
+    if (arg === '--reuse') options.reuse = true
+    else if (arg === '--runs' || arg === '--roads') {
+      const value = Number(args[++i])
+      if (!Number.isInteger(value) || value < 1) throw new Error(`${arg} needs a whole number`)
+      options[arg.slice(2)] = value
+    } else throw new Error(`unknown option ${arg} (known: --runs N, --roads N, --reuse)`)
+  }
+  return options
+}
+
+const startedAt = Date.now()
+const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`
+const log = (line) => console.log(`bench [${elapsed()}]: ${line}`)
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ')
+
+/** Runs one part; a failure is kept as the part's reason for "not measured". */
+async function part(name, failures, work) {
+  try {
+    return await work()
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error)
+    failures.push({ name, reason })
+    log(`${name}: not measured: ${reason.split('\n')[0]}`)
+    return null
+  }
+}
+
+const sortedEntries = (map, key) => [...map].sort((a, b) => b[1][key] - a[1][key])
+
+// ---------------------------------------------------------------------------------------------
+
+async function measureSizes() {
+  const sizes = {}
+  for (const build of BUILDS) {
+    sizes[build] = bundleSizes({
+      webDir: exportDirOf(build, 'web'),
+      androidDir: exportDirOf(build, 'android'),
+    })
+  }
+  const shares = {}
+  for (const build of BUILDS) {
+    shares[build] = {
+      web: webShares(exportDirOf(build, 'web')),
+      hermes: hermesShares(exportDirOf(build, 'android')),
+    }
+  }
+  return { sizes, shares }
+}
+
+async function measureBrowser(options, failures) {
+  const browser = await launchBrowser()
+  const servers = {}
+  try {
+    for (const build of BUILDS) servers[build] = await serve(exportDirOf(build, 'web'))
+    servers.bare = await serve(join(WORK, 'bare'))
+    const out = {}
+
+    out.paint = await part('first paint', failures, async () => {
+      log(`first paint: ${options.runs} loads of each build, taking turns (load ${load()})`)
+      const targets = ['app', 'floor', 'blank'].map((name) => ({
+        name,
+        url: `${servers[name].url}/`,
+      }))
+      return measureFirstPaint(browser, targets, options.runs)
+    })
+
+    out.loadProfiles = await part('first paint profile', failures, async () => {
+      const profiles = {}
+      for (const build of ['app', 'floor']) {
+        const { page, close } = await freshPage(browser)
+        try {
+          const { result: fcp, profile } = await withCpuProfile(page, async () => {
+            await page.goto(`${servers[build].url}/`)
+            const handle = await page.waitForFunction(
+              () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+              null,
+              { polling: 50, timeout: 30_000 },
+            )
+            return handle.jsonValue()
+          })
+          // The profile's clock starts at Profiler.start, a little before navigation.
+          profiles[build] = { fcp, ...attributeProfile(profile, exportDirOf(build, 'web')) }
+        } finally {
+          await close()
+        }
+      }
+      return profiles
+    })
+
+    out.roads = await part('long road', failures, async () => {
+      log(`long road: ${options.roads} with a prepared offer view (load ${load()})`)
+      const prepared = []
+      for (let i = 0; i < options.roads; i++) {
+        prepared.push(await runLongRoad(browser, servers.app.url, { prepared: true }))
+      }
+      log(`long road: ${options.ownRoads} where the offer screen loads its own page`)
+      const own = []
+      for (let i = 0; i < options.ownRoads; i++) {
+        own.push(await runLongRoad(browser, servers.app.url, { prepared: false }))
+      }
+      return { prepared, own }
+    })
+
+    out.bare = await part('bare page', failures, async () => {
+      log('bare page: a label counting up every 50 ms for 7 s, 3 times')
+      const runs = []
+      for (let i = 0; i < 3; i++) runs.push(await runBarePage(browser, servers.bare.url))
+      return runs
+    })
+
+    return out
+  } finally {
+    await browser.close().catch(() => {})
+    for (const server of Object.values(servers)) await server.close()
+  }
+}
+
+/** One more long road under the profiler, when the progress missed its target. */
+async function profileProgress(failures) {
+  return part('progress profile', failures, async () => {
+    const browser = await launchBrowser()
+    const server = await serve(exportDirOf('app', 'web'))
+    try {
+      const { page, close } = await freshPage(browser)
+      try {
+        await openWizardAtName(page, server.url)
+        await page.evaluate(installRecorder)
+        const { profile, result } = await withCpuProfile(page, async () => {
+          await page.getByTestId('wizard-main-button').filter({ visible: true }).click()
+          await page.waitForFunction(() => window.__bench.marks.progressEnd !== undefined, null, {
+            timeout: 20_000,
+            polling: 250,
+          })
+          return page.evaluate(stopRecorder)
+        })
+        const record = result
+        return {
+          ...attributeProfile(profile, exportDirOf('app', 'web')),
+          stats: windowStats(record, record.marks.progressStart, record.marks.progressEnd),
+        }
+      } finally {
+        await close()
+      }
+    } finally {
+      await browser.close().catch(() => {})
+      await server.close()
+    }
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function summarizeRoads(roads, bare) {
+  if (!roads) return null
+  const progress = roads.prepared.map((run) => {
+    const { marks } = run.record
+    return {
+      progress: windowStats(run.record, marks.progressStart, marks.progressEnd),
+      before: windowStats(run.record, run.getMoneyAt, marks.progressStart),
+    }
+  })
+  const bareStats = (bare ?? []).map(({ record }) =>
+    windowStats(record, record.marks.progressStart, record.marks.progressEnd),
+  )
+  const prepared = roads.prepared.map(offerStats)
+  const own = roads.own.map(offerStats)
+  return { progress, bareStats, prepared, own }
+}
+
+function printReport({ options, refs, sizes, startup, browser, roads, progressProfile, failures }) {
+  const out = []
+  const say = (line = '') => out.push(line)
+  const results = []
+  const target = (name, value, goal, met, note = '') =>
+    results.push([name, value, goal, verdict(met), note])
+
+  say()
+  say('=== Bundle sizes ===')
+  if (sizes) {
+    const s = sizes.sizes
+    const rows = [['bundle', 'app', 'floor', 'blank', 'app / floor', 'floor / blank']]
+    for (const [key, label] of [
+      ['webRaw', 'web JS (raw)'],
+      ['webGzip', 'web JS (gzip -9)'],
+      ['hermes', 'Android Hermes (.hbc)'],
+    ]) {
+      rows.push([
+        label,
+        bytes(s.app[key]),
+        bytes(s.floor[key]),
+        bytes(s.blank[key]),
+        times(ratio(s.app[key], s.floor[key])),
+        times(ratio(s.floor[key], s.blank[key])),
+      ])
+    }
+    say(table(rows))
+    const own = sizes.shares.app
+    const ownWeb = own.web.groups.get('app') ?? { raw: 0, gzipAdds: 0 }
+    const ownHermes = own.hermes.groups.get('app') ?? { bytecode: 0, estimate: 0 }
+    say()
+    say(
+      `  The app's own code (src/, index.ts, modules/, asset modules): ${bytes(ownWeb.raw)} raw, ` +
+        `${bytes(ownWeb.gzipAdds)} gzip on web (${percent(ratio(ownWeb.gzipAdds, s.floor.webGzip))} ` +
+        `of the floor); ${bytes(ownHermes.estimate)} of Hermes bytecode and tables ` +
+        `(${percent(ratio(ownHermes.estimate, s.floor.hermes))} of the floor).`,
+    )
+    say('  Largest own files (web raw / Hermes bytecode):')
+    const hermesOwn = new Map(own.hermes.ownFiles)
+    for (const [file, raw] of own.web.ownFiles.slice(0, 8)) {
+      say(
+        `    ${file.padEnd(56)} ${bytes(raw).padStart(10)} ${bytes(hermesOwn.get(file) ?? 0).padStart(10)}`,
+      )
+    }
+    const webRatio = ratio(s.app.webGzip, s.floor.webGzip)
+    const hermesRatio = ratio(s.app.hermes, s.floor.hermes)
+    target(
+      'web gzip, app / floor',
+      times(webRatio),
+      `≤ ${TARGETS.sizeRatio}×`,
+      webRatio <= TARGETS.sizeRatio,
+    )
+    target(
+      'Hermes, app / floor',
+      times(hermesRatio),
+      `≤ ${TARGETS.sizeRatio}×`,
+      hermesRatio <= TARGETS.sizeRatio,
+    )
+
+    say()
+    say(
+      '=== Shares by package (web: raw and what its bytes add to the gzip; Hermes: bytecode and estimate with tables) ===',
+    )
+    const direct = new Set(refs.deps.all)
+    const floorWeb = sizes.shares.floor.web.groups
+    const floorHermes = sizes.shares.floor.hermes.groups
+    const blankWeb = sizes.shares.blank.web.groups
+    const blankHermes = sizes.shares.blank.hermes.groups
+    const names = new Set([...own.web.groups.keys(), ...own.hermes.groups.keys()])
+    const shareRows = [
+      ['package', 'web raw', 'web gzip+', 'floor gzip+', 'Hermes bc', 'Hermes est.', 'floor est.'],
+    ]
+    const ordered = [...names].sort(
+      (a, b) =>
+        (own.hermes.groups.get(b)?.estimate ?? 0) +
+        4 * (own.web.groups.get(b)?.gzipAdds ?? 0) -
+        ((own.hermes.groups.get(a)?.estimate ?? 0) + 4 * (own.web.groups.get(a)?.gzipAdds ?? 0)),
+    )
+    let small = { web: 0, gzip: 0, hermes: 0, count: 0 }
+    for (const name of ordered) {
+      const web = own.web.groups.get(name)
+      const hermes = own.hermes.groups.get(name)
+      if ((web?.raw ?? 0) < 8 * KiB && (hermes?.estimate ?? 0) < 16 * KiB) {
+        small = {
+          web: small.web + (web?.raw ?? 0),
+          gzip: small.gzip + (web?.gzipAdds ?? 0),
+          hermes: small.hermes + (hermes?.estimate ?? 0),
+          count: small.count + 1,
+        }
+        continue
+      }
+      shareRows.push([
+        `${name}${direct.has(name) ? ' *' : ''}`,
+        web ? bytes(web.raw) : '-',
+        web ? bytes(web.gzipAdds) : '-',
+        floorWeb.get(name) ? bytes(floorWeb.get(name).gzipAdds) : '-',
+        hermes ? bytes(hermes.bytecode) : '-',
+        hermes ? bytes(hermes.estimate) : '-',
+        floorHermes.get(name) ? bytes(floorHermes.get(name).estimate) : '-',
+      ])
+    }
+    shareRows.push([
+      `(${small.count} smaller packages)`,
+      bytes(small.web),
+      bytes(small.gzip),
+      '',
+      '',
+      bytes(small.hermes),
+      '',
+    ])
+    say(table(shareRows))
+    say(
+      '  * a direct dependency in package.json. "(unmapped)": bytes no source map segment covers.',
+    )
+    say(
+      `  Hermes tables (strings, function headers) not covered by the map: app ${bytes(own.hermes.tables)}, shared out in "est.".`,
+    )
+
+    say()
+    say(
+      `  Packages adding more than ${bytes(TARGETS.heavyWebGzip)} gzip on web or ${(TARGETS.heavyHermes / 1000).toFixed(0)} KB to Hermes (app build):`,
+    )
+    const heavy = []
+    for (const name of names) {
+      if (name.startsWith('(')) continue
+      const webAdds = own.web.groups.get(name)?.gzipAdds ?? 0
+      const hermesAdds = own.hermes.groups.get(name)?.estimate ?? 0
+      if (webAdds > TARGETS.heavyWebGzip || hermesAdds > TARGETS.heavyHermes) {
+        const inBlank = blankWeb.has(name) || blankHermes.has(name)
+        heavy.push(
+          `    ${name}: web ${bytes(webAdds)} gzip, Hermes ${(hermesAdds / 1000).toFixed(0)} KB` +
+            (inBlank ? ' (also in the blank app: the framework itself)' : ''),
+        )
+      }
+    }
+    say(heavy.length ? heavy.join('\n') : '    none')
+    const floorFailures = browser?.paint?.floor?.[0]?.floor?.failed ?? []
+    say(
+      `  Floor: ${refs.deps.web.length} packages loaded on web, ${refs.deps.android.length} on Android; ` +
+        `left out on web: ${refs.deps.webSkipped.join(', ')}; build-time only (config plugins): ` +
+        `${refs.deps.buildTimeOnly.join(', ')}.`,
+    )
+    if (floorFailures.length) {
+      say(
+        `  Floor packages that threw when loaded on web: ${floorFailures.map(([n, e]) => `${n} (${e})`).join('; ')}`,
+      )
+    }
+  } else say('  not measured')
+
+  say()
+  say('=== First contentful paint (Chromium, fresh context per load) ===')
+  const paint = browser?.paint
+  if (paint) {
+    const rows = [['build', 'median', 'min', 'max', 'runs']]
+    const medians = {}
+    for (const [name, runs] of Object.entries(paint)) {
+      const values = runs.map((r) => r.fcp)
+      medians[name] = median(values)
+      rows.push([
+        name,
+        ms(medians[name]),
+        ms(Math.min(...values)),
+        ms(Math.max(...values)),
+        String(values.length),
+      ])
+    }
+    say(table(rows))
+    const r = ratio(medians.app, medians.floor)
+    say(`  app / floor ${times(r)}, floor / blank ${times(ratio(medians.floor, medians.blank))}`)
+    target(
+      `first paint, app / floor (median of ${options.runs})`,
+      times(r),
+      `≤ ${TARGETS.paintRatio}×`,
+      r <= TARGETS.paintRatio,
+    )
+    const profiles = browser.loadProfiles
+    if (profiles) {
+      say('  Main-thread time until first paint, by package (one profiled load each):')
+      const floorTimes = new Map(profiles.floor.byGroup)
+      const rows2 = [['where', 'app', 'floor']]
+      for (const [group, t] of profiles.app.byGroup.slice(0, 12)) {
+        rows2.push([group, ms(t, 1), ms(floorTimes.get(group) ?? 0, 1)])
+      }
+      say(table(rows2, { indent: '    ' }))
+      say('  App files with the most time before first paint:')
+      for (const [file, t] of profiles.app.byFile.filter(([f]) => !f.startsWith('(')).slice(0, 6)) {
+        say(`    ${file.padEnd(64)} ${ms(t, 1)}`)
+      }
+    }
+  } else say('  not measured')
+
+  say()
+  say('=== Wizard progress (7 s, frames and long tasks) ===')
+  if (roads) {
+    const rows = [
+      [
+        'run',
+        'window',
+        'frames',
+        'typical',
+        'worst',
+        '> 20 ms',
+        'long tasks',
+        'before: > 20 ms / long',
+      ],
+    ]
+    roads.progress.forEach((run, i) => {
+      const p = run.progress
+      rows.push([
+        `app ${i + 1}`,
+        ms(p.durationMs),
+        String(p.frames),
+        ms(p.typicalFrameMs, 1),
+        ms(p.worstFrameMs, 1),
+        String(p.slowFrames.length),
+        String(p.longTasks.length),
+        `${run.before.slowFrames.length} / ${run.before.longTasks.length}`,
+      ])
+    })
+    roads.bareStats.forEach((p, i) => {
+      rows.push([
+        `bare ${i + 1}`,
+        ms(p.durationMs),
+        String(p.frames),
+        ms(p.typicalFrameMs, 1),
+        ms(p.worstFrameMs, 1),
+        String(p.slowFrames.length),
+        String(p.longTasks.length),
+        '',
+      ])
+    })
+    say(table(rows))
+    say(
+      '  "before": from the "GET MONEY" tap to the first progress frame (the slide and the offer preparation).',
+    )
+    const slow = median(roads.progress.map((r) => r.progress.slowFrames.length))
+    const long = median(roads.progress.map((r) => r.progress.longTasks.length))
+    const worstSlow = Math.max(...roads.progress.map((r) => r.progress.slowFrames.length))
+    const worstLong = Math.max(...roads.progress.map((r) => r.progress.longTasks.length))
+    const met = long <= TARGETS.progressLongTasks && slow <= TARGETS.progressSlowFrames
+    target(
+      'progress: long tasks / frames > 20 ms (median run)',
+      `${long} / ${slow}`,
+      '0 / ≤ 1',
+      met,
+      `worst run ${worstLong} / ${worstSlow}`,
+    )
+    const locate = charPositionLocator(exportDirOf('app', 'web'))
+    const longFrames = roads.progress.flatMap((r) => r.progress.longFrames)
+    if (longFrames.length) {
+      say('  Long animation frames during the progress, and the scripts in them:')
+      for (const frame of longFrames.slice(0, 8)) {
+        say(`    at ${ms(frame.start)}: ${ms(frame.duration)} (blocking ${ms(frame.blocking)})`)
+        for (const script of frame.scripts.slice(0, 4)) {
+          const file = locate(script.url, script.at) ?? script.url
+          say(
+            `      ${ms(script.duration)} ${script.invoker} → ${script.fn || '(anonymous)'} in ${file}`,
+          )
+        }
+      }
+    }
+    if (progressProfile) {
+      say('  Profiled progress (one more run): main-thread time by package and file:')
+      for (const [group, t] of progressProfile.byGroup.slice(0, 8))
+        say(`    ${group.padEnd(48)} ${ms(t, 1)}`)
+      for (const [file, t] of progressProfile.byFile
+        .filter(([f]) => !f.startsWith('('))
+        .slice(0, 8)) {
+        say(`    ${file.padEnd(64)} ${ms(t, 1)}`)
+      }
+    }
+  } else say('  not measured')
+
+  say()
+  say('=== Offer screen: its page on screen after the screen itself ===')
+  if (roads) {
+    const rows = [
+      ['offer view', 'runs', 'frames (median, max)', 'ms (median)', 'tap → screen', 'tap → page'],
+    ]
+    for (const [label, list] of [
+      ['prepared by the wizard', roads.prepared],
+      ['loaded by the screen', roads.own],
+    ]) {
+      if (list.length === 0) continue
+      rows.push([
+        label,
+        String(list.length),
+        `${median(list.map((o) => o.frames))}, ${Math.max(...list.map((o) => o.frames))}`,
+        ms(median(list.map((o) => o.ms)), 1),
+        ms(median(list.map((o) => o.tapToScreenMs))),
+        ms(median(list.map((o) => o.tapToPageMs))),
+      ])
+    }
+    say(table(rows))
+    const wrongKind = [
+      ...roads.prepared
+        .filter((o) => !o.prepared)
+        .map(() => 'a prepared run showed a page of its own'),
+      ...roads.own.filter((o) => o.prepared).map(() => 'an own-page run showed a prepared view'),
+    ]
+    if (wrongKind.length) say(`  Note: ${[...new Set(wrongKind)].join('; ')}`)
+    const frames = median(roads.prepared.map((o) => o.frames))
+    target(
+      'prepared offer page after its screen (median)',
+      `${frames} frame(s)`,
+      `≤ ${TARGETS.preparedFrames}`,
+      frames <= TARGETS.preparedFrames,
+    )
+  } else say('  not measured')
+
+  say()
+  say("=== Start-up sequence's own time (_appMain with services answering at once, Node) ===")
+  if (startup) {
+    const rows = [
+      ['push system', 'engine', 'cold (median of processes)', 'cold max', 'warm (median)'],
+    ]
+    let judged = 0
+    for (const { pushSystem, jitless, runs } of startup) {
+      const cold = runs.map((r) => r.cold)
+      const warm = median(runs.flatMap((r) => r.warm))
+      if (jitless) judged = Math.max(judged, median(cold))
+      rows.push([
+        pushSystem,
+        jitless ? 'interpreter (--jitless)' : 'JIT',
+        ms(median(cold), 2),
+        ms(Math.max(...cold), 2),
+        ms(warm, 3),
+      ])
+    }
+    say(table(rows))
+    target(
+      "start-up's own time (cold, interpreter)",
+      ms(judged, 2),
+      `< ${TARGETS.startupMs} ms`,
+      judged < TARGETS.startupMs,
+    )
+  } else say('  not measured')
+
+  say()
+  say('=== Targets ===')
+  for (const failure of failures)
+    results.push([
+      failure.name,
+      '-',
+      '-',
+      verdict(null),
+      failure.reason.split('\n')[0].slice(0, 80),
+    ])
+  say(table([['figure', 'value', 'target', 'result', 'note'], ...results]))
+  say()
+  say(
+    `Machine: ${os.cpus().length} cores, load average ${load()}; Chromium headless, ${options.reuse ? 'exports reused' : 'fresh exports'}; ${elapsed()} in all.`,
+  )
+  console.log(out.join('\n'))
+  return results
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2))
+  const failures = []
+  log(`${os.cpus().length} cores, load average ${load()}`)
+  const refs = writeReferenceApps()
+  log(`reference apps from expo-template-blank-typescript ${refs.templateVersion} in bench/.work/`)
+  mkdirSync(join(WORK, 'bare'), { recursive: true })
+  writeFileSync(join(WORK, 'bare', 'index.html'), BARE_PAGE)
+
+  if (!options.reuse) {
+    const jobs = PLATFORMS.flatMap((platform) => BUILDS.map((build) => ({ build, platform })))
+    const exported = await part('exports', failures, () =>
+      exportAll(jobs, { parallel: 6, maxWorkers: 3, log }),
+    )
+    if (!exported) {
+      printReport({ options, refs, failures })
+      return 1
+    }
+  }
+
+  log('bundle sizes and shares')
+  const sizes = await part('bundle sizes', failures, measureSizes)
+  log('start-up sequence')
+  const startup = await part('start-up', failures, () => measureStartup())
+  const browser = await measureBrowser(options, failures)
+  const roads = summarizeRoads(browser.roads, browser.bare)
+
+  let progressProfile = null
+  if (roads) {
+    const slow = median(roads.progress.map((r) => r.progress.slowFrames.length))
+    const long = median(roads.progress.map((r) => r.progress.longTasks.length))
+    if (long > TARGETS.progressLongTasks || slow > TARGETS.progressSlowFrames) {
+      log('progress missed its target: one more run under the profiler')
+      progressProfile = await profileProgress(failures)
+    }
+  }
+
+  const results = printReport({
+    options,
+    refs,
+    sizes,
+    startup,
+    browser,
+    roads,
+    progressProfile,
+    failures,
+  })
+  writeFileSync(
+    join(WORK, 'results.json'),
+    `${JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        options,
+        profile: RETURNING_USER,
+        sizes: sizes && {
+          sizes: sizes.sizes,
+          shares: Object.fromEntries(
+            Object.entries(sizes.shares).map(([build, { web, hermes }]) => [
+              build,
+              {
+                web: Object.fromEntries(sortedEntries(web.groups, 'raw')),
+                hermes: Object.fromEntries(sortedEntries(hermes.groups, 'bytecode')),
+              },
+            ]),
+          ),
+        },
+        startup,
+        paint: browser.paint,
+        roads,
+        results,
+      },
+      null,
+      1,
+    )}\n`,
+  )
+  log(`figures also in ${join('bench', '.work', 'results.json')}`)
+  return failures.length > 0 ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`bench: ${error instanceof Error ? error.stack : String(error)}`)
+    process.exit(1)
+  },
+)
