@@ -32,7 +32,7 @@ import { BUILDS, exportDirOf, PLATFORMS, WORK } from './lib/paths.mjs'
 import { attributeProfile, charPositionLocator, withCpuProfile } from './lib/profile.mjs'
 import { installRecorder, stopRecorder } from './lib/recorder.mjs'
 import { writeReferenceApps } from './lib/referenceApps.mjs'
-import { hermesShares, webShares } from './lib/shares.mjs'
+import { dependencyShares, hermesShares, webShares } from './lib/shares.mjs'
 import { bundleSizes } from './lib/sizes.mjs'
 import { measureStartup } from './lib/startup.mjs'
 
@@ -86,7 +86,7 @@ const sortedEntries = (map, key) => [...map].sort((a, b) => b[1][key] - a[1][key
 
 // ---------------------------------------------------------------------------------------------
 
-async function measureSizes() {
+async function measureSizes(directNames) {
   const sizes = {}
   for (const build of BUILDS) {
     sizes[build] = bundleSizes({
@@ -101,7 +101,14 @@ async function measureSizes() {
       hermes: hermesShares(exportDirOf(build, 'android')),
     }
   }
-  return { sizes, shares }
+  const dependencies = {}
+  for (const build of ['app', 'floor']) {
+    dependencies[build] = dependencyShares(directNames, {
+      ...shares[build],
+      androidJsDir: exportDirOf(build, 'android-js'),
+    })
+  }
+  return { sizes, shares, dependencies }
 }
 
 async function measureBrowser(options, failures) {
@@ -344,17 +351,71 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
 
     say()
     say(
-      `  Packages adding more than ${bytes(TARGETS.heavyWebGzip)} gzip on web or ${(TARGETS.heavyHermes / 1000).toFixed(0)} KB to Hermes (app build):`,
+      '=== By direct dependency: its modules and all they alone lead to (what leaving it out saves) ===',
+    )
+    const floorDeps = new Map(sizes.dependencies.floor.map((d) => [d.name, d]))
+    const byWeight = [...sizes.dependencies.app].sort(
+      (a, b) => b.hermes + 4 * b.webGzipAdds - (a.hermes + 4 * a.webGzipAdds),
+    )
+    const depRows = [
+      ['dependency', 'web gzip+', 'Hermes est.', 'floor gzip+', 'floor est.', 'with'],
+    ]
+    const unused = []
+    for (const dep of byWeight) {
+      if (dep.packages.length === 0) {
+        unused.push(dep.name)
+        continue
+      }
+      const others = dep.packages.filter((p) => p !== dep.name)
+      const floor = floorDeps.get(dep.name)
+      depRows.push([
+        dep.name,
+        bytes(dep.webGzipAdds),
+        bytes(dep.hermes),
+        floor ? bytes(floor.webGzipAdds) : '-',
+        floor ? bytes(floor.hermes) : '-',
+        others.length
+          ? `${others.slice(0, 4).join(', ')}${others.length > 4 ? ` +${others.length - 4}` : ''}`
+          : '',
+      ])
+    }
+    say(table(depRows))
+    say(
+      '  Modules that another dependency or the framework also reaches count for neither; ' +
+        `not in the app's bundles at all: ${unused.join(', ') || 'none'}.`,
+    )
+    say()
+    say(
+      `  Adding more than ${bytes(TARGETS.heavyWebGzip)} gzip on web or ${(TARGETS.heavyHermes / 1000).toFixed(0)} KB to Hermes (app build):`,
     )
     const heavy = []
+    const overLimit = (webAdds, hermesAdds) =>
+      webAdds > TARGETS.heavyWebGzip || hermesAdds > TARGETS.heavyHermes
+    const describe = (webAdds, hermesAdds) =>
+      `web ${bytes(webAdds)} gzip, Hermes ${(hermesAdds / 1000).toFixed(0)} KB`
+    for (const dep of byWeight) {
+      if (overLimit(dep.webGzipAdds, dep.hermes)) {
+        const largest = dep.parts
+          .slice(0, 6)
+          .map(([group, web, hermes]) => `${group} ${bytes(web)} / ${bytes(hermes)}`)
+          .join(', ')
+        const framework = blankWeb.has(dep.name) || blankHermes.has(dep.name)
+        heavy.push(
+          `    dependency ${dep.name} with what it alone leads to: ${describe(dep.webGzipAdds, dep.hermes)}` +
+            (framework ? ' (in the blank app too: the framework itself)' : ''),
+          `      largest parts (web raw / Hermes est.): ${largest}`,
+        )
+      }
+    }
+    // Packages no direct dependency accounts for alone (shared ones), when heavy on their own.
     for (const name of names) {
-      if (name.startsWith('(')) continue
+      if (name.startsWith('(') || direct.has(name)) continue
       const webAdds = own.web.groups.get(name)?.gzipAdds ?? 0
       const hermesAdds = own.hermes.groups.get(name)?.estimate ?? 0
-      if (webAdds > TARGETS.heavyWebGzip || hermesAdds > TARGETS.heavyHermes) {
+      if (overLimit(webAdds, hermesAdds)) {
         const inBlank = blankWeb.has(name) || blankHermes.has(name)
         heavy.push(
-          `    ${name}: web ${bytes(webAdds)} gzip, Hermes ${(hermesAdds / 1000).toFixed(0)} KB` +
+          `    package ${name}: ${describe(webAdds, hermesAdds)}` +
             (inBlank ? ' (also in the blank app: the framework itself)' : ''),
         )
       }
@@ -593,7 +654,11 @@ async function main() {
   writeFileSync(join(WORK, 'bare', 'index.html'), BARE_PAGE)
 
   if (!options.reuse) {
-    const jobs = PLATFORMS.flatMap((platform) => BUILDS.map((build) => ({ build, platform })))
+    const jobs = [
+      ...PLATFORMS.flatMap((platform) => BUILDS.map((build) => ({ build, platform }))),
+      // Android as JavaScript too: its module table gives the Android import graph.
+      ...['app', 'floor'].map((build) => ({ build, platform: 'android', bytecode: false })),
+    ]
     const exported = await part('exports', failures, () =>
       exportAll(jobs, { parallel: 6, maxWorkers: 3, log }),
     )
@@ -604,7 +669,7 @@ async function main() {
   }
 
   log('bundle sizes and shares')
-  const sizes = await part('bundle sizes', failures, measureSizes)
+  const sizes = await part('bundle sizes', failures, () => measureSizes(refs.deps.all))
   log('start-up sequence')
   const startup = await part('start-up', failures, () => measureStartup())
   const browser = await measureBrowser(options, failures)

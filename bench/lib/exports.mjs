@@ -12,10 +12,14 @@ import { exportDirOf, PROJECT_NODE_MODULES, projectDirOf, WORK } from './paths.m
 const EXPO_CLI = join(PROJECT_NODE_MODULES, 'expo', 'bin', 'cli')
 const EXPORT_TIMEOUT_MS = 8 * 60 * 1000
 
-/** Runs one export; resolves `{ build, platform, dir, seconds }`, rejects with the output's tail. */
-export function exportBuild(build, platform, { maxWorkers }) {
-  const dir = exportDirOf(build, platform)
-  const tmp = join(WORK, 'tmp', `${build}-${platform}`)
+/**
+ * Runs one export; resolves `{ build, platform, dir, seconds }`, rejects with the output's tail.
+ * `bytecode: false` keeps the Android bundle as JavaScript (its module table gives the graph).
+ */
+export function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
+  const kind = bytecode ? platform : `${platform}-js`
+  const dir = exportDirOf(build, kind)
+  const tmp = join(WORK, 'tmp', `${build}-${kind}`)
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(tmp, { recursive: true })
   const args = [
@@ -29,6 +33,7 @@ export function exportBuild(build, platform, { maxWorkers }) {
     '--clear',
     '--max-workers',
     String(maxWorkers),
+    ...(bytecode ? [] : ['--no-bytecode']),
   ]
   const startedAt = Date.now()
   return new Promise((resolve, reject) => {
@@ -44,10 +49,10 @@ export function exportBuild(build, platform, { maxWorkers }) {
     child.on('error', reject)
     child.on('exit', (code, signal) => {
       clearTimeout(timer)
-      writeFileSync(join(WORK, 'tmp', `${build}-${platform}.log`), output)
+      writeFileSync(join(WORK, 'tmp', `${build}-${kind}.log`), output)
       if (code !== 0) {
         const tail = output.trim().split('\n').slice(-25).join('\n')
-        reject(new Error(`export of ${build} for ${platform} failed (${signal ?? code}):\n${tail}`))
+        reject(new Error(`export of ${build} for ${kind} failed (${signal ?? code}):\n${tail}`))
         return
       }
       resolve({ build, platform, dir, seconds: (Date.now() - startedAt) / 1000 })
@@ -62,10 +67,11 @@ export async function exportAll(jobs, { parallel = 3, maxWorkers = 4, log = () =
   async function worker() {
     while (next < jobs.length) {
       const index = next++
-      const { build, platform } = jobs[index]
-      log(`export ${build} (${platform}) ...`)
-      results[index] = await exportBuild(build, platform, { maxWorkers })
-      log(`export ${build} (${platform}) done in ${results[index].seconds.toFixed(0)} s`)
+      const { build, platform, bytecode = true } = jobs[index]
+      const what = `${build} (${platform}${bytecode ? '' : ', JavaScript'})`
+      log(`export ${what} ...`)
+      results[index] = await exportBuild(build, platform, { maxWorkers, bytecode })
+      log(`export ${what} done in ${results[index].seconds.toFixed(0)} s`)
     }
   }
   await Promise.all(Array.from({ length: Math.min(parallel, jobs.length) }, worker))

@@ -15,7 +15,7 @@ export function projectDirOf(build) {
   return build === 'app' ? PROJECT_ROOT : join(WORK, build)
 }
 
-/** The export folder of a build for a platform. */
-export function exportDirOf(build, platform) {
-  return join(WORK, 'export', `${build}-${platform}`)
+/** The export folder of a build: `kind` is "web", "android", or "android-js" (no bytecode). */
+export function exportDirOf(build, kind) {
+  return join(WORK, 'export', `${build}-${kind}`)
 }

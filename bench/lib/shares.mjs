@@ -1,12 +1,19 @@
 /**
- * Who the bundle bytes belong to, from the exports' source maps. Every mapped segment of the
- * generated file (from one mapping to the next) is counted for the package its source lies in:
- * the last `node_modules/<package>` of the source path, or "app" for the project's own files.
+ * Who the bundle bytes belong to, from the exports' source maps and Metro's module table.
+ *
+ * A Metro bundle is a prelude, then one `__d(factory, id, [dependency ids])` per module, then
+ * `__r(id)` for the entry points. Each module, wrapper included, is counted for the source file
+ * most of its mapped characters come from, and that file for its package: the last
+ * `node_modules/<package>` of the path, or "app" for the project's own files. The dependency ids
+ * give the real import graph, from which follows what each dependency brings into the bundle.
+ *
+ * Hermes bytecode has no module table: its source map's columns are bytecode offsets, and each
+ * function's bytecode, up to the next mapping, is counted for its source file.
  */
 import { Buffer } from 'node:buffer'
 import { existsSync, readFileSync } from 'node:fs'
 
-import { gzipSize, hermesBundles, webBundles } from './sizes.mjs'
+import { gzipSize, hermesBundles, jsBundles } from './sizes.mjs'
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 const DIGIT = new Int8Array(128).fill(-1)
@@ -88,128 +95,210 @@ function readMap(path) {
   return JSON.parse(readFileSync(mapPath, 'utf8'))
 }
 
+const MODULE_START = '__d('
+const ENTRY_CALL = '__r('
+const MODULE_END = /,(\d+),\[([^\]]*)\]\);?\s*$/
+
 /**
- * Metro wraps every module in `__d(function(...){` ... `},id,[deps]);`, which no mapping covers:
- * the opening goes to the module that follows, the rest to the module before.
+ * The bundle cut into units: prelude lines, modules (`{ id, deps }`), and the entry calls.
+ * Each unit has its `text` (newline included), `source` and `group`.
  */
-function attributeModuleWrappers(chunks) {
-  const nextGroup = new Array(chunks.length).fill(null)
-  for (let i = chunks.length - 2; i >= 0; i--) {
-    const after = chunks[i + 1].group
-    nextGroup[i] = after !== '(unmapped)' ? after : nextGroup[i + 1]
+function bundleUnits(code, map) {
+  const lines = code.split('\n')
+  const mapped = decodeMappings(map.mappings)
+  const units = []
+  let current = null
+  const flush = () => {
+    if (!current) return
+    let source = null
+    let best = 0
+    for (const [index, n] of current.counts) {
+      if (n > best) {
+        best = n
+        source = map.sources[index]
+      }
+    }
+    const text = current.lines.join('')
+    const end = current.module ? MODULE_END.exec(text) : null
+    units.push({
+      text,
+      source,
+      group: source === null ? '(bundler runtime)' : groupOf(source),
+      id: end ? Number(end[1]) : null,
+      deps: end ? end[2].split(',').filter(Boolean).map(Number) : [],
+      entry: /^__r\((\d+)\)/.exec(text)?.[1],
+    })
+    current = null
   }
-  const result = []
-  let previous = null
-  chunks.forEach((chunk, i) => {
-    if (chunk.group !== '(unmapped)') {
-      previous = chunk.group
-      result.push(chunk)
-      return
+  lines.forEach((text, index) => {
+    const withBreak = index < lines.length - 1 ? `${text}\n` : text
+    const starts = text.startsWith(MODULE_START)
+    // A module may span several lines (kept licence comments); anything else is one unit a line.
+    if (starts || !current?.module || text.startsWith(ENTRY_CALL)) {
+      flush()
+      current = { module: starts, lines: [], counts: new Map() }
     }
-    const next = nextGroup[i]
-    const opening = chunk.text.lastIndexOf('__d(function')
-    if (opening > 0 && previous && next) {
-      result.push({ group: previous, text: chunk.text.slice(0, opening) })
-      result.push({ group: next, text: chunk.text.slice(opening) })
-    } else {
-      result.push({ ...chunk, group: (opening === 0 ? next : previous) ?? next ?? '(unmapped)' })
-    }
+    current.lines.push(withBreak)
+    const segments = mapped[index] ?? []
+    segments.forEach(([column, source], i) => {
+      if (source < 0) return
+      const to = i + 1 < segments.length ? segments[i + 1][0] : text.length
+      current.counts.set(source, (current.counts.get(source) ?? 0) + Math.max(0, to - column))
+    })
   })
-  return result
+  flush()
+  return units.filter((unit) => unit.text.length > 0)
 }
+
+/** Metro's module graph: which modules stay when a package's own modules are taken out. */
+export function moduleGraph(units) {
+  const modules = new Map(units.filter((u) => u.id !== null).map((u) => [u.id, u]))
+  const entries = units.filter((u) => u.entry !== undefined).map((u) => Number(u.entry))
+  const reachable = (without) => {
+    const seen = new Set()
+    const pending = [...entries]
+    while (pending.length > 0) {
+      const id = pending.pop()
+      const unit = modules.get(id)
+      if (seen.has(id) || !unit || unit.group === without) continue
+      seen.add(id)
+      pending.push(...unit.deps)
+    }
+    return seen
+  }
+  const always = reachable(null)
+  return {
+    modules,
+    /** Modules reachable only through `name`'s own modules (those included). */
+    broughtBy(name) {
+      const kept = reachable(name)
+      return [...always].filter((id) => !kept.has(id)).map((id) => modules.get(id))
+    },
+  }
+}
+
+/** The same file as both maps name it (the Hermes map has `/../` above the root collapsed). */
+const sourceKey = (source) => source.replace(/^(?:\/\.\.)+(?=\/)/, '')
 
 const sortedFiles = (files) =>
   [...files].map(([file, bytes]) => [file.replace(/^\/+/, ''), bytes]).sort((a, b) => b[1] - a[1])
 
 /**
- * Web shares: `{ total: {raw, gzip}, groups: Map(name -> {raw, gzipAdds}), ownFiles }`. `raw`
- * is the group's bytes; `gzipAdds` is how much smaller the gzip of the bundle gets without
- * them; `ownFiles` lists the app's own source files by mapped bytes.
+ * Web shares: `{ total: {raw, gzip}, groups: Map(name -> {raw, gzipAdds}), ownFiles, graph,
+ * gzipAddsOf(units) }`. `raw` is the group's bytes; `gzipAdds` how much smaller the gzip of the
+ * bundle gets without them; `ownFiles` the app's own source files by bytes.
  */
 export function webShares(exportDir) {
-  const rawChunks = []
-  const ownFiles = new Map()
-  for (const { path, code } of webBundles(exportDir)) {
-    const map = readMap(path)
-    const groups = map.sources.map(groupOf)
-    const lines = code.toString('utf8').split('\n')
-    const mapped = decodeMappings(map.mappings)
-    lines.forEach((text, lineIndex) => {
-      let from = 0
-      let source = -1
-      const push = (piece) => {
-        const group = source >= 0 ? groups[source] : '(unmapped)'
-        rawChunks.push({ group, text: piece })
-        if (group === 'app') {
-          const file = map.sources[source]
-          ownFiles.set(file, (ownFiles.get(file) ?? 0) + Buffer.byteLength(piece))
-        }
-      }
-      for (const [column, next] of mapped[lineIndex] ?? []) {
-        if (column > from) push(text.slice(from, column))
-        from = Math.max(from, column)
-        source = next
-      }
-      push(`${text.slice(from)}${lineIndex < lines.length - 1 ? '\n' : ''}`)
-    })
+  const units = []
+  for (const { path, code } of jsBundles(exportDir)) {
+    units.push(...bundleUnits(code.toString('utf8'), readMap(path)))
   }
-  const chunks = attributeModuleWrappers(rawChunks)
-  const whole = Buffer.from(chunks.map((c) => c.text).join(''))
+  const gzipOf = (list) => gzipSize(Buffer.from(list.map((u) => u.text).join('')))
+  const whole = Buffer.from(units.map((u) => u.text).join(''))
   const total = { raw: whole.length, gzip: gzipSize(whole) }
+  /** What these units add to the gzip of the bundle. */
+  const gzipAddsOf = (taken) => {
+    const out = new Set(taken)
+    return out.size === 0 ? 0 : total.gzip - gzipOf(units.filter((u) => !out.has(u)))
+  }
   const groups = new Map()
-  for (const { group, text } of chunks) {
-    const entry = groups.get(group) ?? { raw: 0, gzipAdds: 0 }
-    entry.raw += Buffer.byteLength(text)
-    groups.set(group, entry)
+  const ownFiles = new Map()
+  for (const unit of units) {
+    const entry = groups.get(unit.group) ?? { raw: 0, gzipAdds: 0, units: [] }
+    entry.raw += Buffer.byteLength(unit.text)
+    entry.units.push(unit)
+    groups.set(unit.group, entry)
+    if (unit.group === 'app') {
+      ownFiles.set(unit.source, (ownFiles.get(unit.source) ?? 0) + Buffer.byteLength(unit.text))
+    }
   }
-  for (const [name, entry] of groups) {
-    const rest = Buffer.from(
-      chunks
-        .filter((c) => c.group !== name)
-        .map((c) => c.text)
-        .join(''),
-    )
-    entry.gzipAdds = total.gzip - gzipSize(rest)
+  for (const entry of groups.values()) {
+    entry.gzipAdds = gzipAddsOf(entry.units)
+    delete entry.units
   }
-  return { total, groups, ownFiles: sortedFiles(ownFiles) }
+  return { total, groups, ownFiles: sortedFiles(ownFiles), graph: moduleGraph(units), gzipAddsOf }
 }
 
 /**
- * Hermes shares: `{ total, tables, groups: Map(name -> {bytecode, estimate}), ownFiles }`. The
- * Hermes map's columns are bytecode offsets; what no mapping covers (string and function
- * tables, the header) is `tables`, shared out in `estimate` in proportion to each group's
- * bytecode.
+ * Hermes shares: `{ total, tables, groups: Map(name -> {bytecode, estimate}), bySource, ownFiles }`.
+ * What no mapping covers (string and function tables, the header) is `tables`, shared out in
+ * `estimate` in proportion to bytecode; `bySource` has the estimate per source file.
  */
 export function hermesShares(exportDir) {
   let total = 0
   let mappedTotal = 0
-  const groups = new Map()
-  const ownFiles = new Map()
+  const sources = new Map()
   for (const { path, bytes } of hermesBundles(exportDir)) {
     total += bytes
     const map = readMap(path)
-    const names = map.sources.map(groupOf)
     const segments = decodeMappings(map.mappings).flat()
     segments.sort((a, b) => a[0] - b[0])
     for (let i = 0; i + 1 < segments.length; i++) {
       const [offset, source] = segments[i]
       const size = segments[i + 1][0] - offset
       if (size <= 0) continue
-      const name = source >= 0 ? names[source] : '(unmapped)'
-      const entry = groups.get(name) ?? { bytecode: 0, estimate: 0 }
-      entry.bytecode += size
-      groups.set(name, entry)
-      if (name === 'app') {
-        const file = map.sources[source]
-        ownFiles.set(file, (ownFiles.get(file) ?? 0) + size)
-      }
+      const file = source >= 0 ? map.sources[source] : null
+      sources.set(file, (sources.get(file) ?? 0) + size)
       mappedTotal += size
     }
   }
   const tables = total - mappedTotal
-  for (const entry of groups.values()) {
-    entry.estimate =
-      entry.bytecode + (mappedTotal > 0 ? (tables * entry.bytecode) / mappedTotal : 0)
+  const scale = mappedTotal > 0 ? 1 + tables / mappedTotal : 1
+  const groups = new Map()
+  const bySource = new Map()
+  const ownFiles = new Map()
+  for (const [file, bytecode] of sources) {
+    const name = file === null ? '(unmapped)' : groupOf(file)
+    const entry = groups.get(name) ?? { bytecode: 0, estimate: 0 }
+    entry.bytecode += bytecode
+    entry.estimate += bytecode * scale
+    groups.set(name, entry)
+    if (file !== null) bySource.set(sourceKey(file), bytecode * scale)
+    if (name === 'app') ownFiles.set(file, bytecode)
   }
-  return { total, tables, groups, ownFiles: sortedFiles(ownFiles) }
+  return { total, tables, groups, bySource, ownFiles: sortedFiles(ownFiles) }
+}
+
+/**
+ * What leaving each direct dependency out would save, from the real import graphs: its own
+ * modules and every module only they lead to. Web from the web bundle; Hermes from the Android
+ * JavaScript bundle's graph, weighed with the Hermes bytecode of the same source files.
+ */
+export function dependencyShares(names, { web, hermes, androidJsDir }) {
+  const androidUnits = []
+  for (const { path, code } of jsBundles(androidJsDir)) {
+    androidUnits.push(...bundleUnits(code.toString('utf8'), readMap(path)))
+  }
+  const androidGraph = moduleGraph(androidUnits)
+  return names.map((name) => {
+    const webUnits = web.graph.broughtBy(name)
+    const androidBrought = androidGraph.broughtBy(name)
+    const packages = new Set(
+      [...webUnits, ...androidBrought].map((u) => u.group).filter((g) => !g.startsWith('(')),
+    )
+    const parts = new Map()
+    for (const u of webUnits) {
+      const part = parts.get(u.group) ?? { web: 0, hermes: 0 }
+      part.web += Buffer.byteLength(u.text)
+      parts.set(u.group, part)
+    }
+    for (const u of androidBrought) {
+      const part = parts.get(u.group) ?? { web: 0, hermes: 0 }
+      part.hermes += u.source === null ? 0 : (hermes.bySource.get(sourceKey(u.source)) ?? 0)
+      parts.set(u.group, part)
+    }
+    return {
+      name,
+      packages: [...packages],
+      /** `[package, web raw bytes, Hermes estimate]` of what it brings, largest first. */
+      parts: [...parts]
+        .map(([group, part]) => [group, part.web, part.hermes])
+        .sort((a, b) => b[1] + b[2] - (a[1] + a[2])),
+      webGzipAdds: web.gzipAddsOf(webUnits),
+      hermes: androidBrought.reduce(
+        (sum, u) => sum + (u.source === null ? 0 : (hermes.bySource.get(sourceKey(u.source)) ?? 0)),
+        0,
+      ),
+    }
+  })
 }

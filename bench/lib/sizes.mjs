@@ -20,8 +20,8 @@ function filesUnder(dir, test) {
 /** The comments `--source-maps` appends; a build without maps does not have them. */
 const MAP_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/
 
-/** The JavaScript bundles of a web export: `[{ path, code (Buffer, map comments removed) }]`. */
-export function webBundles(exportDir) {
+/** The JavaScript bundles of an export: `[{ path, code (Buffer, map comments removed) }]`. */
+export function jsBundles(exportDir) {
   return filesUnder(join(exportDir, '_expo', 'static', 'js'), (name) => name.endsWith('.js')).map(
     (path) => ({
       path,
@@ -41,7 +41,7 @@ export const gzipSize = (buffer) => gzipSync(buffer, { level: GZIP_LEVEL }).leng
 
 /** `{ webRaw, webGzip, hermes }` in bytes for one build's two exports. */
 export function bundleSizes({ webDir, androidDir }) {
-  const web = webBundles(webDir)
+  const web = jsBundles(webDir)
   const hermes = hermesBundles(androidDir)
   if (web.length === 0) throw new Error(`no web bundle under ${webDir}`)
   if (hermes.length === 0) throw new Error(`no Hermes bundle under ${androidDir}`)
