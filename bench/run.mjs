@@ -124,6 +124,7 @@ async function measureBrowser(options, failures) {
       const targets = ['app', 'floor', 'blank'].map((name) => ({
         name,
         url: `${servers[name].url}/`,
+        home: name === 'app',
       }))
       return measureFirstPaint(browser, targets, options.runs)
     })
@@ -454,6 +455,10 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
     say(table(rows))
     const r = ratio(medians.app, medians.floor)
     say(`  app / floor ${times(r)}, floor / blank ${times(ratio(medians.floor, medians.blank))}`)
+    say(
+      `  The app's first contentful paint is its launch-splash stand-in; its home screen is laid out ` +
+        `beneath it by ${ms(median(paint.app.map((run) => run.homeAt)))} (median frame start).`,
+    )
     target(
       `first paint, app / floor (median of ${options.runs})`,
       times(r),
@@ -469,8 +474,9 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
         rows2.push([group, ms(t, 1), ms(floorTimes.get(group) ?? 0, 1)])
       }
       say(table(rows2, { indent: '    ' }))
-      say('  App files with the most time before first paint:')
-      for (const [file, t] of profiles.app.byFile.filter(([f]) => !f.startsWith('(')).slice(0, 6)) {
+      say("  Source files with the most main-thread time before the app's first paint:")
+      const mapped = profiles.app.byFile.filter(([f]) => !f.startsWith('(') && !f.includes('://'))
+      for (const [file, t] of mapped.slice(0, 8)) {
         say(`    ${file.padEnd(64)} ${ms(t, 1)}`)
       }
     }

@@ -7,9 +7,24 @@ import { freshPage } from './browser.mjs'
 
 const PAINT_TIMEOUT_MS = 30_000
 
-async function onePaint(browser, url) {
+/**
+ * From the first frame on, notes the start of the first frame in which the app's home screen is
+ * laid out in the page (beneath the splash stand-in, which covers it until the app lifts it).
+ */
+function watchHomeScreen() {
+  const tick = (now) => {
+    const home = document.querySelector('[data-testid="home-surface"]')
+    const box = home?.getBoundingClientRect()
+    if (box && box.width > 0 && box.height > 0) window.__benchHomeAt = now
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function onePaint(browser, url, { home }) {
   const { page, close } = await freshPage(browser)
   try {
+    if (home) await page.addInitScript(watchHomeScreen)
     await page.goto(url)
     const handle = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -17,7 +32,14 @@ async function onePaint(browser, url) {
       { timeout: PAINT_TIMEOUT_MS, polling: 50 },
     )
     const fcp = await handle.jsonValue()
+    if (home) {
+      await page.waitForFunction(() => window.__benchHomeAt !== undefined, null, {
+        timeout: PAINT_TIMEOUT_MS,
+        polling: 50,
+      })
+    }
     const extra = await page.evaluate(() => ({
+      homeAt: window.__benchHomeAt ?? null,
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
       floor: globalThis.__benchFloor ?? null,
     }))
@@ -28,14 +50,16 @@ async function onePaint(browser, url) {
 }
 
 /**
- * `targets`: `[{ name, url }]`. Run i loads the targets rotated by i. Resolves
- * `{ [name]: [{ fcp, firstPaint, floor, pageErrors }] }`.
+ * `targets`: `[{ name, url, home }]` (`home`: also note when the app's home screen is laid
+ * out). Run i loads the targets rotated by i. Resolves
+ * `{ [name]: [{ fcp, firstPaint, homeAt, floor, pageErrors }] }`.
  */
 export async function measureFirstPaint(browser, targets, runs) {
   const results = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < runs; i++) {
     const order = [...targets.slice(i % targets.length), ...targets.slice(0, i % targets.length)]
-    for (const target of order) results[target.name].push(await onePaint(browser, target.url))
+    for (const target of order)
+      results[target.name].push(await onePaint(browser, target.url, target))
   }
   return results
 }
