@@ -8,6 +8,7 @@
  *   --runs N   first-paint loads per build (default 15)
  *   --roads N  long roads with a prepared offer view (default 5; 3 more load the page themselves)
  *   --reuse    keep the exports already in bench/.work/export (skip building)
+ *   --profile  profile one more long road even when the progress meets its target
  *
  * A figure that could not be taken is printed as "not measured" with the reason, and the exit
  * code is 1; a missed target is reported, never turned into a failure.
@@ -48,15 +49,16 @@ const TARGETS = {
 }
 
 function parseOptions(args) {
-  const options = { runs: 15, roads: 5, ownRoads: 3, reuse: false }
+  const options = { runs: 15, roads: 5, ownRoads: 3, reuse: false, profile: false }
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]
     if (arg === '--reuse') options.reuse = true
+    else if (arg === '--profile') options.profile = true
     else if (arg === '--runs' || arg === '--roads') {
       const value = Number(args[++i])
       if (!Number.isInteger(value) || value < 1) throw new Error(`${arg} needs a whole number`)
       options[arg.slice(2)] = value
-    } else throw new Error(`unknown option ${arg} (known: --runs N, --roads N, --reuse)`)
+    } else throw new Error(`unknown option ${arg} (known: --runs N, --roads N, --reuse, --profile)`)
   }
   return options
 }
@@ -553,7 +555,11 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
       }
     }
     if (progressProfile) {
-      say('  Profiled progress (one more run): main-thread time by package and file:')
+      say(
+        '  Profiled long road (one more run, "GET MONEY" to "UNLOCK MY CASH"): main-thread time ' +
+          'by package and file (getBoundingClientRect, querySelectorAll and checkVisibility are ' +
+          "mostly the recorder's own per-frame checks):",
+      )
       for (const [group, t] of progressProfile.byGroup.slice(0, 8))
         say(`    ${group.padEnd(48)} ${ms(t, 1)}`)
       for (const [file, t] of progressProfile.byFile
@@ -568,7 +574,15 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
   say('=== Offer screen: its page on screen after the screen itself ===')
   if (roads) {
     const rows = [
-      ['offer view', 'runs', 'frames (median, max)', 'ms (median)', 'tap → screen', 'tap → page'],
+      [
+        'offer view',
+        'runs',
+        'frames (median, max)',
+        'ms (median)',
+        'in place / own paint',
+        'tap → screen',
+        'tap → page',
+      ],
     ]
     for (const [label, list] of [
       ['prepared by the wizard', roads.prepared],
@@ -580,6 +594,7 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
         String(list.length),
         `${median(list.map((o) => o.frames))}, ${Math.max(...list.map((o) => o.frames))}`,
         ms(median(list.map((o) => o.ms)), 1),
+        `+${median(list.map((o) => o.placedFrames))} / +${median(list.map((o) => o.paintFrames ?? NaN))}`,
         ms(median(list.map((o) => o.tapToScreenMs))),
         ms(median(list.map((o) => o.tapToPageMs))),
       ])
@@ -592,6 +607,10 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
       ...roads.own.filter((o) => o.prepared).map(() => 'an own-page run showed a prepared view'),
     ]
     if (wrongKind.length) say(`  Note: ${[...new Set(wrongKind)].join('; ')}`)
+    say(
+      '  "in place": frames until an iframe covers the body, visible, with its page loaded; ' +
+        '"own paint": the frame of the page\'s own first contentful paint (NaN: none reported).',
+    )
     const frames = median(roads.prepared.map((o) => o.frames))
     target(
       'prepared offer page after its screen (median)',
@@ -685,8 +704,8 @@ async function main() {
   if (roads) {
     const slow = median(roads.progress.map((r) => r.progress.slowFrames.length))
     const long = median(roads.progress.map((r) => r.progress.longTasks.length))
-    if (long > TARGETS.progressLongTasks || slow > TARGETS.progressSlowFrames) {
-      log('progress missed its target: one more run under the profiler')
+    if (options.profile || long > TARGETS.progressLongTasks || slow > TARGETS.progressSlowFrames) {
+      log('progress: one more run under the profiler')
       progressProfile = await profileProgress(failures)
     }
   }

@@ -43,6 +43,8 @@ export function offerStats(run) {
   return {
     prepared: visible.prepared,
     frames: pageFrame - shown.frame,
+    placedFrames: visible.frame - shown.frame,
+    paintFrames: paintFrame < 0 ? null : paintFrame - shown.frame,
     ms: record.frames[pageFrame] - record.frames[shown.frame],
     tapToScreenMs: shown.t - record.marks.tap,
     tapToPageMs: record.frames[pageFrame] - record.marks.tap,
