@@ -164,6 +164,8 @@ describe('journey: the first run on the long road', () => {
     const requests = await offerRequests(page)
     assert.equal(requests.length, 1)
     assert.ok(requests[0].at <= tappedAt, 'the page was requested before "UNLOCK MY CASH"')
+    const rawKeys = requests[0].query.split('&').map((member) => member.split('=')[0])
+    assert.deepEqual(rawKeys, LONG_ROAD_KEYS, 'the keys travel as they are, only values encoded')
     const pairs = queryPairs(requests[0].query)
     assert.deepEqual(
       pairs.map(([key]) => key),
