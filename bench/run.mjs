@@ -664,6 +664,7 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
     `Machine: ${os.cpus().length} cores, load average ${load()}; Chromium headless, ${options.reuse ? 'exports reused' : 'fresh exports'}; ${elapsed()} in all.`,
   )
   console.log(out.join('\n'))
+  writeFileSync(join(WORK, 'report.txt'), `${out.join('\n')}\n`)
   return results
 }
 
@@ -748,7 +749,7 @@ async function main() {
       1,
     )}\n`,
   )
-  log(`figures also in ${join('bench', '.work', 'results.json')}`)
+  log(`report also in bench/.work/report.txt, figures in bench/.work/results.json`)
   return failures.length > 0 ? 1 : 0
 }
 
