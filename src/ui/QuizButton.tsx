@@ -19,7 +19,7 @@ export function QuizButton({ label, onPress, testID }: QuizButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[boxDecoration(), styles.box, { width: W * 0.92, height: H / 12 }]}
+      style={[boxDecoration(), styles.box, { width: W * 0.92, minHeight: H / 12 }]}
     >
       <Text style={[styles.label, { fontSize: H * 0.022 }]}>{label}</Text>
     </Pressable>

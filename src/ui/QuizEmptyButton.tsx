@@ -5,6 +5,7 @@ import { Image } from 'expo-image'
 
 import { NavigationContext } from '@react-navigation/native'
 
+import { decorative } from './decorative'
 import { useSizing } from './sizing'
 import { colors, fonts } from './theme'
 
@@ -60,7 +61,7 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
       accessibilityLabel={label}
       aria-busy={!ready}
       onPress={onPress}
-      style={[styles.box, { width: W * 0.5, height: H / 12, borderColor: tint }]}
+      style={[styles.box, { width: W * 0.5, minHeight: H / 12, borderColor: tint }]}
     >
       <Animated.View
         testID="quiz-empty-button-icon"
@@ -72,7 +73,7 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
           tintColor={tint}
           contentFit="contain"
           style={{ width: iconSize, height: iconSize }}
-          accessible={false}
+          {...decorative}
         />
       </Animated.View>
       <View style={styles.labelBox}>

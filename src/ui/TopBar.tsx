@@ -17,7 +17,7 @@ export function TopBar({ title, subtitle, lowerPanel }: TopBarProps) {
     <View testID="top-bar" style={[styles.header, { paddingTop: H / 38 }]}>
       <View
         testID="top-bar-band"
-        style={[styles.band, { height: H / 7, paddingHorizontal: W * 0.05, paddingTop: H / 60 }]}
+        style={[styles.band, { minHeight: H / 7, paddingHorizontal: W * 0.05, paddingTop: H / 60 }]}
       >
         <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.032 }]}>
           {title}

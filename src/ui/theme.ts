@@ -9,6 +9,8 @@ export const colors = {
   textGrey: '#4F4F4F',
   darkGrey: '#333333',
   descriptionGrey: '#858585',
+  /** The lightest grey that small text on white can use and still be read (4.5:1). */
+  secondaryText: '#767676',
   navy: '#0C1247',
   error: '#D32F2F',
   amber: '#FFB300',

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useId, useRef, useState } from 'react'
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -44,6 +44,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
   const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT)
   const [commentFocused, setCommentFocused] = useState(false)
   const submitted = useRef(false)
+  const titleId = useId()
   const canSubmit = rating !== 0
 
   const submit = () => {
@@ -54,7 +55,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
   }
 
   return (
-    <View style={styles.fill} testID="rating-dialog">
+    <View style={styles.fill} testID="rating-dialog" role="dialog" aria-labelledby={titleId}>
       <Pressable
         testID="rating-dialog-backdrop"
         accessibilityRole="button"
@@ -69,7 +70,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Text accessibilityRole="header" style={[styles.title, title.style]}>
+          <Text nativeID={titleId} accessibilityRole="header" style={[styles.title, title.style]}>
             {title.text}
           </Text>
           {starSize !== 0 ? (

@@ -25,7 +25,7 @@ export function AppBarFrame({ onBack, onTitlePress, action }: AppBarFrameProps) 
     </Text>
   )
   return (
-    <View style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]}>
+    <View style={[styles.bar, { paddingTop: top, minHeight: APP_BAR_HEIGHT + top }]}>
       <View style={[styles.titleBox, { top }]}>
         {onTitlePress ? (
           <Pressable

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { describeError, print } from '@/log'
 import { useServices } from '@/platform/ServicesContext'
@@ -72,7 +72,13 @@ export function DevAction({ url }: { url: string }) {
           <Text style={styles.tooltipText}>Dev URL</Text>
         </View>
       ) : null}
-      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={dialogOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label="Dev URL"
+      >
         <View style={styles.scrim}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -84,9 +90,12 @@ export function DevAction({ url }: { url: string }) {
             <Text style={styles.dialogTitle} accessibilityRole="header">
               Dev URL
             </Text>
-            <Text selectable style={styles.url}>
-              {url}
-            </Text>
+            {/* A long address, or large system text, scrolls inside the dialog. */}
+            <ScrollView style={styles.urlScroll}>
+              <Text selectable style={styles.url}>
+                {url}
+              </Text>
+            </ScrollView>
             <View style={styles.actions}>
               <Pressable
                 onPress={copy}
@@ -135,6 +144,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 560,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: 28,
     paddingTop: 24,
@@ -142,6 +152,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   dialogTitle: { fontSize: 22, color: colors.black, marginBottom: 16 },
+  urlScroll: { flexGrow: 0, flexShrink: 1 },
   url: { fontSize: 14, color: colors.textGrey },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },

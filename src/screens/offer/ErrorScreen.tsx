@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonTouch: { marginTop: 32, alignSelf: 'stretch' },
-  button: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: {
     color: colors.white,
     fontFamily: fonts.ubuntuBold,

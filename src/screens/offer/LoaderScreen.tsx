@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -65,6 +66,7 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
       <View style={{ height: H * 0.06 }} />
       <View
         style={styles.dots}
+        accessibilityRole="progressbar"
         accessibilityLabel={`Step ${currentPhase + 1} of ${loaderPhases.length}`}
       >
         {loaderPhases.map((_, index) => (
@@ -123,7 +125,7 @@ function PhasePicture({ phase, size }: { phase: number; size: number }) {
         source={pictures[loaderPhases[index].image]}
         contentFit="contain"
         style={styles.fill}
-        accessible={false}
+        {...decorative}
       />
     </Animated.View>
   )

@@ -48,7 +48,7 @@ export function EmailField({ value, error, onChanged }: EmailFieldProps) {
           fieldStyles.box,
           {
             borderColor: fieldBorderColor(error, isFocused),
-            height: H * 0.065,
+            minHeight: H * 0.065,
             fontSize: H * 0.02,
           },
         ]}

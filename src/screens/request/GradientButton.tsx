@@ -26,9 +26,9 @@ export function GradientButton({ label, onPress, enabled = true, testID }: Gradi
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { height: H * 0.068, opacity: enabled ? 1 : 0.5 }]}
+      style={[styles.button, { opacity: enabled ? 1 : 0.5 }]}
     >
-      <LinearGradient colors={gradient} style={styles.fill}>
+      <LinearGradient colors={gradient} style={[styles.fill, { minHeight: H * 0.068 }]}>
         <Text style={[styles.label, { fontSize: H * 0.021 }]}>{label}</Text>
       </LinearGradient>
     </Pressable>
@@ -42,7 +42,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -50,5 +49,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.robotoBold,
     letterSpacing: 1,
+    textAlign: 'center',
   },
 })

@@ -49,7 +49,7 @@ export function NameField(props: NameFieldProps) {
           placeholder={hint}
           placeholderTextColor={colors.inactiveGrey}
           keyboardType="default"
-          autoComplete={isFirstName ? 'name-given' : 'name-family'}
+          autoComplete={isFirstName ? 'given-name' : 'family-name'}
           autoCapitalize="words"
           autoCorrect={false}
           returnKeyType={action}
@@ -61,7 +61,7 @@ export function NameField(props: NameFieldProps) {
             fieldStyles.box,
             {
               borderColor: fieldBorderColor(error, focused),
-              height: H * 0.065,
+              minHeight: H * 0.065,
               fontSize: H * 0.02,
             },
           ]}

@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   description: {
-    color: colors.descriptionGrey,
+    color: colors.secondaryText,
     fontFamily: fonts.roboto,
     textAlign: 'left',
   },

@@ -73,12 +73,12 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
         testID="price-select"
         accessibilityRole="button"
         accessibilityLabel={`Loan amount: ${amountLabel(value)}`}
-        accessibilityState={{ expanded: isMenuOpen }}
+        aria-expanded={isMenuOpen}
         onPress={open}
         style={[
           styles.control,
           {
-            height: H * 0.065,
+            minHeight: H * 0.065,
             borderColor: isMenuOpen ? colors.brand : colors.lightGrey,
             borderWidth: chosen ? 1.5 : 1,
           },
@@ -104,6 +104,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        aria-label="Loan amounts"
       >
         <Pressable
           testID="price-select-outside"
@@ -119,7 +120,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
             { top, left, width: listWidth, maxHeight: listMaxHeight, opacity: appear },
           ]}
         >
-          <ScrollView bounces={false}>
+          <ScrollView bounces={false} role="menu" aria-label="Loan amounts">
             {amounts.map((amount) => {
               const current = amount === value
               return (
@@ -132,7 +133,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
                   style={[
                     styles.row,
                     {
-                      height: rowHeight,
+                      minHeight: rowHeight,
                       backgroundColor: current ? colors.brand : colors.paleGreen,
                     },
                   ]}

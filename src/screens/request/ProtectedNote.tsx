@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -16,7 +17,7 @@ export function ProtectedNote() {
       <Image
         source={requestImages.shield}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
         style={{ width: icon, height: icon, marginRight: 6 }}
       />
       <Text style={[styles.text, { fontSize: H * 0.016 }]}>
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: colors.descriptionGrey,
+    color: colors.secondaryText,
     fontFamily: fonts.roboto,
   },
 })

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -70,7 +71,7 @@ export function StepIndicator({ currentStep }: { currentStep: number }) {
               />
             </View>
           ) : null}
-          <View style={[styles.column, { width: size * 1.6 }]}>
+          <View style={[styles.column, { minWidth: size * 1.6 }]}>
             <Animated.View
               testID={`step-circle-${i}`}
               style={[
@@ -90,7 +91,7 @@ export function StepIndicator({ currentStep }: { currentStep: number }) {
                 source={requestImages[step.icon]}
                 tintColor={i <= currentStep ? colors.white : colors.inactiveGrey}
                 contentFit="contain"
-                accessible={false}
+                {...decorative}
                 style={{ width: size * 0.55, height: size * 0.55 }}
               />
             </Animated.View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Image, type ImageSource } from 'expo-image'
 
 import { appGlobals } from '@/appGlobals'
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -23,7 +24,7 @@ export function WelcomeContainerElem({ image, step, title, text }: WelcomeContai
       <Image
         source={image}
         contentFit="contain"
-        accessible={false}
+        {...decorative}
         style={{ width: side, height: side, marginRight: W * 0.04 }}
       />
       <View style={styles.texts}>
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   step: {
-    color: colors.descriptionGrey,
+    color: colors.secondaryText,
     fontFamily: fonts.roboto,
   },
   title: {
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     marginVertical: 2,
   },
   text: {
-    color: colors.descriptionGrey,
+    color: colors.secondaryText,
     fontFamily: fonts.roboto,
   },
 })

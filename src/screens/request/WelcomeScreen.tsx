@@ -11,6 +11,7 @@ import { appGlobals } from '@/appGlobals'
 import type { RootStackParamList } from '@/navigation/routes'
 import { useServices } from '@/platform/ServicesContext'
 import { tabBarLayout } from '@/screens/tabs/tabBarLayout'
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 import { TopBar } from '@/ui/TopBar'
@@ -124,7 +125,7 @@ export function WelcomeScreen() {
               testID="comment-picture"
               source={requestImages.comment}
               contentFit="contain"
-              accessible={false}
+              {...decorative}
               style={{ width: W * 0.42, height: W * 0.42 * (72 / 168) }}
             />
           )}

@@ -70,13 +70,13 @@ describe('NameField', () => {
     expect(first.props).toMatchObject({
       placeholder: 'First name',
       returnKeyType: 'next',
-      autoComplete: 'name-given',
+      autoComplete: 'given-name',
       autoCapitalize: 'words',
     })
     expect(last.props).toMatchObject({
       placeholder: 'Last name',
       returnKeyType: 'done',
-      autoComplete: 'name-family',
+      autoComplete: 'family-name',
     })
     const [firstInput, lastInput] = screen.UNSAFE_getAllByType(TextInput).map((i) => i.instance)
     firstInput.focus = jest.fn()

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -21,7 +22,7 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
     <View
       testID="bottom-tab-bar"
       accessibilityRole="tablist"
-      style={[styles.bar, { height: layout.height }]}
+      style={[styles.bar, { minHeight: layout.height }]}
     >
       {TAB_ITEMS.map((item, index) => {
         const selected = index === currentTab
@@ -41,7 +42,7 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
               testID={`tab-icon-${icon}`}
               source={TAB_ICONS[icon]}
               contentFit="contain"
-              accessible={false}
+              {...decorative}
               style={{ width: layout.iconSize, height: layout.iconSize }}
             />
             <Text

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useServices } from '@/platform/ServicesContext'
+import { decorative } from '@/ui/decorative'
 import { QuizButton } from '@/ui/QuizButton'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
@@ -43,7 +44,13 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
   }
 
   return (
-    <View testID="loan-screen" style={styles.page}>
+    // Scrolls only when large system text makes the page taller than the screen.
+    <ScrollView
+      testID="loan-screen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      bounces={false}
+    >
       <TopBar title="The fast way to get cash" subtitle="in 3 easy steps" lowerPanel />
       <View style={[styles.steps, { paddingHorizontal: W * 0.07 }]}>
         {LOAN_STEPS.map((step) =>
@@ -57,7 +64,7 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
           <Image
             source={smallPrivacyIcon}
             contentFit="contain"
-            accessible={false}
+            {...decorative}
             style={{ width: W * 0.035, height: W * 0.035, marginRight: W * 0.015 }}
           />
           <Text style={[styles.noteText, { fontSize: W * 0.032 }]}>
@@ -65,7 +72,7 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
           </Text>
         </View>
       </View>
-    </View>
+    </ScrollView>
   )
 }
 
@@ -94,14 +101,21 @@ function _getChatEntry(
           source={lineDown}
           tintColor={connectorTint(stepLabel, 'upper')}
           contentFit="fill"
+          {...decorative}
           style={connector}
         />
-        <Image source={icon} contentFit="contain" style={{ width: iconSize, height: iconSize }} />
+        <Image
+          source={icon}
+          contentFit="contain"
+          {...decorative}
+          style={{ width: iconSize, height: iconSize }}
+        />
         <Image
           testID={`connector-lower-${stepLabel}`}
           source={lineUp}
           tintColor={connectorTint(stepLabel, 'lower')}
           contentFit="fill"
+          {...decorative}
           style={connector}
         />
       </View>
@@ -134,6 +148,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.white,
   },
+  content: {
+    flexGrow: 1,
+  },
   steps: {
     justifyContent: 'space-between',
   },
@@ -158,7 +175,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.robotoBold,
   },
   text: {
-    color: colors.descriptionGrey,
+    color: colors.secondaryText,
     fontFamily: fonts.roboto,
   },
   gap: {

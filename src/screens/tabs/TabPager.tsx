@@ -55,6 +55,7 @@ export function TabPager({ width, focusedPage, onPosition, children, ref }: TabP
           return (
             <View
               key={index}
+              ref={(node) => setInert(node, hidden)}
               testID={`tab-page-${index}`}
               style={[styles.page, { width }]}
               accessibilityElementsHidden={hidden}
@@ -67,6 +68,14 @@ export function TabPager({ width, focusedPage, onPosition, children, ref }: TabP
       </Animated.View>
     </View>
   )
+}
+
+/**
+ * On the web the hidden pages are made inert: out of the tab order and out of the accessibility
+ * tree, which the native props above do not reach there.
+ */
+function setInert(node: View | null, inert: boolean) {
+  if (Platform.OS === 'web' && node) (node as unknown as { inert: boolean }).inert = inert
 }
 
 // A browser scrolls an element with hidden overflow to bring a focused or searched-for element
