@@ -1,0 +1,302 @@
+/**
+ * A walk through every screen and dialog of the app in the preview, shared by the accessibility
+ * test and the screenshot script. Each journey drives one browser page from launch and calls
+ * `stop(name, caption)` whenever a screen worth looking at is settled on screen.
+ */
+import { openApp, waitForPreview } from './lib/browser.mjs'
+
+/** Ids the preview would otherwise draw at random, so each run shows the same addresses. */
+const FIXED_IDS = {
+  firebase: { appInstanceId: 'demo-instance-1', fcmToken: 'demo-fcm-token', initialMessage: null },
+  advertisingId: 'demo-advertising-id',
+  appsFlyer: {
+    uid: 'demo-appsflyer-uid',
+    conversion: { status: 'success', payload: { af_status: 'Organic' } },
+    deepLink: { status: 'NOT_FOUND' },
+  },
+  facebook: { anonymousId: 'demo-facebook-id' },
+  installReferrer: {
+    installReferrer: 'utm_source=google-play&utm_medium=organic',
+    referrerClickTimestampSeconds: 0,
+    installBeginTimestampSeconds: 0,
+    googlePlayInstantParam: false,
+  },
+  locales: [{ languageTag: 'en-US', regionCode: 'US' }],
+}
+
+const firstLaunch = {
+  ...FIXED_IDS,
+  remoteConfig: { show_dialog: 100, ab_test_form: 1, review: 1 },
+  random: 50,
+  review: { available: false },
+}
+const returningUser = (abTestForm, online = true) => ({
+  ...FIXED_IDS,
+  store: { counter: 1 },
+  remoteConfig: { show_dialog: 0, ab_test_form: abTestForm, review: 1, disSecMenu: false },
+  random: 50,
+  network: { online },
+})
+
+const visible = (locator) => locator.filter({ visible: true })
+const text = (page, value) => visible(page.getByText(value, { exact: true })).first()
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first()
+const tab = (page, name) => page.getByRole('tab', { name, exact: true })
+
+/**
+ * Waits until the page is still: fonts and pictures loaded, then a pause longer than the app's
+ * longest transition (300 ms). Polls from here, so it also works while the page's clock or its
+ * frames are held.
+ */
+export async function settle(page, ms = 450) {
+  await polled(
+    () =>
+      page.evaluate(
+        () =>
+          document.fonts.status === 'loaded' &&
+          // Lazy pictures on covered pages never load; only those on screen count.
+          [...document.images].every((image) => image.complete || !image.checkVisibility()),
+      ),
+    'fonts and pictures',
+  )
+  await new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+async function launch(page, profile) {
+  await openApp(page, profile)
+  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+}
+
+async function polled(condition, what, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 40))
+  }
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) where it stands; `clockHeld`
+ * tells a stop that anything waiting on a timer must move the clock itself.
+ */
+async function holdClock(page) {
+  // A little ahead: the page's time moves on while this call travels.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+  page.clockHeld = true
+}
+async function releaseClock(page) {
+  page.clockHeld = false
+  await page.clock.resume()
+}
+
+const starRow = (page) => visible(page.getByTestId('star-row'))
+async function tapStar(page, star) {
+  const box = await starRow(page).boundingBox()
+  const size = box.width / 5
+  await page.mouse.click(box.x + (star - 0.5) * size, box.y + box.height / 2)
+}
+
+/** Ten quick taps on the offer bar's title reveal the developer action; opens its dialog. */
+async function openDevUrl(page) {
+  const title = visible(page.getByRole('heading', { name: 'Velmora', exact: true })).first()
+  for (let i = 0; i < 10; i += 1) await title.click()
+  await button(page, 'Dev URL').click()
+  await text(page, 'Dev URL').waitFor()
+}
+
+/** Welcome page to the end of the name step, with a valid amount, e-mail and name. */
+async function answerWizard(page, stop) {
+  await button(page, 'GET STARTED').click()
+  await text(page, 'How much do you need?').waitFor()
+  await stop?.('wizard-amount', 'Request wizard: amount')
+  await visible(page.getByTestId('price-select')).click()
+  await visible(page.getByRole('menuitem', { name: '$500', exact: true })).waitFor()
+  await stop?.('wizard-amount-list', 'Amount list open')
+  await page.getByRole('menuitem', { name: '$500', exact: true }).click()
+  await text(page, '$500').waitFor()
+  await button(page, 'CONTINUE').click()
+  await text(page, 'What’s your email address?').waitFor()
+  const email = visible(page.getByTestId('email-field'))
+  await email.fill('ann.lee@example')
+  await button(page, 'CONTINUE').click()
+  await text(page, 'Please enter a valid email address').waitFor()
+  await stop?.('wizard-email-error', 'Request wizard: e-mail, with its error')
+  await email.fill('ann.lee@example.com')
+  await button(page, 'CONTINUE').click()
+  await text(page, 'What’s your full name?').waitFor()
+  await visible(page.getByTestId('first-name-field')).fill('A')
+  await visible(page.getByTestId('first-name-field')).fill('')
+  await button(page, 'GET MONEY').click()
+  await text(page, 'Please enter your last name').waitFor()
+  await stop?.('wizard-name-errors', 'Request wizard: name, with its errors')
+  await visible(page.getByTestId('first-name-field')).fill('Ann')
+  await visible(page.getByTestId('last-name-field')).fill('Lee')
+}
+
+const mainButton = (page) => visible(page.getByTestId('wizard-main-button'))
+const mainLabel = async (page) => (await mainButton(page).textContent()) ?? ''
+
+/** "GET MONEY", the progress (stopped at its middle for `stop`) and "UNLOCK MY CASH". */
+async function runProgress(page, stop) {
+  await button(page, 'GET MONEY').click()
+  await polled(async () => /^\d+% LOADING\.\.\.$/.test(await mainLabel(page)), 'the progress')
+  if (stop) {
+    // The page's clock stands still while the progress page is looked at.
+    await page.clock.install()
+    await polled(async () => /^(2[5-9]|3[0-4])% /.test(await mainLabel(page)), 'mid-progress')
+    await holdClock(page)
+    await stop('wizard-progress', 'Progress page while the offer is prepared')
+    await releaseClock(page)
+  }
+  await polled(async () => (await mainLabel(page)) === 'UNLOCK MY CASH', 'the end of the progress')
+  await polled(
+    async () => (await mainButton(page).getAttribute('aria-disabled')) !== 'true',
+    'the enabled button',
+  )
+}
+
+export const JOURNEYS = [
+  {
+    title: 'first launch: the rating chain to the good dialog, left on the home screen',
+    async run(page, stop) {
+      await launch(page, firstLaunch)
+      await text(page, 'How to Use the App').waitFor()
+      await stop('dialog-how-to-use', 'First dialog: how to use the app')
+      await button(page, 'Continue').click()
+      await text(page, 'Please Rate the App').waitFor()
+      await stop('dialog-rate', 'Rating dialog, no star yet')
+      await tapStar(page, 5)
+      await stop('dialog-rate-five-stars', 'Rating dialog, five stars')
+      await button(page, 'Submit').click()
+      await text(page, 'Thank you for your feedback!').waitFor()
+      await stop('dialog-good', 'Good rating: rate on the Play Store')
+      // No review can be offered here, so the chain ends on the home screen.
+      await button(page, 'Rate on the Play Store').click()
+      await text(page, 'Thank you for your feedback!').waitFor({ state: 'detached' })
+      await stop('home', 'Home screen')
+    },
+  },
+  {
+    title: 'first launch: a low rating, a comment and the final dialog',
+    async run(page, stop) {
+      await launch(page, firstLaunch)
+      await button(page, 'Continue').click()
+      await text(page, 'Please Rate the App').waitFor()
+      await tapStar(page, 2)
+      await button(page, 'Submit').click()
+      await text(page, "We're sorry it wasn't perfect.").waitFor()
+      const comment = visible(page.getByTestId('rating-dialog-comment'))
+      await comment.fill('The amount list could be longer.')
+      await page.locator(':focus').blur()
+      await stop('dialog-bad', 'Low rating: the comment dialog')
+      await button(page, 'Submit').click()
+      await text(page, 'Your message has been sent').waitFor()
+      await stop('dialog-final', 'Final dialog')
+    },
+  },
+  {
+    title: 'short road: the four tab pages, the connection check and the start screen',
+    async run(page, stop) {
+      await launch(page, returningUser(0))
+      await button(page, 'GET STARTED').waitFor()
+      await stop('tab-get-loan', 'Tab screen: loan steps (short road)')
+      for (const [name, testID, caption] of [
+        ['FAQ', 'faq-screen', 'Tab screen: FAQ'],
+        ['Terms', 'terms-screen', 'Tab screen: terms'],
+        ['Privacy', 'privacy-screen', 'Tab screen: privacy policy'],
+      ]) {
+        await tab(page, name).click()
+        await polled(async () => {
+          const box = await visible(page.getByTestId(testID)).boundingBox()
+          return box !== null && Math.abs(box.x) < 0.5
+        }, `the ${name} page`)
+        await stop(`tab-${name.toLowerCase()}`, caption)
+      }
+      await tab(page, 'Get Loan').click()
+      await button(page, 'GET STARTED').waitFor()
+      await settle(page)
+      // Frames are held back so the check page, replaced after its next frame, stays up.
+      await page.evaluate(() => {
+        const raf = window.requestAnimationFrame
+        const held = []
+        window.requestAnimationFrame = (callback) => held.push(callback)
+        window.__releaseFrames = () => {
+          window.requestAnimationFrame = raf
+          for (const callback of held.splice(0)) raf(callback)
+        }
+      })
+      await button(page, 'GET STARTED').click()
+      await visible(page.getByTestId('check-connection-screen')).waitFor()
+      await stop('check-connection', 'Connection check (an empty page while it probes)')
+      await page.evaluate(() => window.__releaseFrames())
+      await visible(page.locator('iframe[title="Offer page"]')).waitFor()
+      await stop('start-screen', 'Start screen with the offer page (short road)')
+      await openDevUrl(page)
+      await stop('dev-url-dialog', 'Developer URL dialog')
+    },
+  },
+  {
+    title: 'short road offline: the no-connection screen and its busy retry',
+    async run(page, stop) {
+      await launch(page, returningUser(0, false))
+      await button(page, 'GET STARTED').click()
+      await text(page, 'No internet').waitFor()
+      await stop('no-connection', 'No connection')
+      await page.clock.install()
+      await button(page, 'TRY AGAIN').click()
+      await holdClock(page)
+      await stop('no-connection-busy', 'No connection, retry busy')
+      await releaseClock(page)
+    },
+  },
+  {
+    title: 'long road: welcome, the wizard, the progress and the offer screen',
+    async run(page, stop) {
+      await launch(page, returningUser(1))
+      await text(page, 'Trusted by Thousands').waitFor()
+      await stop('welcome', 'Welcome page (long road)')
+      await answerWizard(page, stop)
+      await runProgress(page, stop)
+      await stop('wizard-ready', 'Request wizard: ready to unlock')
+      await button(page, 'UNLOCK MY CASH').click()
+      await polled(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('iframe[title="Offer page"]')].some((frame) => {
+              const box = frame.getBoundingClientRect()
+              return (
+                box.left >= 0 && box.width > 0 && frame.contentDocument?.readyState === 'complete'
+              )
+            }),
+          ),
+        'the offer page',
+      )
+      await stop('offer', 'Offer screen')
+      await openDevUrl(page)
+      await stop('offer-dev-url', 'Developer URL dialog over the offer page')
+    },
+  },
+  {
+    title: 'long road offline: the offer screen shows its connection error',
+    async run(page, stop) {
+      await launch(page, returningUser(1, false))
+      await text(page, 'Trusted by Thousands').waitFor()
+      await answerWizard(page)
+      await runProgress(page)
+      await button(page, 'UNLOCK MY CASH').click()
+      await text(page, 'Connection error').waitFor()
+      await stop('offer-error', 'Offer screen offline: connection error')
+    },
+  },
+  {
+    title: 'start-up stops with a page that says why',
+    async run(page, stop) {
+      await openApp(page, {
+        ...FIXED_IDS,
+        locales: [{ languageTag: 'en' }, { languageTag: 'en-US', regionCode: 'US' }],
+      })
+      await page.getByText('Velmora could not start').waitFor()
+      await stop('startup-failure', 'Start-up failure page')
+    },
+  },
+]
