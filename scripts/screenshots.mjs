@@ -1,0 +1,81 @@
+#!/usr/bin/env node
+/**
+ * `node scripts/screenshots.mjs`: exports a fresh web build, serves it with the demo backend on a
+ * free loopback port, walks every screen and dialog in Chromium at 412 × 915 with device
+ * profiles, and writes one PNG per screen into docs/screenshots/ (pictures no longer taken are
+ * removed). `--dist DIR` reuses an existing export instead, for quick iterations.
+ */
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+
+import { exportWebBuild, PROJECT_ROOT, stopExports } from '../preview/build.mjs'
+import { startPreviewServer } from '../preview/server.mjs'
+
+const OUTPUT = join(PROJECT_ROOT, 'docs', 'screenshots')
+
+function distArgument(args) {
+  const at = args.indexOf('--dist')
+  if (at === -1) return null
+  if (!args[at + 1]) throw new Error('--dist needs the folder of an existing web export')
+  return args[at + 1]
+}
+
+async function main() {
+  let distDir = distArgument(process.argv.slice(2))
+  let tempDir = null
+  process.on('SIGINT', stopExports)
+  process.on('SIGTERM', stopExports)
+  try {
+    if (!distDir) {
+      tempDir = mkdtempSync(join(tmpdir(), 'velmora-screenshots-'))
+      distDir = join(tempDir, 'dist')
+      console.log(`screenshots: exporting a fresh web build into ${distDir} ...`)
+      await exportWebBuild({ outputDir: distDir, quiet: true })
+    }
+    const server = await startPreviewServer({ port: 0, distDir })
+    process.env.PREVIEW_URL = server.url
+    // The browser helpers read the preview's address when they are used.
+    const { closeBrowser, findChromium, newPage } = await import('../e2e/lib/browser.mjs')
+    const { JOURNEYS, settle } = await import('../e2e/tour.mjs')
+    findChromium()
+    mkdirSync(OUTPUT, { recursive: true })
+    const taken = new Set()
+    try {
+      for (const journey of JOURNEYS) {
+        console.log(`screenshots: ${journey.title}`)
+        const page = await newPage()
+        await journey.run(page, async (name, caption) => {
+          await settle(page)
+          const file = join(OUTPUT, `${name}.png`)
+          await page.screenshot({ path: file })
+          taken.add(`${name}.png`)
+          console.log(`  ${relative(PROJECT_ROOT, file)}  ${caption}`)
+        })
+        if (page.pageErrors.length > 0) {
+          throw new Error(`the page failed: ${page.pageErrors.join('; ')}`)
+        }
+        await page.context().close()
+      }
+    } finally {
+      await closeBrowser()
+      await server.close()
+    }
+    for (const name of readdirSync(OUTPUT)) {
+      if (name.endsWith('.png') && !taken.has(name)) rmSync(join(OUTPUT, name))
+    }
+    console.log(`screenshots: ${taken.size} pictures in ${relative(PROJECT_ROOT, OUTPUT)}/`)
+    return 0
+  } finally {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  // Exiting here also keeps the test runner that the browser helpers load from reporting.
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`screenshots: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  },
+)
