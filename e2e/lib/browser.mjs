@@ -57,7 +57,9 @@ export async function closeBrowser() {
   }
 }
 
-after(closeBrowser)
+// Under `node --test` the browser closes with the file; scripts (screenshots, bench) close it
+// themselves, and registering a hook outside the runner would start a stray TAP stream.
+if (process.env.NODE_TEST_CONTEXT) after(closeBrowser)
 
 /**
  * A page in a fresh context (412×915, nothing kept from other tests). Requests to anything but
