@@ -154,11 +154,22 @@ function usePreparedViewPlacement(
   // Set while the view may be placed: re-measures on a layout change keep it in place.
   const place = useRef<(() => void) | null>(null)
 
-  useEffect(() => {
+  // A layout effect, so that the first placement happens before the screen's first paint.
+  useLayoutEffect(() => {
     if (preparedViewId === undefined) return
     let active = true
     const measureAndPlace = () => {
       place.current = measureAndPlace
+      // On web the body is a DOM element: measured at once, the view is placed in the frame
+      // in which the screen first paints, rather than one frame later.
+      const element = body.current as unknown as { getBoundingClientRect?: () => DOMRect } | null
+      if (Platform.OS === 'web' && typeof element?.getBoundingClientRect === 'function') {
+        const { left, top, width, height } = element.getBoundingClientRect()
+        if (navigation.isFocused()) {
+          preparedOfferViews.show(preparedViewId, owner, { x: left, y: top, width, height })
+        }
+        return
+      }
       body.current?.measureInWindow((x, y, width, height) => {
         // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
         if (!active || place.current !== measureAndPlace || !navigation.isFocused()) return
