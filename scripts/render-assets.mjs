@@ -2,6 +2,9 @@
 /**
  * Renders every SVG under assets/src/ to a PNG at the same relative path under assets/, at three
  * times the SVG's nominal size (its width/height attributes): `node scripts/render-assets.mjs`.
+ * A drawing whose output has a fixed size in pixels (launcher icon, splash logo, notification
+ * icon, favicon) says so on its root element: `data-output-size="1024"` is the PNG's width, the
+ * height following the drawing's proportions.
  *
  * House style of the drawings, so that new ones match:
  * - flat shapes, no gradients, no outlines around fills, no text (resvg here has no reliable
@@ -30,11 +33,22 @@ function* svgFiles(dir) {
   }
 }
 
+/** `{ mode: 'width', value }` for a declared output size, else the default zoom. */
+function fitOf(svg, source) {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const declared = /\sdata-output-size="([^"]*)"/.exec(tag)?.[1]
+  if (declared === undefined) return { mode: 'zoom', value: SCALE }
+  if (!/^[1-9]\d{0,4}$/.test(declared)) {
+    throw new Error(`${relative(root, source)}: data-output-size must be a width in pixels`)
+  }
+  return { mode: 'width', value: Number(declared) }
+}
+
 let count = 0
 for (const source of svgFiles(sourceRoot)) {
-  const svg = readFileSync(source)
+  const svg = readFileSync(source, 'utf8')
   const rendered = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: SCALE },
+    fitTo: fitOf(svg, source),
     font: { loadSystemFonts: false },
   }).render()
   const target = join(outputRoot, relative(sourceRoot, source)).replace(/\.svg$/, '.png')
