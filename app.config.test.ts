@@ -1,13 +1,23 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
 import buildConfig, {
+  APP_NAME,
+  BRAND_COLOUR,
+  isReleaseBuild,
   isValidBackendOrigin,
   resolveSettings,
   SETTINGS,
   SettingsError,
+  versionCodeOf,
 } from './app.config'
+import packageJson from './package.json'
 import {
   setSuppressLaunchUrls,
   SUPPRESS_LAUNCH_URLS,
 } from './plugins/withOneSignalSuppressLaunchUrls'
+import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
+import { appTitle, colors } from './src/ui/theme'
 
 describe('settings', () => {
   it.each([
@@ -49,10 +59,53 @@ describe('settings', () => {
     expect(message).toContain('VELMORA_ONESIGNAL_APP_ID is missing')
   })
 
+  it('takes the path an EAS file variable gives, whatever its file name', () => {
+    const path = '/home/expo/workingdir/.eas/.env/VELMORA_GOOGLE_SERVICES_FILE'
+    const settings = resolveSettings({ VELMORA_GOOGLE_SERVICES_FILE: path }, { release: false })
+    expect(settings.googleServicesFile).toBe(path)
+  })
+
   it('rejects a malformed value even in a development build', () => {
     expect(() =>
       resolveSettings({ VELMORA_PROBE_HOST_A: 'not a host' }, { release: false }),
     ).toThrow(/VELMORA_PROBE_HOST_A is malformed/)
+  })
+})
+
+describe('build kind and version', () => {
+  it.each([
+    [{}, false],
+    [{ VELMORA_RELEASE: '1' }, true],
+    [{ VELMORA_RELEASE: '0' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, true],
+    [{ EAS_BUILD_PROFILE: 'development' }, false],
+  ])('%j is a release build: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release)
+  })
+
+  it.each([
+    ['1.0.0', 10000],
+    ['0.0.1', 1],
+    ['2.15.3', 21503],
+    ['1.99.99', 19999],
+    ['210000.0.0', 2100000000],
+  ])('version %s has version code %d', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code)
+  })
+
+  it.each([
+    ['0.0.0', /outside 1 to/],
+    ['210000.0.1', /outside 1 to/],
+    ['1.100.0', /0 to 99/],
+    ['1.0.100', /0 to 99/],
+    ['1.0', /major\.minor\.patch/],
+    ['1.0.0-rc.1', /major\.minor\.patch/],
+    ['01.0.0', /major\.minor\.patch/],
+    ['v1.0.0', /major\.minor\.patch/],
+    ['', /major\.minor\.patch/],
+  ])('version %j is refused', (version, message) => {
+    expect(() => versionCodeOf(version)).toThrow(message)
   })
 })
 
@@ -82,6 +135,12 @@ describe('native build config', () => {
   it.each([
     ['a development build on a loopback http backend', true, 'development', {}],
     ['a release build', false, 'production', releaseEnv],
+    [
+      'an EAS preview build',
+      false,
+      'production',
+      { ...releaseEnv, VELMORA_RELEASE: '', EAS_BUILD_PROFILE: 'preview' },
+    ],
   ])('%s: cleartext traffic %s, OneSignal in %s mode', (_kind, cleartext, mode, env) => {
     const config = configWith(env)
 
@@ -90,6 +149,52 @@ describe('native build config', () => {
     })
     expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode })
     expect(config.plugins).toContain('./plugins/withOneSignalSuppressLaunchUrls')
+  })
+
+  it('refuses an EAS preview build without the real settings', () => {
+    expect(() => configWith({ EAS_BUILD_PROFILE: 'preview' })).toThrow(SettingsError)
+  })
+
+  it('names the app, its version and its application id from one place each', () => {
+    const config = configWith({ ...releaseEnv, VELMORA_ANDROID_PACKAGE: 'com.example.lender' })
+
+    expect(config.name).toBe('Velmora')
+    expect(APP_NAME).toBe(appTitle)
+    expect(BRAND_COLOUR).toBe(colors.brand)
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.brand)
+    expect(config.version).toBe(packageJson.version)
+    expect(config.android?.versionCode).toBe(versionCodeOf(packageJson.version))
+    expect(config.android?.package).toBe('com.example.lender')
+    expect(config.extra?.velmora.androidPackage).toBe('com.example.lender')
+    expect(pluginOptions(config, 'react-native-fbsdk-next')).toMatchObject({
+      displayName: 'Velmora',
+      scheme: `fb${SETTINGS.facebookAppId.fallback}`,
+    })
+  })
+
+  // Width and height from a PNG's IHDR chunk.
+  function pngSize(path: string) {
+    const bytes = readFileSync(join(__dirname, path))
+    expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR')
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+  }
+
+  it('points at rendered identity pictures of the sizes Android and the web want', () => {
+    const config = configWith({})
+    const adaptive = config.android?.adaptiveIcon
+    const pictures: [string | undefined, number][] = [
+      [config.icon, 1024],
+      [adaptive?.foregroundImage, 1024],
+      [adaptive?.monochromeImage, 1024],
+      [pluginOptions(config, 'expo-splash-screen').image, 800],
+      [pluginOptions(config, 'expo-notifications').icon, 96],
+      [config.web?.favicon, 48],
+    ]
+    for (const [path, size] of pictures) {
+      expect(path).toBeDefined()
+      expect(pngSize(path!)).toEqual([size, size])
+    }
+    expect(pluginOptions(config, 'expo-splash-screen').imageWidth * 4).toBe(800)
   })
 
   it("sets OneSignal's suppressLaunchURLs meta-data once, to true", () => {
@@ -115,5 +220,43 @@ describe('native build config', () => {
     expect(items).toContainEqual({
       $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' },
     })
+  })
+})
+
+describe('release signing', () => {
+  const gradle = 'android {\n    buildTypes { release { signingConfig signingConfigs.debug } }\n}\n'
+  const savedEnv = process.env
+
+  afterEach(() => {
+    process.env = savedEnv
+  })
+
+  it('appends one signing block that reads every setting when Gradle runs', () => {
+    const once = setReleaseSigning(gradle)
+
+    expect(setReleaseSigning(once)).toBe(once)
+    expect(once.startsWith(gradle)).toBe(true)
+    for (const name of SIGNING_SETTINGS) expect(once).toContain(`'${name}'`)
+    expect(once).toContain('android.buildTypes.release.signingConfig = velmoraRelease')
+  })
+
+  it('never writes a signing value into the project', () => {
+    process.env = {
+      ...savedEnv,
+      VELMORA_UPLOAD_STORE_FILE: '/keys/upload-secret-path.jks',
+      VELMORA_UPLOAD_STORE_PASSWORD: 'store-secret',
+      VELMORA_UPLOAD_KEY_ALIAS: 'alias-secret',
+      VELMORA_UPLOAD_KEY_PASSWORD: 'key-secret',
+    }
+
+    expect(setReleaseSigning(gradle)).not.toMatch(/secret/)
+  })
+
+  it('replaces an earlier block rather than stacking a second one', () => {
+    const edited = setReleaseSigning(gradle).replace("logger.warn('", "logger.warn('old ")
+
+    const again = setReleaseSigning(edited)
+
+    expect(again).toBe(setReleaseSigning(gradle))
   })
 })

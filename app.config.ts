@@ -1,30 +1,46 @@
 /**
  * Expo config. Every build-time setting comes from an environment variable (see README,
- * "Settings"). Development and preview builds fall back to documented values; a release build
- * (VELMORA_RELEASE=1, or an EAS production profile) refuses to start without a valid value.
+ * "Settings"). Development builds fall back to documented values; a release build
+ * (VELMORA_RELEASE=1, or an EAS preview or production profile) refuses to start without a valid
+ * value. The version name is package.json's `version`; the Android version code follows from it.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
+import packageJson from './package.json'
+
+// Expo reads this file with Node, which cannot load the app's own TypeScript modules: these two
+// repeat `appTitle` and `colors.brand` of src/ui/theme.ts, and app.config.test.ts holds them equal.
+export const APP_NAME = 'Velmora'
+export const BRAND_COLOUR = '#1A936F'
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const release =
-    process.env.VELMORA_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production'
+  const release = isReleaseBuild(process.env)
   const settings = resolveSettings(process.env, { release })
+  const version = packageJson.version
 
   return {
     ...config,
-    name: 'Velmora',
+    // The task title Android shows, and the launcher label.
+    name: APP_NAME,
     slug: 'velmora',
-    version: '1.0.0',
+    version,
     // Portrait up and down are locked at run time; the manifest leaves orientation to that lock.
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    // colorPrimary of the Android theme (the recent-apps header on older Android versions).
+    primaryColor: BRAND_COLOUR,
     backgroundColor: '#FFFFFF',
     android: {
       package: settings.androidPackage,
+      versionCode: versionCodeOf(version),
       googleServicesFile: settings.googleServicesFile,
       allowBackup: false,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1A936F' },
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BRAND_COLOUR,
+      },
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       // Lending apps may not hold these (Play's personal loan policy); some SDKs would add them.
@@ -61,7 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           appID: settings.facebookAppId,
           clientToken: settings.facebookClientToken,
-          displayName: 'Velmora',
+          displayName: APP_NAME,
           scheme: `fb${settings.facebookAppId}`,
           advertiserIDCollectionEnabled: true,
           autoLogAppEventsEnabled: true,
@@ -69,7 +85,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'react-native-appsflyer',
-      ['expo-notifications', { color: '#1A936F', defaultChannel: 'velmorachan' }],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: BRAND_COLOUR,
+          defaultChannel: 'velmorachan',
+        },
+      ],
       'expo-tracking-transparency',
       [
         'expo-splash-screen',
@@ -77,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: '#1A936F',
+          backgroundColor: BRAND_COLOUR,
         },
       ],
       ['expo-navigation-bar', { hidden: true }],
@@ -86,6 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-image',
+      // Signs the release variant with the upload key when its settings are given (README).
+      './plugins/withReleaseSigning',
       [
         'expo-build-properties',
         {
@@ -106,6 +131,44 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Build kind and version.
+
+/** EAS profiles whose builds carry the real settings (preview: the same app, shared internally). */
+const RELEASE_PROFILES = ['preview', 'production']
+
+export function isReleaseBuild(env: Env): boolean {
+  return env.VELMORA_RELEASE === '1' || RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '')
+}
+
+/** The largest version code Google Play accepts. */
+export const MAX_VERSION_CODE = 2_100_000_000
+
+/**
+ * The Android version code of a `major.minor.patch` version name: major × 10000 + minor × 100 +
+ * patch, so that every later version gets a larger code and one version always gets the same.
+ * Minor and patch stay below 100; a pre-release suffix ("1.2.0-rc.1") is refused, since it would
+ * share its code with the release.
+ */
+export function versionCodeOf(version: string): number {
+  const where = `package.json "version" ("${version}")`
+  const match = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(version)
+  if (!match) {
+    throw new Error(
+      `${where} must be major.minor.patch, digits only: the Android version code follows from it`,
+    )
+  }
+  const [major, minor, patch] = match.slice(1).map(Number)
+  if (minor > 99 || patch > 99) {
+    throw new Error(`${where}: minor and patch must be 0 to 99 each for the Android version code`)
+  }
+  const code = major * 10_000 + minor * 100 + patch
+  if (code < 1 || code > MAX_VERSION_CODE) {
+    throw new Error(`${where} gives version code ${code}, outside 1 to ${MAX_VERSION_CODE}`)
+  }
+  return code
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,7 +230,8 @@ export const SETTINGS = {
   googleServicesFile: {
     env: 'VELMORA_GOOGLE_SERVICES_FILE',
     fallback: './google-services.json',
-    check: (raw) => /\.json$/.test(raw),
+    // Any file name: an EAS file variable holds the path of a copy named after the variable.
+    check: (raw) => !/[\r\n]/.test(raw) && !raw.endsWith('/'),
     expected: 'the path of the Firebase project file google-services.json',
     parse: text,
   },
