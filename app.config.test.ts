@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import buildConfig, {
   APP_NAME,
   BRAND_COLOUR,
+  isEasCliPass,
   isReleaseBuild,
   isValidBackendOrigin,
   resolveSettings,
@@ -65,6 +66,29 @@ describe('settings', () => {
     expect(settings.googleServicesFile).toBe(path)
   })
 
+  it.each([
+    ['EAS CLI before the upload', { EAS_BUILD_PROFILE: 'production' }, false],
+    ['the EAS build worker', { EAS_BUILD_PROFILE: 'production', EAS_BUILD: 'true' }, true],
+    ['a local release build', { VELMORA_RELEASE: '1' }, true],
+  ])(
+    'a release config without the Firebase file path, read by %s: refused %s',
+    (_who, env, refused) => {
+      const allButFile = Object.fromEntries(
+        Object.values(SETTINGS)
+          .filter((s) => s !== SETTINGS.googleServicesFile)
+          .map((s) => [s.env, s.fallback]),
+      )
+      const read = () =>
+        resolveSettings(
+          { ...allButFile, ...env, VELMORA_BACKEND_ORIGIN: 'https://api.velmora.app' },
+          { release: true, googleServicesFileLater: isEasCliPass(env) },
+        )
+
+      if (refused) expect(read).toThrow(/VELMORA_GOOGLE_SERVICES_FILE is missing/)
+      else expect(read).not.toThrow()
+    },
+  )
+
   it('rejects a malformed value even in a development build', () => {
     expect(() =>
       resolveSettings({ VELMORA_PROBE_HOST_A: 'not a host' }, { release: false }),
@@ -82,6 +106,22 @@ describe('build kind and version', () => {
     [{ EAS_BUILD_PROFILE: 'development' }, false],
   ])('%j is a release build: %s', (env, release) => {
     expect(isReleaseBuild(env)).toBe(release)
+  })
+
+  const easProfiles = (
+    JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string>; android?: { buildType?: string } }>
+    }
+  ).build
+
+  it.each([
+    ['development', false, 'apk'],
+    ['preview', true, 'apk'],
+    ['production', true, 'app-bundle'],
+  ])('the EAS %s profile makes a release build: %s, as %s', (name, release, buildType) => {
+    const profile = easProfiles[name]
+    expect(isReleaseBuild({ ...profile.env, EAS_BUILD_PROFILE: name })).toBe(release)
+    expect(profile.android?.buildType).toBe(buildType)
   })
 
   it.each([

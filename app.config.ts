@@ -15,7 +15,10 @@ export const BRAND_COLOUR = '#1A936F'
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild(process.env)
-  const settings = resolveSettings(process.env, { release })
+  const settings = resolveSettings(process.env, {
+    release,
+    googleServicesFileLater: isEasCliPass(process.env),
+  })
   const version = packageJson.version
 
   return {
@@ -141,6 +144,15 @@ const RELEASE_PROFILES = ['preview', 'production']
 
 export function isReleaseBuild(env: Env): boolean {
   return env.VELMORA_RELEASE === '1' || RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '')
+}
+
+/**
+ * EAS CLI reads this config on the operator's machine before it sends the project to a build
+ * worker, which reads it again. An EAS file variable (the Firebase project file) may exist only on
+ * the worker; there the check is complete.
+ */
+export function isEasCliPass(env: Env): boolean {
+  return Boolean(env.EAS_BUILD_PROFILE) && env.EAS_BUILD !== 'true'
 }
 
 /** The largest version code Google Play accepts. */
@@ -336,13 +348,25 @@ export class SettingsError extends Error {
   }
 }
 
-/** Reads, checks and types every setting; throws a `SettingsError` naming each bad one. */
-export function resolveSettings(env: Env, { release }: { release: boolean }): Settings {
+/**
+ * Reads, checks and types every setting; throws a `SettingsError` naming each bad one.
+ * `googleServicesFileLater`: a missing Firebase project file path is not a problem yet (EAS CLI's
+ * pass before the worker's, see `isEasCliPass`).
+ */
+export function resolveSettings(
+  env: Env,
+  {
+    release,
+    googleServicesFileLater = false,
+  }: { release: boolean; googleServicesFileLater?: boolean },
+): Settings {
   const problems: string[] = []
   const read = <T>(setting: Setting<T>): T => {
     const given = env[setting.env]?.trim()
     if (!given) {
-      if (release) problems.push(`${setting.env} is missing: expected ${setting.expected}`)
+      const later = googleServicesFileLater && setting === SETTINGS.googleServicesFile
+      if (release && !later)
+        problems.push(`${setting.env} is missing: expected ${setting.expected}`)
       return setting.parse(setting.fallback)
     }
     if (!setting.check(given)) {
