@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { after, describe, it } from 'node:test'
+import { fileURLToPath } from 'node:url'
+
+import {
+  addLibrary,
+  libraryManifests,
+  linkNodeModules,
+  prohibitedPermissions,
+  readManifest,
+  resourceChecks,
+} from './android.mjs'
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-test-'))
+after(() => fs.rmSync(work, { recursive: true, force: true }))
+
+let written = 0
+/** A manifest read from XML, as the checks read the generated ones. */
+async function manifestOf(body) {
+  const file = path.join(work, `AndroidManifest-${written++}.xml`)
+  fs.writeFileSync(
+    file,
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${body}</manifest>`,
+  )
+  return readManifest(file)
+}
+
+const uses = (name, extra = '') => `<uses-permission android:name="${name}" ${extra}/>`
+const CONTACTS = 'android.permission.READ_CONTACTS'
+const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+const INTERNET = 'android.permission.INTERNET'
+const REMOVE = 'tools:node="remove"'
+
+describe('prohibitedPermissions', () => {
+  it('passes an app and libraries holding only allowed permissions', async () => {
+    const app = await manifestOf(uses(INTERNET))
+    const libraries = [
+      { where: 'lib/AndroidManifest.xml', manifest: await manifestOf(uses(INTERNET)) },
+    ]
+    assert.deepEqual(prohibitedPermissions({ app, libraries }), { offenders: [], removed: [] })
+  })
+
+  it('names a prohibited permission of the app manifest, also as uses-permission-sdk-23', async () => {
+    const app = await manifestOf(
+      uses(CONTACTS) + `<uses-permission-sdk-23 android:name="${LOCATION}"/>`,
+    )
+    assert.deepEqual(prohibitedPermissions({ app, libraries: [] }).offenders, [
+      { permission: CONTACTS, source: 'app manifest' },
+      { permission: LOCATION, source: 'app manifest' },
+    ])
+  })
+
+  it('names a prohibited permission a dependency brings, with the library file', async () => {
+    const app = await manifestOf(uses(INTERNET))
+    const libraries = [
+      {
+        where: 'some-sdk/android/src/main/AndroidManifest.xml',
+        manifest: await manifestOf(uses(LOCATION)),
+      },
+    ]
+    assert.deepEqual(prohibitedPermissions({ app, libraries }).offenders, [
+      {
+        permission: LOCATION,
+        source: 'some-sdk/android/src/main/AndroidManifest.xml, merged in by Gradle',
+      },
+    ])
+  })
+
+  it('lets the app manifest remove what a library asks for', async () => {
+    const app = await manifestOf(uses(CONTACTS, REMOVE))
+    const libraries = [{ where: 'some-sdk/M.xml', manifest: await manifestOf(uses(CONTACTS)) }]
+    assert.deepEqual(prohibitedPermissions({ app, libraries }), {
+      offenders: [],
+      removed: [{ permission: CONTACTS, source: 'some-sdk/M.xml' }],
+    })
+  })
+
+  it("ignores a library's own removal, but not a removal of another permission", async () => {
+    const app = await manifestOf(uses(CONTACTS, REMOVE))
+    const libraries = [
+      { where: 'a/M.xml', manifest: await manifestOf(uses(LOCATION, REMOVE)) },
+      { where: 'b/M.xml', manifest: await manifestOf(uses(LOCATION)) },
+    ]
+    assert.deepEqual(
+      prohibitedPermissions({ app, libraries }).offenders.map((o) => o.source),
+      ['b/M.xml, merged in by Gradle'],
+    )
+  })
+})
+
+describe('libraryManifests with addLibrary', () => {
+  it('finds a permission that arrives through an installed dependency', async () => {
+    const app = path.join(work, 'app')
+    fs.mkdirSync(app)
+    fs.writeFileSync(
+      path.join(app, 'package.json'),
+      JSON.stringify({ name: 'app', version: '1.0.0', dependencies: {} }),
+    )
+    linkNodeModules(projectRoot, app, { ownNodeModules: true })
+    addLibrary(app, 'fixture-sdk', [LOCATION])
+
+    const found = (await libraryManifests(app, work)).filter((m) => m.library === 'fixture-sdk')
+    assert.deepEqual(
+      found.map((m) => m.where),
+      ['fixture-sdk/android/src/main/AndroidManifest.xml'],
+    )
+    const libraries = [{ where: found[0].where, manifest: await readManifest(found[0].file) }]
+    const { offenders } = prohibitedPermissions({ app: await manifestOf(''), libraries })
+    assert.deepEqual(
+      offenders.map((o) => o.permission),
+      [LOCATION],
+    )
+    // The real node_modules stays as it was.
+    assert.equal(fs.existsSync(path.join(projectRoot, 'node_modules', 'fixture-sdk')), false)
+  })
+})
+
+describe('resourceChecks', () => {
+  const COMPLETE = [
+    'mipmap-hdpi/ic_launcher.webp',
+    'mipmap-hdpi/ic_launcher_round.webp',
+    'mipmap-anydpi-v26/ic_launcher.xml',
+    'drawable-hdpi/splashscreen_logo.png',
+    'drawable-hdpi/notification_icon.png',
+    'drawable-xhdpi/notification_icon.png',
+  ]
+  const ADAPTIVE = '<adaptive-icon xmlns:android="x"><background/><foreground/></adaptive-icon>'
+  const NOTIFICATION_META =
+    '<application><meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/></application>'
+
+  const failing = (checks) => checks.filter((c) => !c.ok).map((c) => c.name)
+
+  it('passes a project with every picture', async () => {
+    const checks = resourceChecks({
+      files: COMPLETE,
+      adaptiveIconXml: ADAPTIVE,
+      manifest: await manifestOf(NOTIFICATION_META),
+    })
+    assert.deepEqual(failing(checks), [])
+    assert.equal(checks[3].detail, 'drawable-hdpi, drawable-xhdpi')
+  })
+
+  const cases = [
+    ['no density launcher icon', { drop: 'mipmap-hdpi/ic_launcher.webp' }, 'launcher icon'],
+    ['no adaptive icon file', { adaptiveIconXml: undefined }, 'adaptive launcher icon'],
+    [
+      'an adaptive icon file that is not one',
+      { adaptiveIconXml: '<bitmap/>' },
+      'adaptive launcher icon',
+    ],
+    ['no splash logo', { drop: 'drawable-hdpi/splashscreen_logo.png' }, 'splash logo'],
+    ['no notification icon', { drop: 'notification_icon.png' }, 'notification small icon'],
+    [
+      'no default notification icon meta-data',
+      { manifestBody: '<application/>' },
+      'notification icon is the default for pushes',
+    ],
+    [
+      'meta-data pointing at another picture',
+      {
+        manifestBody: NOTIFICATION_META.replace(
+          '@drawable/notification_icon',
+          '@mipmap/ic_launcher',
+        ),
+      },
+      'notification icon is the default for pushes',
+    ],
+  ]
+  for (const [title, change, name] of cases) {
+    it(`fails only "${name}" with ${title}`, async () => {
+      const checks = resourceChecks({
+        files: COMPLETE.filter((f) => !change.drop || !f.endsWith(change.drop)),
+        adaptiveIconXml: 'adaptiveIconXml' in change ? change.adaptiveIconXml : ADAPTIVE,
+        manifest: await manifestOf(change.manifestBody ?? NOTIFICATION_META),
+      })
+      assert.deepEqual(failing(checks), [name])
+    })
+  }
+})

@@ -1,0 +1,121 @@
+/**
+ * The build settings as the build sees them: app.config.ts's own rules (loaded with Expo's config
+ * loader, so nothing is restated here), and env files of KEY=VALUE lines.
+ */
+import { createRequire } from 'node:module'
+import path from 'node:path'
+
+const require = createRequire(import.meta.url)
+
+/** The exports of `app.config.ts` (`SETTINGS`, `resolveSettings`, `SettingsError`, ...). */
+export function loadAppConfig(projectRoot) {
+  // The loader `expo config` and `expo prebuild` use for a TypeScript config.
+  const fromExpo = createRequire(require.resolve('expo/config'))
+  const fromConfig = createRequire(fromExpo.resolve('@expo/config'))
+  const { loadModuleSync } = fromConfig('@expo/require-utils')
+  const file = path.join(projectRoot, 'app.config.ts')
+  const exports = loadModuleSync(file)
+  for (const name of ['SETTINGS', 'resolveSettings']) {
+    if (!(name in exports)) throw new Error(`${file} does not export ${name}`)
+  }
+  return exports
+}
+
+/**
+ * Checks `env` as a release build would. `problems` are the ones `resolveSettings` names, every
+ * one; `values` holds each setting's parsed value where it is given and well-formed, else
+ * undefined; `envNames` maps each setting to its variable.
+ */
+export function releaseSettings({ SETTINGS, resolveSettings }, env) {
+  let problems = []
+  try {
+    resolveSettings(env, { release: true })
+  } catch (error) {
+    if (!Array.isArray(error?.problems)) throw error
+    problems = error.problems
+  }
+  const values = {}
+  const envNames = {}
+  for (const [key, setting] of Object.entries(SETTINGS)) {
+    const raw = env[setting.env]?.trim()
+    values[key] = raw && setting.check(raw) ? setting.parse(raw) : undefined
+    envNames[key] = setting.env
+  }
+  return { problems, values, envNames }
+}
+
+const KEY_VALUE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)=(.*)$/
+
+/**
+ * Parses an env file the way a POSIX shell reads it with `set -a; . FILE`, limited to what such a
+ * file needs: `KEY=VALUE` lines (optionally after `export`), `#` comment lines and blank lines;
+ * a value is bare (no spaces, quotes or `$`), in single quotes (literal), or in double quotes
+ * (`\"`, `\\`, `\$` and `` \` `` escaped; no unescaped `$`). Anything a shell would read
+ * differently is a problem rather than a guess. Returns `{ values, problems }`.
+ */
+export function parseEnvFile(text) {
+  const values = {}
+  const problems = []
+  const lineOf = {}
+  text.split(/\r?\n/).forEach((raw, index) => {
+    const line = raw.trim()
+    const at = `line ${index + 1}`
+    if (line === '' || line.startsWith('#')) return
+    const match = KEY_VALUE.exec(line)
+    if (!match) {
+      problems.push(`${at} is not KEY=VALUE: ${line}`)
+      return
+    }
+    const [, key, rest] = match
+    const value = parseValue(rest)
+    if (value.error) {
+      problems.push(`${at} (${key}): ${value.error}`)
+      return
+    }
+    if (key in values) problems.push(`${at} sets ${key} again (first set on line ${lineOf[key]})`)
+    values[key] = value.text
+    lineOf[key] = index + 1
+  })
+  return { values, problems }
+}
+
+function parseValue(rest) {
+  if (rest.startsWith("'")) {
+    const end = rest.indexOf("'", 1)
+    if (end < 0) return { error: 'the single quote is not closed' }
+    if (rest.slice(end + 1).trim() !== '') return { error: 'text after the closing quote' }
+    return { text: rest.slice(1, end) }
+  }
+  if (rest.startsWith('"')) {
+    let text = ''
+    for (let i = 1; i < rest.length; i++) {
+      const char = rest[i]
+      if (char === '\\' && '"\\$`'.includes(rest[i + 1] ?? '')) {
+        text += rest[++i]
+      } else if (char === '"') {
+        if (rest.slice(i + 1).trim() !== '') return { error: 'text after the closing quote' }
+        return { text }
+      } else if (char === '$' || char === '`') {
+        return { error: `a shell would expand ${char} in double quotes; escape it or use '...'` }
+      } else {
+        text += char
+      }
+    }
+    return { error: 'the double quote is not closed' }
+  }
+  if (/[\s'"$`\\]/.test(rest)) {
+    return { error: "a value with spaces, quotes, $ or \\ needs '...' around it" }
+  }
+  return { text: rest }
+}
+
+/**
+ * The environment a build would see: the file's values, with the process environment's where
+ * it sets the same variable (as Expo's .env loading and EAS do). `overridden` names those.
+ */
+export function mergeEnv(fileValues, processEnv) {
+  const overridden = Object.keys(fileValues).filter(
+    (key) => processEnv[key] !== undefined && processEnv[key] !== fileValues[key],
+  )
+  return { env: { ...fileValues, ...processEnv }, overridden }
+}

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import { fileURLToPath } from 'node:url'
+
+import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './settings.mjs'
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+const example = parseEnvFile(
+  fs.readFileSync(path.join(projectRoot, 'release', 'example.env'), 'utf8'),
+)
+
+describe('parseEnvFile', () => {
+  it('reads bare, quoted and exported values, skipping comments and blank lines', () => {
+    const text = [
+      '# a comment',
+      '',
+      'BARE=https://offers.example.com',
+      '  SINGLE=\'costs $94.56 a month: "all" in\'',
+      'DOUBLE="say \\"hi\\" for \\$5"',
+      'export EXPORTED=1',
+      'EMPTY=',
+    ].join('\r\n')
+    assert.deepEqual(parseEnvFile(text), {
+      values: {
+        BARE: 'https://offers.example.com',
+        SINGLE: 'costs $94.56 a month: "all" in',
+        DOUBLE: 'say "hi" for $5',
+        EXPORTED: '1',
+        EMPTY: '',
+      },
+      problems: [],
+    })
+  })
+
+  const problems = [
+    ['not KEY=VALUE', 'just words', 'line 1 is not KEY=VALUE: just words'],
+    [
+      'a space in a bare value',
+      'A=two words',
+      "line 1 (A): a value with spaces, quotes, $ or \\ needs '...' around it",
+    ],
+    [
+      '$ in a bare value',
+      'A=$1,000',
+      "line 1 (A): a value with spaces, quotes, $ or \\ needs '...' around it",
+    ],
+    ['an unclosed single quote', "A='open", 'line 1 (A): the single quote is not closed'],
+    ['an unclosed double quote', 'A="open', 'line 1 (A): the double quote is not closed'],
+    ['text after the quote', "A='x' y", 'line 1 (A): text after the closing quote'],
+    [
+      '$ inside double quotes',
+      'A="$1,000"',
+      "line 1 (A): a shell would expand $ in double quotes; escape it or use '...'",
+    ],
+  ]
+  for (const [title, line, problem] of problems) {
+    it(`names ${title}`, () => {
+      assert.deepEqual(parseEnvFile(line).problems, [problem])
+    })
+  }
+
+  it('names a variable set twice, keeping the later value as a shell would', () => {
+    assert.deepEqual(parseEnvFile('A=1\nB=2\nA=3'), {
+      values: { A: '3', B: '2' },
+      problems: ['line 3 sets A again (first set on line 1)'],
+    })
+  })
+
+  it('reads the example settings without a problem', () => {
+    assert.deepEqual(example.problems, [])
+    assert.match(example.values.VELMORA_REPRESENTATIVE_EXAMPLE, /^A loan of \$1,000 .* interest\.$/)
+  })
+})
+
+describe('mergeEnv', () => {
+  it("takes the environment's value over the file's and names the variables it overrode", () => {
+    const { env, overridden } = mergeEnv(
+      { A: 'file', B: 'same', C: 'file only' },
+      { A: 'shell', B: 'same', PATH: '/bin' },
+    )
+    assert.deepEqual(env, { A: 'shell', B: 'same', C: 'file only', PATH: '/bin' })
+    assert.deepEqual(overridden, ['A'])
+  })
+})
+
+describe('releaseSettings with app.config.ts', () => {
+  const appConfig = loadAppConfig(projectRoot)
+  const check = (changes) => {
+    const env = { ...example.values, ...changes }
+    for (const [key, value] of Object.entries(changes)) if (value === undefined) delete env[key]
+    return releaseSettings(appConfig, env)
+  }
+
+  it('accepts the example settings and gives their parsed values', () => {
+    const { problems, values, envNames } = check({})
+    assert.deepEqual(problems, [])
+    assert.equal(values.androidPackage, 'com.example.velmora')
+    assert.equal(values.minRepaymentDays, 61)
+    assert.equal(envNames.backendOrigin, 'VELMORA_BACKEND_ORIGIN')
+  })
+
+  it('names a missing variable, and leaves its value out', () => {
+    const { problems, values } = check({ VELMORA_ONESIGNAL_APP_ID: undefined })
+    assert.equal(problems.length, 1)
+    assert.match(problems[0], /^VELMORA_ONESIGNAL_APP_ID is missing/)
+    assert.equal(values.oneSignalAppId, undefined)
+  })
+
+  it('names an http backend origin', () => {
+    const { problems, values } = check({ VELMORA_BACKEND_ORIGIN: 'http://offers.example.com' })
+    assert.ok(problems.length > 0)
+    assert.ok(problems.every((p) => p.startsWith('VELMORA_BACKEND_ORIGIN ')))
+    assert.match(problems[0], /http:\/\/offers\.example\.com/)
+    assert.equal(values.backendOrigin, undefined)
+  })
+
+  it('checks in release mode whatever VELMORA_RELEASE says', () => {
+    const { problems } = check({ VELMORA_RELEASE: undefined, VELMORA_SUPPORT_EMAIL: undefined })
+    assert.deepEqual(
+      problems.map((p) => p.split(' ')[0]),
+      ['VELMORA_SUPPORT_EMAIL'],
+    )
+  })
+})
