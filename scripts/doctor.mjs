@@ -1,0 +1,265 @@
+#!/usr/bin/env node
+/**
+ * Checks the release settings before a build and names every problem in one list:
+ *   npm run doctor [-- --env-file PATH] [--offline] [--skip-manifest]
+ *
+ * Checks, one line each (PASS / FAIL / WARN / SKIP), then a summary of every problem:
+ *   - env file: every line read as a shell reads it;
+ *   - release settings: what app.config.ts refuses in a release build (every variable given and
+ *     well-formed: an https backend origin, a UUID OneSignal id, a 22-character AppsFlyer key,
+ *     Facebook ids, ...);
+ *   - google-services.json at VELMORA_GOOGLE_SERVICES_FILE: JSON with a project id and a client
+ *     for VELMORA_ANDROID_PACKAGE;
+ *   - probe hosts resolve (DNS, 5 s each);
+ *   - loan disclosures: given, well-formed, and within Play's personal loan rules;
+ *   - the release prebuild's manifest, with the manifests of the libraries Gradle merges into
+ *     it, holds no permission a lending app may not hold.
+ * Exit code 1 when any check fails; warnings and skipped checks are listed but do not fail.
+ *
+ * Options:
+ *   --env-file PATH     read KEY=VALUE lines (shell syntax, see lib/settings.mjs); a variable set
+ *                       in the process environment as well takes the environment's value, as in
+ *                       the build itself, and the doctor names each one so overridden
+ *   --offline           do not look the probe hosts up (the check is reported as skipped)
+ *   --skip-manifest     leave out the release prebuild (reported as skipped)
+ *   --inject-permission NAME          add NAME to the generated app manifest (repeatable)
+ *   --inject-library-permission NAME  install in the temporary copy a library whose manifest
+ *                                     asks for NAME (repeatable); both prove the check bites
+ *   --keep              keep the temporary folder of the prebuild and print where it is
+ */
+import dns from 'node:dns'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import {
+  addLibrary,
+  copyProject,
+  injectPermissions,
+  placeholderGoogleServices,
+  prebuildAndroid,
+  PROHIBITED_PERMISSIONS,
+  prohibitedPermissions,
+  readManifests,
+} from './lib/android.mjs'
+import {
+  checkDisclosures,
+  checkEnvFile,
+  checkGoogleServices,
+  checkManifestPermissions,
+  checkProbeHosts,
+  checkReleaseSettings,
+  skipped,
+} from './lib/doctorChecks.mjs'
+import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './lib/settings.mjs'
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const INJECTED_LIBRARY = 'velmora-doctor-injected-library'
+const MANIFEST_CHECK = 'no prohibited permission in the release manifest'
+
+const USAGE = `Usage: npm run doctor [-- OPTIONS]
+  --env-file PATH                   settings from a file of KEY=VALUE lines (the process
+                                    environment's value wins for a variable set in both)
+  --offline                         do not look the probe hosts up (reported as skipped)
+  --skip-manifest                   leave out the release prebuild (reported as skipped)
+  --inject-permission NAME          add NAME to the generated app manifest (repeatable)
+  --inject-library-permission NAME  add a library asking for NAME to the prebuild (repeatable)
+  --keep                            keep the prebuild's temporary folder`
+
+function parseArgs(argv) {
+  const options = {
+    envFile: undefined,
+    offline: false,
+    skipManifest: false,
+    injectPermissions: [],
+    injectLibraryPermissions: [],
+    keep: false,
+  }
+  const valueOf = (i, option) => {
+    const value = argv[i]
+    if (!value || value.startsWith('--')) throw new UsageError(`${option} needs a value`)
+    return value
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--env-file') options.envFile = valueOf(++i, arg)
+    else if (arg === '--offline') options.offline = true
+    else if (arg === '--skip-manifest') options.skipManifest = true
+    else if (arg === '--inject-permission') options.injectPermissions.push(valueOf(++i, arg))
+    else if (arg === '--inject-library-permission') {
+      options.injectLibraryPermissions.push(valueOf(++i, arg))
+    } else if (arg === '--keep') options.keep = true
+    else if (arg === '--help' || arg === '-h') throw new UsageError('')
+    else throw new UsageError(`unknown option ${arg}`)
+  }
+  return options
+}
+
+class UsageError extends Error {}
+
+// ---------------------------------------------------------------------------------------------
+
+/** `{ values, parseProblems, readError }` of the --env-file, or nothing read without one. */
+function readEnvFile(file) {
+  if (file === undefined) return { values: {} }
+  try {
+    const { values, problems } = parseEnvFile(fs.readFileSync(path.resolve(file), 'utf8'))
+    return { values, parseProblems: problems }
+  } catch (error) {
+    return { values: {}, readError: error.code ?? error.message }
+  }
+}
+
+function googleServicesCheck(values) {
+  const configured = values.googleServicesFile
+  if (configured === undefined) return checkGoogleServices({ file: undefined })
+  try {
+    const text = fs.readFileSync(path.resolve(projectRoot, configured), 'utf8')
+    return checkGoogleServices({ file: configured, text, packageName: values.androidPackage })
+  } catch (error) {
+    return checkGoogleServices({ file: configured, readError: error.code ?? error.message })
+  }
+}
+
+/** The release prebuild in a temporary copy, with the doctor's settings, and its manifests. */
+async function manifestCheck(env, options) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-doctor-'))
+  try {
+    const app = path.join(work, 'app')
+    const withLibrary = options.injectLibraryPermissions.length > 0
+    copyProject(projectRoot, app, { ownNodeModules: withLibrary })
+    if (withLibrary) addLibrary(app, INJECTED_LIBRARY, options.injectLibraryPermissions)
+
+    const built = await prebuildAndroid({
+      app,
+      work,
+      env: { ...env, VELMORA_RELEASE: '1' },
+      // The settings point at the operator's Firebase file; when it is missing (a FAIL above),
+      // a stand-in lets the prebuild, and so the permission check, still run.
+      prepare: ({ packageName, googleServicesFile }) => {
+        if (fs.existsSync(googleServicesFile)) return undefined
+        const original = path.resolve(projectRoot, path.relative(app, googleServicesFile))
+        fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
+        if (fs.existsSync(original)) fs.copyFileSync(original, googleServicesFile)
+        else {
+          const placeholder = placeholderGoogleServices(packageName)
+          fs.writeFileSync(googleServicesFile, JSON.stringify(placeholder, null, 2))
+          return 'a stand-in google-services.json was used'
+        }
+        return undefined
+      },
+    })
+    if (!built.ok) {
+      return {
+        status: 'FAIL',
+        name: MANIFEST_CHECK,
+        detail: '',
+        problems: [`the release prebuild failed: ${built.detail}`],
+        warnings: [],
+      }
+    }
+    const { manifest, libraries } = await readManifests(app, work)
+    injectPermissions(manifest, options.injectPermissions)
+    const notes = [
+      ...options.injectPermissions.map((p) => `injected ${p} into the app manifest`),
+      ...options.injectLibraryPermissions.map((p) => `injected ${p} through ${INJECTED_LIBRARY}`),
+    ]
+    for (const note of notes) console.log(`(${note})`)
+    const check = checkManifestPermissions(
+      prohibitedPermissions({ app: manifest, libraries }),
+      PROHIBITED_PERMISSIONS.length,
+    )
+    check.detail = [`prebuild of ${built.detail}`, check.detail].filter(Boolean).join('; ')
+    return check
+  } finally {
+    if (options.keep) console.log(`Kept ${work}`)
+    else fs.rmSync(work, { recursive: true, force: true })
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function print(check) {
+  const detail = check.detail ? ` - ${check.detail}` : ''
+  console.log(`${check.status} ${check.name}${detail}`)
+  for (const line of [...check.problems, ...check.warnings]) console.log(`       ${line}`)
+}
+
+async function main() {
+  let options
+  try {
+    options = parseArgs(process.argv.slice(2))
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error
+    if (error.message) console.error(`doctor: ${error.message}`)
+    console.log(USAGE)
+    return error.message ? 2 : 0
+  }
+
+  const file = readEnvFile(options.envFile)
+  const { env, overridden } = mergeEnv(file.values, process.env)
+  const checks = []
+  const add = (check) => {
+    checks.push(check)
+    print(check)
+  }
+  add(
+    checkEnvFile({
+      file: options.envFile,
+      readError: file.readError,
+      parseProblems: file.parseProblems,
+      keys: Object.keys(file.values),
+      overridden,
+    }),
+  )
+
+  let appConfig
+  try {
+    appConfig = loadAppConfig(projectRoot)
+  } catch (error) {
+    add({
+      status: 'FAIL',
+      name: 'app.config.ts loads',
+      detail: '',
+      problems: [`app.config.ts cannot be loaded: ${error.message.split('\n')[0]}`],
+      warnings: [],
+    })
+    return summarize(checks)
+  }
+  const { values, envNames, problems } = releaseSettings(appConfig, env)
+  add(checkReleaseSettings({ problems, envNames }))
+  add(googleServicesCheck(values))
+  add(
+    await checkProbeHosts({
+      hosts: [values.probeHostA, values.probeHostB, values.probeHostC].filter(Boolean),
+      offline: options.offline,
+      lookup: (host) => dns.promises.lookup(host),
+    }),
+  )
+  add(checkDisclosures({ problems, values, envNames }))
+  if (options.skipManifest) add(skipped(MANIFEST_CHECK, '--skip-manifest'))
+  else if (problems.length > 0) {
+    add(skipped(MANIFEST_CHECK, 'the release prebuild needs valid release settings'))
+  } else add(await manifestCheck(env, options))
+
+  return summarize(checks)
+}
+
+/** Prints every problem, warning and skipped check; resolves the exit code. */
+function summarize(checks) {
+  const allProblems = checks.flatMap((c) => c.problems)
+  const warnings = checks.flatMap((c) => c.warnings)
+  const skips = checks.filter((c) => c.status === 'SKIP').map((c) => c.name)
+  console.log('')
+  if (allProblems.length) {
+    console.log(`doctor: ${allProblems.length} problem${allProblems.length === 1 ? '' : 's'}`)
+    allProblems.forEach((p, i) => console.log(`  ${i + 1}. ${p}`))
+  } else console.log('doctor: no problem found')
+  for (const warning of warnings) console.log(`  warning: ${warning}`)
+  if (skips.length) console.log(`  not checked: ${skips.join(', ')}`)
+  return allProblems.length ? 1 : 0
+}
+
+// A DNS lookup that never answers must not hold the process open after the report.
+process.exit(await main())

@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import { fileURLToPath } from 'node:url'
+
+import {
+  checkDisclosures,
+  checkEnvFile,
+  checkGoogleServices,
+  checkManifestPermissions,
+  checkProbeHosts,
+  checkReleaseSettings,
+} from './doctorChecks.mjs'
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+const EXAMPLE_FIREBASE = 'release/google-services.example.json'
+const exampleFirebase = fs.readFileSync(path.join(projectRoot, EXAMPLE_FIREBASE), 'utf8')
+
+const envNames = {
+  backendOrigin: 'VELMORA_BACKEND_ORIGIN',
+  androidPackage: 'VELMORA_ANDROID_PACKAGE',
+  minRepaymentDays: 'VELMORA_MIN_REPAYMENT_DAYS',
+  maxRepaymentDays: 'VELMORA_MAX_REPAYMENT_DAYS',
+  maxAprPercent: 'VELMORA_MAX_APR_PERCENT',
+  representativeExample: 'VELMORA_REPRESENTATIVE_EXAMPLE',
+}
+const lending = { minRepaymentDays: 61, maxRepaymentDays: 730, maxAprPercent: 35.99 }
+
+describe('checkEnvFile', () => {
+  it('is skipped without a file, and says the environment alone is checked', () => {
+    const check = checkEnvFile({})
+    assert.equal(check.status, 'SKIP')
+    assert.match(check.detail, /process environment alone/)
+  })
+
+  it('fails on an unreadable file and on lines a shell reads otherwise', () => {
+    assert.deepEqual(checkEnvFile({ file: 'x.env', readError: 'ENOENT' }).problems, [
+      'cannot read x.env: ENOENT',
+    ])
+    const check = checkEnvFile({ file: 'x.env', parseProblems: ['line 2 is not KEY=VALUE: y'] })
+    assert.equal(check.status, 'FAIL')
+    assert.deepEqual(check.problems, ['x.env line 2 is not KEY=VALUE: y'])
+  })
+
+  it('passes, naming the variables the environment overrides', () => {
+    const check = checkEnvFile({ file: 'x.env', keys: ['A', 'B'], overridden: ['B'] })
+    assert.equal(check.status, 'PASS')
+    assert.equal(check.detail, 'x.env: 2 variables; the process environment overrides B')
+  })
+})
+
+describe('checkReleaseSettings and checkDisclosures', () => {
+  const problems = [
+    'VELMORA_BACKEND_ORIGIN is malformed ("http://x.example.com"): expected an https origin',
+    'VELMORA_MAX_APR_PERCENT is missing: expected a percentage such as 35.99',
+    'VELMORA_MIN_REPAYMENT_DAYS (900) is above VELMORA_MAX_REPAYMENT_DAYS (730)',
+  ]
+
+  it('share the problems between them, each named once', () => {
+    const settings = checkReleaseSettings({ problems, envNames })
+    const disclosures = checkDisclosures({ problems, values: {}, envNames })
+    assert.deepEqual(settings.problems, [problems[0]])
+    assert.deepEqual(disclosures.problems, [problems[1], problems[2]])
+    assert.equal(settings.status, 'FAIL')
+    assert.equal(disclosures.status, 'FAIL')
+  })
+
+  it('pass when nothing is wrong', () => {
+    assert.equal(checkReleaseSettings({ problems: [], envNames }).status, 'PASS')
+    const disclosures = checkDisclosures({ problems: [], values: lending, envNames })
+    assert.equal(disclosures.status, 'PASS')
+    assert.match(disclosures.detail, /61 to 730 days, APR up to 35.99 %/)
+  })
+
+  const policy = [
+    [{ minRepaymentDays: 60 }, 'FAIL', /VELMORA_MIN_REPAYMENT_DAYS is 60: .* 60 days or less/],
+    [{ maxAprPercent: 36 }, 'WARN', /VELMORA_MAX_APR_PERCENT is 36: .* in the United States/],
+  ]
+  for (const [change, status, text] of policy) {
+    it(`give ${status} for ${JSON.stringify(change)} under Play's loan rules`, () => {
+      const check = checkDisclosures({ problems: [], values: { ...lending, ...change }, envNames })
+      assert.equal(check.status, status)
+      assert.match([...check.problems, ...check.warnings].join('\n'), text)
+    })
+  }
+})
+
+describe('checkGoogleServices', () => {
+  const file = EXAMPLE_FIREBASE
+  const withClient = (client) =>
+    JSON.stringify({ project_info: { project_id: 'p' }, client: [client] })
+  const clientFor = (packageName, extra = {}) => ({
+    client_info: {
+      mobilesdk_app_id: '1:1:android:1',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: [{ current_key: 'k' }],
+    ...extra,
+  })
+
+  it('passes the example file for the example application id', () => {
+    const check = checkGoogleServices({
+      file,
+      text: exampleFirebase,
+      packageName: 'com.example.velmora',
+    })
+    assert.equal(check.status, 'PASS')
+    assert.equal(check.detail, 'project velmora-example, client for com.example.velmora')
+  })
+
+  it('names both the application id and the package names the file has, on a mismatch', () => {
+    const check = checkGoogleServices({ file, text: exampleFirebase, packageName: 'com.other.app' })
+    assert.equal(check.status, 'FAIL')
+    assert.deepEqual(check.problems, [
+      `${file} has no client for the application id com.other.app (VELMORA_ANDROID_PACKAGE); its clients are for com.example.velmora`,
+    ])
+  })
+
+  const broken = [
+    ['unreadable', { readError: 'ENOENT' }, `cannot read ${file}: ENOENT`],
+    ['not JSON', { text: '{ "project_info": ' }, `${file} is not JSON`],
+    [
+      'without a project id',
+      { text: JSON.stringify({ client: [clientFor('a.b')] }) },
+      'no project_info.project_id',
+    ],
+    [
+      'without clients',
+      { text: JSON.stringify({ project_info: { project_id: 'p' } }) },
+      'has no client[]',
+    ],
+    [
+      'without an app id',
+      {
+        text: withClient({
+          ...clientFor('a.b'),
+          client_info: { android_client_info: { package_name: 'a.b' } },
+        }),
+      },
+      'no client_info.mobilesdk_app_id',
+    ],
+    [
+      'without an API key',
+      { text: withClient(clientFor('a.b', { api_key: [] })) },
+      'no api_key[].current_key',
+    ],
+  ]
+  for (const [title, input, problem] of broken) {
+    it(`fails on a file ${title}`, () => {
+      const check = checkGoogleServices({ file, packageName: 'a.b', ...input })
+      assert.equal(check.status, 'FAIL')
+      assert.equal(check.problems.length, 1)
+      assert.ok(check.problems[0].includes(problem), check.problems[0])
+    })
+  }
+
+  it('reads the file but does not compare when the application id is not valid', () => {
+    const check = checkGoogleServices({ file, text: exampleFirebase, packageName: undefined })
+    assert.equal(check.status, 'PASS')
+    assert.match(check.detail, /clients for com.example.velmora; not compared/)
+  })
+
+  it('is skipped when no valid path is configured', () => {
+    assert.equal(checkGoogleServices({ file: undefined }).status, 'SKIP')
+  })
+})
+
+describe('checkProbeHosts', () => {
+  const hosts = ['a.example.com', 'b.example.com', 'c.example.com']
+  const resolver = (answers) => async (host) => {
+    const answer = answers[host]
+    if (answer instanceof Error) throw answer
+    return { address: answer, family: 4 }
+  }
+  const notFound = Object.assign(new Error('getaddrinfo ENOTFOUND'), { code: 'ENOTFOUND' })
+
+  it('passes when every host resolves, giving the addresses', async () => {
+    const lookup = resolver({
+      'a.example.com': '192.0.2.1',
+      'b.example.com': '192.0.2.2',
+      'c.example.com': '192.0.2.3',
+    })
+    const check = await checkProbeHosts({ hosts, lookup })
+    assert.equal(check.status, 'PASS')
+    assert.equal(
+      check.detail,
+      'a.example.com 192.0.2.1, b.example.com 192.0.2.2, c.example.com 192.0.2.3',
+    )
+  })
+
+  it('names each host that does not resolve', async () => {
+    const lookup = resolver({
+      'a.example.com': '192.0.2.1',
+      'b.example.com': notFound,
+      'c.example.com': notFound,
+    })
+    const check = await checkProbeHosts({ hosts, lookup })
+    assert.equal(check.status, 'FAIL')
+    assert.deepEqual(check.problems, [
+      'probe host b.example.com does not resolve: ENOTFOUND',
+      'probe host c.example.com does not resolve: ENOTFOUND',
+    ])
+  })
+
+  it('gives up on a host that does not answer within the timeout, the others going on', async (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] })
+    const lookup = (host) =>
+      host === 'b.example.com' ? new Promise(() => {}) : Promise.resolve({ address: '192.0.2.9' })
+    const pending = checkProbeHosts({ hosts, lookup, timeoutMs: 5000 })
+    await new Promise(setImmediate)
+    t.mock.timers.tick(5000)
+    const check = await pending
+    assert.deepEqual(check.problems, [
+      'probe host b.example.com does not resolve: no answer within 5 s',
+    ])
+  })
+
+  it('looks nothing up offline and says it skipped, never that it passed', async () => {
+    let asked = 0
+    const check = await checkProbeHosts({ hosts, offline: true, lookup: () => asked++ })
+    assert.equal(check.status, 'SKIP')
+    assert.equal(asked, 0)
+    assert.match(
+      check.detail,
+      /--offline: a.example.com, b.example.com, c.example.com not looked up/,
+    )
+  })
+})
+
+describe('checkManifestPermissions', () => {
+  it('fails naming each prohibited permission and where it comes from', () => {
+    const check = checkManifestPermissions(
+      {
+        offenders: [
+          {
+            permission: 'android.permission.READ_CONTACTS',
+            source: 'sdk/M.xml, merged in by Gradle',
+          },
+        ],
+        removed: [{ permission: 'android.permission.READ_EXTERNAL_STORAGE', source: 'img/M.xml' }],
+      },
+      18,
+    )
+    assert.equal(check.status, 'FAIL')
+    assert.deepEqual(check.problems, [
+      'prohibited permission android.permission.READ_CONTACTS (sdk/M.xml, merged in by Gradle)',
+    ])
+    assert.equal(
+      check.detail,
+      '18 checked; removed by tools:node="remove": READ_EXTERNAL_STORAGE from img/M.xml',
+    )
+  })
+
+  it('passes when nothing prohibited remains', () => {
+    assert.equal(checkManifestPermissions({ offenders: [], removed: [] }, 18).status, 'PASS')
+  })
+})
