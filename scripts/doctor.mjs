@@ -24,7 +24,10 @@
  *   --skip-manifest     leave out the release prebuild (reported as skipped)
  *   --inject-permission NAME          add NAME to the generated app manifest (repeatable)
  *   --inject-library-permission NAME  install in the temporary copy a library whose manifest
- *                                     asks for NAME (repeatable); both prove the check bites
+ *                                     asks for NAME (repeatable); both prove the check bites.
+ *                                     A permission the app manifest removes (app.config.ts's
+ *                                     blockedPermissions) is reported as removed, not as a
+ *                                     problem: PROCESS_OUTGOING_CALLS is one it does not remove
  *   --keep              keep the temporary folder of the prebuild and print where it is
  */
 import dns from 'node:dns'
