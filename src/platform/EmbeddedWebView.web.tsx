@@ -8,6 +8,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 import { View } from 'react-native'
 
+import { WEB_VIEW_ATTRIBUTE, WEB_VIEW_LOADED_EVENT } from './preview/previewWebViews'
 import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
 
 /** The frame's address when it can be read (same origin), else what it was asked to load. */
@@ -43,6 +44,8 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
         callbacks.current.onPageStarted?.(url)
       }
       callbacks.current.onPageFinished?.(url)
+      // The preview console shows the address of the page on screen as soon as it is there.
+      window.dispatchEvent(new Event(WEB_VIEW_LOADED_EVENT))
     }
 
     return (
@@ -52,6 +55,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
           src={uri}
           title="Offer page"
           data-testid={testID}
+          {...{ [WEB_VIEW_ATTRIBUTE]: '' }}
           onLoad={onLoad}
           style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
         />

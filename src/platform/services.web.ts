@@ -9,6 +9,11 @@ import { setLogSink } from '@/log'
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'
 import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
+import {
+  WEB_VIEW_ATTRIBUTE,
+  WEB_VIEW_LOADED_EVENT,
+  webViewsOnPage,
+} from './preview/previewWebViews'
 import type { Services } from './types'
 
 export const PREVIEW_EXIT_EVENT = 'preview:exit'
@@ -53,13 +58,28 @@ function launch(): PreviewPlatform {
   return platform
 }
 
-/** `window.preview`: live, plain-JSON views of the record, and the controls. */
+/**
+ * `window.preview`: live, plain-JSON views of the record, and the controls. `subscribe` tells
+ * of new events, notifications and loaded web views; the store, the globals and the logs change
+ * without a notice, so a reader that shows them polls.
+ */
 function installWindowPreview({ recorder, store, controls }: PreviewPlatform): void {
   const { record } = recorder
+  window.addEventListener(WEB_VIEW_LOADED_EVENT, () => recorder.changed())
   const view: Record<string, unknown> = {
     store: () => store.contents(),
     globals: () => JSON.parse(JSON.stringify(appGlobals)),
+    webViews: () =>
+      webViewsOnPage(
+        document.querySelectorAll<HTMLIFrameElement>(`iframe[${WEB_VIEW_ATTRIBUTE}]`),
+        {
+          width: window.innerWidth,
+          height: window.innerHeight,
+        },
+      ),
+    subscribe: (listener: () => void) => recorder.subscribe(listener),
     setOnline: (online: boolean) => controls.setOnline(online === true),
+    online: controls.online,
     deliverPush: controls.deliverPush,
     tapNotification: controls.tapNotification,
   }

@@ -44,6 +44,8 @@ export type PushKind = 'foreground' | 'opened' | 'oneSignalClick'
 export type PreviewControls = {
   /** What the DNS resolver answers from now on. */
   setOnline(online: boolean): void
+  /** What the DNS resolver answers now. */
+  online(): boolean
   /** Delivers a push message to the app's listeners; returns how many got it. */
   deliverPush(kind: PushKind, message: PushMessage & { additionalData?: unknown }): number
   /** Taps the `index`-th shown local notification; false when there is none. */
@@ -135,7 +137,9 @@ export function createPreviewServices(
   const controls: PreviewControls = {
     setOnline(online) {
       dns.setOnline(online)
+      recorder.changed()
     },
+    online: () => dns.online(),
     deliverPush(kind, message) {
       switch (kind) {
         case 'foreground':

@@ -1,0 +1,56 @@
+import { webViewsOnPage } from './previewWebViews'
+
+const viewport = { width: 412, height: 915 }
+
+function frame({
+  left = 0,
+  width = 412,
+  href = 'http://h/getloanbonus.php?a=1' as string | (() => string),
+  readyState = 'complete',
+  visible = true,
+}) {
+  return {
+    src: 'http://h/getloanbonus.php?asked=1',
+    getBoundingClientRect: () =>
+      ({ left, width, top: 0, height: 800, bottom: 800, right: left + width }) as DOMRect,
+    contentWindow: {
+      location: {
+        get href() {
+          return typeof href === 'function' ? href() : href
+        },
+      },
+    },
+    contentDocument: { readyState },
+    checkVisibility: () => visible,
+  }
+}
+
+describe('webViewsOnPage', () => {
+  it.each([
+    ['a loaded page inside the window', {}, { onScreen: true, loaded: true }],
+    ['a prepared page parked beside the window', { left: 412 }, { onScreen: false, loaded: true }],
+    ['a page of a covered screen', { visible: false }, { onScreen: false, loaded: true }],
+    ['a frame without a size', { width: 0 }, { onScreen: false, loaded: true }],
+    ['a page still loading', { readyState: 'loading' }, { onScreen: true, loaded: false }],
+  ])('tells %s', (_name, options, expected) => {
+    const [view] = webViewsOnPage([frame(options)], viewport)
+    expect(view).toEqual({ address: 'http://h/getloanbonus.php?a=1', ...expected })
+  })
+
+  it.each([
+    ['nothing is loaded yet', 'about:blank'],
+    [
+      'the page is of another origin',
+      () => {
+        throw new Error('cross-origin')
+      },
+    ],
+  ])('answers the address asked for when %s', (_name, href) => {
+    const [view] = webViewsOnPage([frame({ href })], viewport)
+    expect(view).toEqual({
+      address: 'http://h/getloanbonus.php?asked=1',
+      loaded: false,
+      onScreen: true,
+    })
+  })
+})
