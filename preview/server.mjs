@@ -1,13 +1,19 @@
 /**
- * The preview server: the exported web build with a fallback to index.html for app paths, and
- * the demo backend on the same origin (which the preview then uses as its backend origin).
+ * The preview server: the exported web build with a fallback to index.html for app paths, the
+ * demo backend on the same origin (which the preview then uses as its backend origin), and the
+ * preview console: the start page without a `device` profile in its address, which lists the
+ * scenarios and runs the app in a frame beside an inspector.
  */
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 import { createDemoBackend } from './backend.mjs'
+import { PROFILE_SHAPE, readScenarios } from './scenarios.mjs'
+
+const CONSOLE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'console')
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -62,9 +68,42 @@ async function fileIn(root, urlPath) {
   return null
 }
 
+/**
+ * Answers the console's own addresses; false for every other one. The console is a tool of the
+ * server, never part of the app's bundle.
+ */
+async function handleConsole(req, res, path, query) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false
+  if ((path === '/' || path === '/index.html') && !new URLSearchParams(query).has('device')) {
+    const page = await fileIn(CONSOLE_DIR, '/index.html')
+    sendFile(req, res, page)
+    return true
+  }
+  if (path === '/__scenarios') {
+    const body = JSON.stringify(await readScenarios())
+    res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return true
+  }
+  if (path === '/__console/profileShape.json') {
+    sendFile(req, res, { path: PROFILE_SHAPE, size: (await stat(PROFILE_SHAPE)).size })
+    return true
+  }
+  if (path.startsWith('/__console/')) {
+    const file = await fileIn(CONSOLE_DIR, path.slice('/__console'.length))
+    if (file) sendFile(req, res, file)
+    else {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not found')
+    }
+    return true
+  }
+  return false
+}
+
 function sendFile(req, res, file) {
   const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream'
-  const isPage = type.startsWith('text/html')
+  const isPage = type.startsWith('text/html') || file.path.startsWith(CONSOLE_DIR + sep)
   res.writeHead(200, {
     'content-type': type,
     'content-length': file.size,
@@ -85,12 +124,16 @@ export async function startPreviewServer({ port = 8080, distDir, host = '127.0.0
   const server = createServer(async (req, res) => {
     try {
       if (await backend.handle(req, res)) return
+      const target = req.url ?? '/'
+      const q = target.indexOf('?')
+      const path = q === -1 ? target : target.slice(0, q)
+      const query = q === -1 ? '' : target.slice(q + 1)
+      if (await handleConsole(req, res, path, query)) return
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' })
         res.end('Method not allowed')
         return
       }
-      const path = (req.url ?? '/').split('?')[0]
       const file = await fileIn(root, path)
       if (file) return sendFile(req, res, file)
       // Files that are missing stay missing; any other path is a page of the app.
