@@ -67,7 +67,7 @@ describe('the web preview', () => {
 
   it('says why a device parameter was not used, and launches the first run instead', async (t) => {
     const page = await newPage(t)
-    await page.goto(appUrl().replace(/\/?$/, '/?device=%7Bbroken'))
+    await page.goto(appUrl().replace(/\?device=.*$/, '?device=%7Bbroken'))
     await page.waitForFunction(() => typeof window.preview === 'object')
     const state = await previewState(page)
     assert.match(state.profileError, /not JSON/)

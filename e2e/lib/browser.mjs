@@ -62,14 +62,15 @@ export async function closeBrowser() {
 if (process.env.NODE_TEST_CONTEXT) after(closeBrowser)
 
 /**
- * A page in a fresh context (412×915, nothing kept from other tests). Requests to anything but
+ * A page in a fresh context (412×915 unless `viewport` says otherwise, nothing kept from other
+ * tests). Requests to anything but
  * the preview origin are aborted. Pass the test context `t` to close it when the test ends.
  * The page becomes the "current" one that the backend helpers use when given no page.
  */
-export async function newPage(t) {
+export async function newPage(t, { viewport = VIEWPORT } = {}) {
   const origin = previewOrigin()
   const session = randomUUID()
-  const context = await (await browser()).newContext({ viewport: VIEWPORT })
+  const context = await (await browser()).newContext({ viewport })
   contexts.add(context)
   await context.addCookies([{ name: SESSION_COOKIE, value: session, url: origin }])
   await context.route('**/*', (route) => {
@@ -89,10 +90,14 @@ export async function newPage(t) {
   return page
 }
 
-/** The preview address that launches the app with `profile` (a device profile object). */
-export function appUrl(profile, path = '/') {
+/**
+ * The preview address that launches the app with `profile` (a device profile object). Without
+ * one it sends the empty profile `{}`, the built-in first launch: an address with no `device`
+ * at all opens the preview console instead of the app.
+ */
+export function appUrl(profile = {}, path = '/') {
   const url = new URL(path, previewOrigin())
-  if (profile !== undefined) url.searchParams.set('device', JSON.stringify(profile))
+  url.searchParams.set('device', JSON.stringify(profile))
   return url.toString()
 }
 
@@ -101,6 +106,26 @@ export async function openApp(page, profile, { path = '/' } = {}) {
   await page.goto(appUrl(profile, path))
   await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
   return page
+}
+
+/** A viewport wide enough for the preview console's phone frame and inspector side by side. */
+export const CONSOLE_VIEWPORT = { width: 1440, height: 1000 }
+
+/**
+ * Opens the preview console (the start page, an address without `device`) in `page`, at `hash`
+ * ("#/scenario/<id>" opens a scenario), and waits until it has read its scenarios.
+ */
+export async function openConsole(page, hash = '') {
+  await page.goto(`${previewOrigin()}/${hash}`)
+  await page.locator('#scenario-list li, #run:not([hidden])').first().waitFor()
+  return page
+}
+
+/** The frame of the console's phone, where the app runs; waits until its `window.preview` exists. */
+export async function consoleApp(page) {
+  const frame = await (await page.waitForSelector('#app-frame')).contentFrame()
+  await frame.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
+  return frame
 }
 
 /** A JSON copy of what the app did so far (`window.preview`, with `store()` and `globals()` read). */
