@@ -2,8 +2,10 @@
 /**
  * `node scripts/screenshots.mjs`: exports a fresh web build, serves it with the demo backend on a
  * free loopback port, walks every screen and dialog in Chromium at 412 × 915 with device
- * profiles, and writes one PNG per screen into docs/screenshots/ (pictures no longer taken are
- * removed). `--dist DIR` reuses an existing export instead, for quick iterations.
+ * profiles, and writes one PNG per screen into docs/screenshots/, then the preview console's
+ * picker and its inspector beside the long road's offer page at 1440 × 1000 (pictures no
+ * longer taken are removed). `--dist DIR` reuses an existing export instead, for quick iterations;
+ * `--console` takes the console's pictures only.
  */
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,8 +23,50 @@ function distArgument(args) {
   return args[at + 1]
 }
 
+/**
+ * The preview console's pictures: the scenario picker, and the inspector beside the long road's
+ * offer page. Takes them into `outputDir`; answers `[name, caption]` for each.
+ */
+async function consoleShots(outputDir) {
+  const { CONSOLE_VIEWPORT, consoleApp, newPage, openConsole } =
+    await import('../e2e/lib/browser.mjs')
+  const { settle } = await import('../e2e/tour.mjs')
+  const { button, fillWizard, mainButton, offerPageOnScreen, until } =
+    await import('../e2e/journeys/lib.mjs')
+  const page = await newPage(undefined, { viewport: CONSOLE_VIEWPORT })
+  try {
+    await openConsole(page)
+    await settle(page)
+    await page.screenshot({ path: join(outputDir, 'preview-picker.png'), fullPage: true })
+
+    await page.getByRole('link', { name: 'Open First launch (long road)', exact: true }).click()
+    const app = await consoleApp(page)
+    await button(app, 'GET STARTED').waitFor()
+    await fillWizard(app, { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' })
+    await until(
+      async () => (await mainButton(app).textContent()) === 'UNLOCK MY CASH',
+      'the end of the progress',
+      20_000,
+    )
+    await button(app, 'UNLOCK MY CASH').click()
+    await until(() => offerPageOnScreen(app), 'the offer page on screen')
+    await page.locator('#offer-address tbody tr').first().waitFor()
+    await settle(app)
+    await settle(page)
+    await page.screenshot({ path: join(outputDir, 'preview-inspector.png') })
+    if (page.pageErrors.length > 0) throw new Error(`the console failed: ${page.pageErrors}`)
+  } finally {
+    await page.context().close()
+  }
+  return [
+    ['preview-picker', 'Preview console: the scenario picker'],
+    ['preview-inspector', 'Preview console: the inspector beside the offer page (long road)'],
+  ]
+}
+
 async function main() {
   let distDir = distArgument(process.argv.slice(2))
+  const consoleOnly = process.argv.includes('--console')
   let tempDir = null
   process.on('SIGINT', stopExports)
   process.on('SIGTERM', stopExports)
@@ -42,7 +86,7 @@ async function main() {
     mkdirSync(OUTPUT, { recursive: true })
     const taken = new Set()
     try {
-      for (const journey of JOURNEYS) {
+      for (const journey of consoleOnly ? [] : JOURNEYS) {
         console.log(`screenshots: ${journey.title}`)
         const page = await newPage()
         await journey.run(page, async (name, caption) => {
@@ -57,12 +101,20 @@ async function main() {
         }
         await page.context().close()
       }
+      console.log('screenshots: the preview console')
+      for (const [name, caption] of await consoleShots(join(OUTPUT))) {
+        taken.add(`${name}.png`)
+        console.log(`  ${relative(PROJECT_ROOT, join(OUTPUT, `${name}.png`))}  ${caption}`)
+      }
     } finally {
       await closeBrowser()
       await server.close()
     }
-    for (const name of readdirSync(OUTPUT)) {
-      if (name.endsWith('.png') && !taken.has(name)) rmSync(join(OUTPUT, name))
+    // Pictures of a partial run are added or replaced; only a full run knows what is gone.
+    if (!consoleOnly) {
+      for (const name of readdirSync(OUTPUT)) {
+        if (name.endsWith('.png') && !taken.has(name)) rmSync(join(OUTPUT, name))
+      }
     }
     console.log(`screenshots: ${taken.size} pictures in ${relative(PROJECT_ROOT, OUTPUT)}/`)
     return 0

@@ -520,6 +520,7 @@ function route() {
   stopRun()
   $('picker').hidden = run !== null
   $('run').hidden = run === null
+  document.body.classList.toggle('running', run !== null)
   if (run) openRun(run)
   else {
     $('top-note').textContent = 'The app as a device runs it, and everything it sends'
