@@ -60,6 +60,23 @@ describe('settings', () => {
     expect(message).toContain('VELMORA_ONESIGNAL_APP_ID is missing')
   })
 
+  it.each([
+    ['missing', undefined, 'VELMORA_BACKEND_ORIGIN is missing'],
+    ['malformed', 'offers.example.com', 'VELMORA_BACKEND_ORIGIN is malformed'],
+    ['http', 'http://offers.example.com', 'VELMORA_BACKEND_ORIGIN is malformed'],
+    ['http on loopback', 'http://127.0.0.1:8080', 'must be an https origin in a release build'],
+  ])('a release build names a %s backend origin once', (_case, origin, named) => {
+    let problems: string[] = []
+    try {
+      resolveSettings({ VELMORA_BACKEND_ORIGIN: origin }, { release: true })
+    } catch (e) {
+      problems = (e as SettingsError).problems
+    }
+    const aboutOrigin = problems.filter((p) => p.startsWith('VELMORA_BACKEND_ORIGIN'))
+    expect(aboutOrigin).toHaveLength(1)
+    expect(aboutOrigin[0]).toContain(named)
+  })
+
   it('takes the path an EAS file variable gives, whatever its file name', () => {
     const path = '/home/expo/workingdir/.eas/.env/VELMORA_GOOGLE_SERVICES_FILE'
     const settings = resolveSettings({ VELMORA_GOOGLE_SERVICES_FILE: path }, { release: false })

@@ -398,7 +398,9 @@ export function resolveSettings(
       `${SETTINGS.minRepaymentDays.env} (${settings.lending.minRepaymentDays}) is above ${SETTINGS.maxRepaymentDays.env} (${settings.lending.maxRepaymentDays})`,
     )
   }
-  if (release && settings.backendOrigin.startsWith('http:')) {
+  // A missing or malformed origin is already named; its http fallback needs no second line.
+  const originNamed = problems.some((problem) => problem.startsWith(SETTINGS.backendOrigin.env))
+  if (release && !originNamed && settings.backendOrigin.startsWith('http:')) {
     problems.push(`${SETTINGS.backendOrigin.env} must be an https origin in a release build`)
   }
   if (problems.length > 0) throw new SettingsError(problems)
