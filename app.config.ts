@@ -41,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        // The foreground is a white mark on transparent, so it is the themed (tinted) layer too.
+        monochromeImage: './assets/adaptive-icon.png',
         backgroundColor: BRAND_COLOUR,
       },
       softwareKeyboardLayoutMode: 'resize',
