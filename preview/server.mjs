@@ -114,10 +114,16 @@ function sendFile(req, res, file) {
 }
 
 /**
- * Serves `distDir` and the demo backend on `host:port` (port 0 picks a free one).
+ * Serves `distDir` and the demo backend on `host:port` (port 0 picks a free one), and the console
+ * unless `withConsole` is false (the benchmarks serve other builds, whose start page is their own).
  * Resolves `{ url, port, close }`; rejects with `PortInUseError` when the port is taken.
  */
-export async function startPreviewServer({ port = 8080, distDir, host = '127.0.0.1' }) {
+export async function startPreviewServer({
+  port = 8080,
+  distDir,
+  host = '127.0.0.1',
+  withConsole = true,
+}) {
   const root = resolve(distDir)
   const backend = createDemoBackend()
 
@@ -128,7 +134,7 @@ export async function startPreviewServer({ port = 8080, distDir, host = '127.0.0
       const q = target.indexOf('?')
       const path = q === -1 ? target : target.slice(0, q)
       const query = q === -1 ? '' : target.slice(q + 1)
-      if (await handleConsole(req, res, path, query)) return
+      if (withConsole && (await handleConsole(req, res, path, query))) return
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' })
         res.end('Method not allowed')

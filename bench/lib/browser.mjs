@@ -35,7 +35,7 @@ export async function freshPage(browser) {
 
 /** Serves `distDir` on a free loopback port; resolves `{ url, close }`. */
 export function serve(distDir) {
-  return startPreviewServer({ port: 0, distDir, host: '127.0.0.1' })
+  return startPreviewServer({ port: 0, distDir, host: '127.0.0.1', withConsole: false })
 }
 
 /** The app's address launching it with a device profile. */
