@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { describe, it } from 'node:test'
 
-import { decodeBase64Text, parseQuery, utmSourceOf } from '../preview/backend.mjs'
+import { utmSourceOf } from '../preview/backend.mjs'
+import { base64Text, parseQuery } from '../preview/console/query.mjs'
 import { backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
 
 /** A request of its own backend session, so parallel test files never share a log. */
@@ -186,10 +187,10 @@ describe('the preview server', () => {
 describe('referrer decoding', () => {
   it('decodes standard and URL-safe base64 to UTF-8, and refuses what is not', () => {
     const text = 'utm_source=né?&x=ü~'
-    assert.equal(decodeBase64Text(base64(text)), text)
-    assert.equal(decodeBase64Text(Buffer.from(text).toString('base64url')), text)
-    assert.equal(decodeBase64Text('%%%'), null)
-    assert.equal(decodeBase64Text(''), null)
+    assert.equal(base64Text(base64(text)), text)
+    assert.equal(base64Text(Buffer.from(text).toString('base64url')), text)
+    assert.equal(base64Text('%%%'), null)
+    assert.equal(base64Text(''), null)
   })
 
   for (const [referrer, source] of [

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
+import { parseQuery } from '../preview/console/query.mjs'
 import {
   base64,
   button,
@@ -15,7 +16,6 @@ import {
   holdClock,
   offerPageOnScreen,
   offerRequests,
-  queryPairs,
   referrerText,
   runProgress,
   shot,
@@ -166,7 +166,7 @@ describe('journey: the first run on the long road', () => {
     assert.ok(requests[0].at <= tappedAt, 'the page was requested before "UNLOCK MY CASH"')
     const rawKeys = requests[0].query.split('&').map((member) => member.split('=')[0])
     assert.deepEqual(rawKeys, LONG_ROAD_KEYS, 'the keys travel as they are, only values encoded')
-    const pairs = queryPairs(requests[0].query)
+    const pairs = parseQuery(requests[0].query)
     assert.deepEqual(
       pairs.map(([key]) => key),
       LONG_ROAD_KEYS,

@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { parseQuery } from '../preview/console/query.mjs'
 import {
   appTitle,
   button,
@@ -15,7 +16,6 @@ import {
   holdClock,
   offerPageOnScreen,
   offerRequests,
-  queryPairs,
   runProgress,
   shot,
   splashLifted,
@@ -172,7 +172,7 @@ describe('journey: remote values that change a screen', () => {
       await shot(page, `flags-notification-system-${notificationSystem}`)
 
       const [request] = await offerRequests(page)
-      const values = new Map(queryPairs(request.query))
+      const values = new Map(parseQuery(request.query))
       assert.equal(values.get('tPar[oneSigId]'), notificationSystem ? ONE_SIGNAL_ID : '')
       assert.equal(values.get('tPar[pushToken]'), 'flags-fcm-token', 'the FCM token either way')
       assert.ok(shown.includes('flags-fcm-token'))

@@ -6,12 +6,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { parseQuery } from '../preview/console/query.mjs'
 import {
   base64UrlSafe,
   button,
   offerPageOnScreen,
   offerRequests,
-  queryPairs,
   referrerText,
   shot,
   sourceRequests,
@@ -71,7 +71,7 @@ async function toStartScreen(page, name) {
   await shot(page, name)
   const requests = await offerRequests(page)
   assert.equal(requests.length, 1)
-  const pairs = queryPairs(requests[0].query)
+  const pairs = parseQuery(requests[0].query)
   assert.deepEqual(
     pairs.map(([key]) => key),
     PLAIN_KEYS,

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
+import { parseQuery } from '../preview/console/query.mjs'
 import {
   backendRequests,
   clearBackendRequests,
@@ -41,13 +42,6 @@ const firebaseEvents = async (page) =>
   (await previewState(page)).events.filter((e) => e.service === 'firebase').map((e) => e.name)
 const offerRequests = async (page) =>
   (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
-
-/** The query of a recorded request as [key, value] pairs, values decoded. */
-const queryPairs = (query) =>
-  query.split('&').map((pair) => {
-    const [key, value = ''] = pair.split('=')
-    return [decodeURIComponent(key), decodeURIComponent(value)]
-  })
 
 async function welcome(t) {
   const page = await newPage(t)
@@ -142,7 +136,7 @@ describe('long road', () => {
     // The offer page was requested once, while the progress ran.
     const prepared = await offerRequests(page)
     assert.equal(prepared.length, 1)
-    const query = new Map(queryPairs(prepared[0].query))
+    const query = new Map(parseQuery(prepared[0].query))
     assert.equal(query.get('tPar[id]'), 'e2e-instance-42')
     const { globals } = await previewState(page)
     assert.match(globals.referrerDetails, /utm_source=e2e_campaign/)

@@ -11,12 +11,12 @@ import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
 import {
-  base64Text,
   OFFER_KEY_SOURCES,
   offerAddressRows,
   splitQuery,
 } from '../preview/console/offerAddress.mjs'
 import { checkProfileText, jsonSyntaxFault } from '../preview/console/profileCheck.mjs'
+import { base64Text } from '../preview/console/query.mjs'
 import { readProfileShape, readScenarios, scenarioOf } from '../preview/scenarios.mjs'
 import { startPreviewServer } from '../preview/server.mjs'
 

@@ -6,13 +6,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { parseQuery } from '../preview/console/query.mjs'
 import {
   button,
   fillWizard,
   mainButton,
   offerPageOnScreen,
   offerRequests,
-  queryPairs,
   sourceRequests,
   text,
   until,
@@ -67,7 +67,7 @@ describe('the preview console: inspector and controls', () => {
     await until(() => offerPageOnScreen(app), 'the offer page on screen')
 
     const [request] = await offerRequests(page)
-    const received = queryPairs(request.query)
+    const received = parseQuery(request.query)
     await until(
       async () => (await inspectedOfferAddress(page)).length === received.length,
       'the inspector to show the offer address',

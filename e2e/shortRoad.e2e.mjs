@@ -4,9 +4,9 @@
  * and its retry.
  */
 import assert from 'node:assert/strict'
-import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
+import { base64Text, parseQuery } from '../preview/console/query.mjs'
 import {
   backendRequests,
   clearBackendRequests,
@@ -63,17 +63,6 @@ async function launch(t, profile) {
   return page
 }
 
-function queryPairs(query) {
-  return query.split('&').map((pair) => {
-    const at = pair.indexOf('=')
-    return [pair.slice(0, at), decodeURIComponent(pair.slice(at + 1))]
-  })
-}
-
-function fromUrlSafeBase64(text) {
-  return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8')
-}
-
 describe('short road', () => {
   it('loan steps, GET STARTED, check, then the start screen with the plain address', async (t) => {
     const page = await launch(t, shortRoad())
@@ -87,7 +76,7 @@ describe('short road', () => {
 
     const [request] = (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
     assert.ok(request, 'the offer page was requested')
-    const pairs = queryPairs(request.query)
+    const pairs = parseQuery(request.query)
     const keys = pairs.map(([key]) => key)
     assert.equal(keys[0], 'tPar[id]')
     for (const key of FORM_KEYS) assert.ok(!keys.includes(key), `no "${key}" on the short road`)
@@ -96,7 +85,7 @@ describe('short road', () => {
     const ref = new Map(pairs).get('ref')
     assert.match(ref, /^[A-Za-z0-9_-]+=*$/, 'the referrer travels in the URL-safe alphabet')
     assert.ok(state.globals.referrerDetails.includes(REFERRER))
-    assert.equal(fromUrlSafeBase64(ref), state.globals.referrerDetails)
+    assert.equal(base64Text(ref), state.globals.referrerDetails)
 
     // The address is printed alone, and it is what the web view loads.
     const src = await offerFrame(page).getAttribute('src')

@@ -5,33 +5,13 @@
  */
 import { Buffer } from 'node:buffer'
 
+import { base64Text, decodeComponent, parseQuery } from './console/query.mjs'
+
 export const SESSION_COOKIE = 'preview_session'
 export const SESSION_HEADER = 'x-preview-session'
 const DEFAULT_SESSION = 'default'
 
 const NO_STORE = { 'cache-control': 'no-store' }
-
-/** The query text as the pairs it holds; values are percent-decoded ("+" stays "+"). */
-export function parseQuery(raw) {
-  if (!raw) return []
-  return raw
-    .split('&')
-    .filter((part) => part !== '')
-    .map((part) => {
-      const eq = part.indexOf('=')
-      const key = eq === -1 ? part : part.slice(0, eq)
-      const value = eq === -1 ? '' : part.slice(eq + 1)
-      return [decodeComponent(key), decodeComponent(value)]
-    })
-}
-
-function decodeComponent(text) {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /** The `utm_source` named in a referrer text, or null. */
 export function utmSourceOf(referrerText) {
@@ -43,22 +23,10 @@ export function utmSourceOf(referrerText) {
   return null
 }
 
-/** Base64 (standard or URL-safe, padded or not) to UTF-8 text; null when it is not base64. */
-export function decodeBase64Text(encoded) {
-  const compact = encoded.replace(/\s+/g, '')
-  if (compact === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(compact)) return null
-  const bytes = Buffer.from(compact.replace(/-/g, '+').replace(/_/g, '/'), 'base64')
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-  } catch {
-    return null
-  }
-}
-
 /** What /source_parser.php answers when no queued answer is waiting. */
 export function sourceParserAnswer(rawQuery) {
   const ref = parseQuery(rawQuery).find(([key]) => key === 'ref')?.[1]
-  const referrer = ref === undefined ? null : decodeBase64Text(ref)
+  const referrer = ref === undefined ? null : base64Text(ref)
   const source = referrer === null ? null : utmSourceOf(referrer)
   return source === null ? {} : { source }
 }

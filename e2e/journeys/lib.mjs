@@ -55,16 +55,6 @@ export const offerRequests = async (page) =>
 export const sourceRequests = async (page) =>
   (await backendRequests(page)).filter((r) => r.path === '/source_parser.php')
 
-/** A raw query as [key, value] pairs, both decoded as query components. */
-export function queryPairs(query) {
-  return query.split('&').map((member) => {
-    const at = member.indexOf('=')
-    const key = at < 0 ? member : member.slice(0, at)
-    const value = at < 0 ? '' : member.slice(at + 1)
-    return [decodeURIComponent(key), decodeURIComponent(value)]
-  })
-}
-
 export const base64 = (value) => Buffer.from(value, 'utf8').toString('base64')
 export const base64UrlSafe = (value) => base64(value).replace(/\+/g, '-').replace(/\//g, '_')
 

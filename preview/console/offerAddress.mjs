@@ -3,6 +3,7 @@
  * value decoded, and each key labelled with where the app took its value from. Runs in the
  * browser and under Node.
  */
+import { base64Text, parseQuery } from './query.mjs'
 
 /**
  * Where the value of each offer address key comes from. `source` is the short label shown
@@ -66,47 +67,12 @@ export const GLOBAL_SOURCES = {
   homeDialogsAllowed: 'home screen',
 }
 
-function decodeComponent(text) {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/**
- * The members of an address's query, in order, as `[key, value]` with both percent-decoded the
- * way the demo backend decodes them ("+" stays "+": the app encodes a "+" it sends).
- */
+/** The members of an address's query (after "?", before any "#"), in order, decoded. */
 export function splitQuery(address) {
   const start = address.indexOf('?')
   if (start === -1) return []
   const end = address.indexOf('#', start)
-  const query = address.slice(start + 1, end === -1 ? undefined : end)
-  if (query === '') return []
-  return query.split('&').map((member) => {
-    const eq = member.indexOf('=')
-    return eq === -1
-      ? [decodeComponent(member), '']
-      : [decodeComponent(member.slice(0, eq)), decodeComponent(member.slice(eq + 1))]
-  })
-}
-
-/** Base64 (standard or URL-safe, padded or not) as UTF-8 text; null when it is not that. */
-export function base64Text(value) {
-  if (value === '' || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(value)) return null
-  let binary
-  try {
-    binary = atob(value.replace(/-/g, '+').replace(/_/g, '/'))
-  } catch {
-    return null
-  }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-  } catch {
-    return null
-  }
+  return parseQuery(address.slice(start + 1, end === -1 ? undefined : end))
 }
 
 /** What a value stands for, when the raw value does not show it: the base64 ones, decoded. */
