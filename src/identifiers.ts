@@ -5,6 +5,7 @@
  */
 import { StoreKeys } from '@/appGlobals'
 import type { KeyValueStore } from '@/platform/types'
+import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
 
 /**
@@ -18,7 +19,7 @@ async function storedOrFetched(
   fetch: () => Promise<string | null>,
 ): Promise<string | null> {
   // An unreadable store counts as an empty one: asking the service again is the safe way on.
-  const stored = (await store.getString(key).catch(() => null)) ?? ''
+  const stored = await readStoredText(store, key)
   if (stored !== '') return stored
   const answer = await fetch().catch(() => null)
   if (answer === null || answer === undefined || answer === '') return null

@@ -11,6 +11,7 @@ import type {
   ConversionAnswer,
   DeepLinkResult,
 } from '@/platform/types'
+import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
 
 export type AppsFlyerClient = {
@@ -52,7 +53,7 @@ export function initAppsFlyer(rt: Runtime): AppsFlyerClient {
  */
 export async function initAndStartAppsFlyer(rt: Runtime): Promise<AppsFlyerClient> {
   const { globals } = rt
-  const stored = await readPayload(rt)
+  const stored = await readStoredText(rt.services.store, StoreKeys.afPayload)
   if (stored !== '') globals.afPayload = stored
 
   const client = initAppsFlyer(rt)
@@ -72,7 +73,7 @@ export async function initAndStartAppsFlyer(rt: Runtime): Promise<AppsFlyerClien
 }
 
 async function _onConversionData(rt: Runtime, answer: ConversionAnswer): Promise<void> {
-  const stored = await readPayload(rt)
+  const stored = await readStoredText(rt.services.store, StoreKeys.afPayload)
   if (stored !== '') {
     rt.globals.afPayload = stored
     return
@@ -103,13 +104,5 @@ function _onDeepLink(rt: Runtime, result: DeepLinkResult): void {
     case 'PARSE_ERROR':
       print('Deep link parse error')
       break
-  }
-}
-
-async function readPayload(rt: Runtime): Promise<string> {
-  try {
-    return (await rt.services.store.getString(StoreKeys.afPayload)) ?? ''
-  } catch {
-    return ''
   }
 }

@@ -4,6 +4,7 @@
  */
 import { StoreKeys } from '@/appGlobals'
 import type { InstallReferrerRecord } from '@/platform/types'
+import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
 
 import { SourceResolver } from './sourceResolver'
@@ -11,7 +12,7 @@ import { SourceResolver } from './sourceResolver'
 /** Captures the install referrer once per install and starts the source resolver. */
 export async function _initReferrerDetails(rt: Runtime): Promise<void> {
   const { globals, services } = rt
-  const stored = await readText(rt, StoreKeys.refDetail)
+  const stored = await readStoredText(services.store, StoreKeys.refDetail)
   if (stored === '') {
     try {
       const text = referrerText(await services.installReferrer.getInstallReferrer())
@@ -24,7 +25,7 @@ export async function _initReferrerDetails(rt: Runtime): Promise<void> {
     }
   } else {
     globals.referrerDetails = stored
-    globals.trafficSource = await readText(rt, StoreKeys.source)
+    globals.trafficSource = await readStoredText(services.store, StoreKeys.source)
   }
   if (globals.trafficSource === '' && globals.referrerDetails !== '') {
     void SourceResolver.resolve(rt, globals.referrerDetails)
@@ -47,13 +48,4 @@ function referrerText(record: InstallReferrerRecord): string {
 
 function wholeSeconds(seconds: number): string {
   return String(Math.trunc(seconds))
-}
-
-/** A stored text, "" when absent or when the store cannot be read. */
-async function readText(rt: Runtime, key: string): Promise<string> {
-  try {
-    return (await rt.services.store.getString(key)) ?? ''
-  } catch {
-    return ''
-  }
 }

@@ -6,6 +6,7 @@
 import { StoreKeys } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { OneSignalClickEvent } from '@/platform/types'
+import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
 
 import { _collectFcmToken, _initFirebaseMessaging } from './fcm'
@@ -60,11 +61,6 @@ function _onOneSignalClick(rt: Runtime, event: OneSignalClickEvent): void {
 
 /** Reads the stored OneSignal id into `oneSignalId` (the tab screen's start); never asks OneSignal. */
 export async function getOneSignalId(rt: Runtime): Promise<void> {
-  let stored: string | null = null
-  try {
-    stored = await rt.services.store.getString(StoreKeys.oneSigId)
-  } catch {
-    // An unreadable store only means the id is not known yet on this visit.
-  }
-  if (stored) rt.globals.oneSignalId = stored
+  const stored = await readStoredText(rt.services.store, StoreKeys.oneSigId)
+  if (stored !== '') rt.globals.oneSignalId = stored
 }
