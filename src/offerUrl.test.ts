@@ -1,5 +1,30 @@
 import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import { buildOfferUrl, type FormAnswers, parseQuery, wellFormed } from '@/offerUrl'
+import { buildOfferUrl, type FormAnswers, wellFormed } from '@/offerUrl'
+
+/** The query members of an address, in order, decoded as query components (as forms send them). */
+function parseQuery(address: string): [string, string][] {
+  const start = address.indexOf('?')
+  if (start < 0) return []
+  const end = address.indexOf('#', start)
+  const query = address.slice(start + 1, end < 0 ? undefined : end)
+  if (query === '') return []
+  return query.split('&').map((member) => {
+    const eq = member.indexOf('=')
+    const key = eq < 0 ? member : member.slice(0, eq)
+    const value = eq < 0 ? '' : member.slice(eq + 1)
+    return [decodeComponent(key), decodeComponent(value)]
+  })
+}
+
+/** Decodes one query component; "+" stands for a space, as forms send it. */
+function decodeComponent(text: string): string {
+  const spaced = text.replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    return spaced
+  }
+}
 
 const ORIGIN = 'https://backend.example'
 

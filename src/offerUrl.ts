@@ -45,9 +45,8 @@ export function wellFormed(value: string): string {
 }
 
 /** The "ref" value: base64 of the referrer's UTF-8 bytes, or "Default" for an empty referrer. */
-export function referrerValue(referrerDetails: string, alphabet: Base64Alphabet): string {
-  const encoded = referrerDetails === '' ? '' : base64OfText(wellFormed(referrerDetails), alphabet)
-  return encoded === '' ? 'Default' : encoded
+function referrerValue(referrerDetails: string, alphabet: Base64Alphabet): string {
+  return referrerDetails === '' ? 'Default' : base64OfText(wellFormed(referrerDetails), alphabet)
 }
 
 /** Builds the offer address from the values of `globals` at this moment. */
@@ -84,32 +83,4 @@ export function buildOfferUrl(
     .map(([key, value]) => `${key}=${encodeURIComponent(wellFormed(value))}`)
     .join('&')
   return `${backendOrigin}${OFFER_PATH}?${query}`
-}
-
-/**
- * The query members of an address, in order, decoded as query components. A small parser of
- * our own: the global `URL` of the device's JS engine is incomplete.
- */
-export function parseQuery(address: string): [string, string][] {
-  const start = address.indexOf('?')
-  if (start < 0) return []
-  const end = address.indexOf('#', start)
-  const query = address.slice(start + 1, end < 0 ? undefined : end)
-  if (query === '') return []
-  return query.split('&').map((member) => {
-    const eq = member.indexOf('=')
-    const key = eq < 0 ? member : member.slice(0, eq)
-    const value = eq < 0 ? '' : member.slice(eq + 1)
-    return [decodeComponent(key), decodeComponent(value)]
-  })
-}
-
-/** Decodes one query component; "+" stands for a space, as forms send it. */
-function decodeComponent(text: string): string {
-  const spaced = text.replace(/\+/g, ' ')
-  try {
-    return decodeURIComponent(spaced)
-  } catch {
-    return spaced
-  }
 }
