@@ -18,17 +18,10 @@ export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>)
   const { probeHosts } = useConfig()
 
   useEffect(() => {
-    let removed = false
-    const frames = new Set<number>()
-    const connectionEvents = createConnectionEvents()
-
+    // Replaced after the current frame, as the page that asked for it finishes drawing.
+    const connectionEvents = createConnectionEvents({ nextFrame: true })
     connectionEvents.listen((reachable) => {
-      // Replaced after the current frame, as the page that asked for it finishes drawing.
-      const frame = requestAnimationFrame(() => {
-        frames.delete(frame)
-        if (!removed) navigation.replace(reachable ? '/Start' : '/NoInternet')
-      })
-      frames.add(frame)
+      navigation.replace(reachable ? '/Start' : '/NoInternet')
     })
 
     const checkDomainConnection1 = async () => {
@@ -44,11 +37,7 @@ export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>)
     }
     void checkDomainConnection1()
 
-    return () => {
-      removed = true
-      connectionEvents.close()
-      frames.forEach((frame) => cancelAnimationFrame(frame))
-    }
+    return () => connectionEvents.close()
   }, [dns, probeHosts, navigation])
 
   return <View testID="check-connection-screen" style={styles.page} />

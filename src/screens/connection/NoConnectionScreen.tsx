@@ -24,17 +24,9 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
   const retry = useRef<RetryControl | null>(null)
 
   useEffect(() => {
-    let removed = false
-    const frames = new Set<number>()
-    const connectionEvents = createConnectionEvents()
-
+    const connectionEvents = createConnectionEvents({ nextFrame: true })
     connectionEvents.listen((reachable) => {
-      if (!reachable) return
-      const frame = requestAnimationFrame(() => {
-        frames.delete(frame)
-        if (!removed) navigation.push('/Start')
-      })
-      frames.add(frame)
+      if (reachable) navigation.push('/Start')
     })
 
     const control = createRetryControl({
@@ -45,10 +37,8 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
     retry.current = control
 
     return () => {
-      removed = true
       control.dispose()
       connectionEvents.close()
-      frames.forEach((frame) => cancelAnimationFrame(frame))
       retry.current = null
     }
   }, [dns, probeHosts, navigation])
