@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
 import type { AppConfig } from '@/config'
+import { PREVIEW_EXIT_EVENT } from '@/platform/preview/previewEvents'
 import { ServicesProvider } from '@/platform/ServicesContext'
 import type { Services } from '@/platform/types'
 import { MyApp } from '@/screens/home/MyApp'
@@ -12,8 +13,6 @@ type PreviewWindow = {
   addEventListener?: (type: string, listener: () => void) => void
   removeEventListener?: (type: string, listener: () => void) => void
 }
-
-const PREVIEW_EXIT_EVENT = 'preview:exit'
 
 /** In the web preview, whether the app has closed itself (a browser tab cannot be closed). */
 function usePreviewExited(): boolean {

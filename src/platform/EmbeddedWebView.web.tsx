@@ -8,19 +8,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 import { View } from 'react-native'
 
-import { WEB_VIEW_ATTRIBUTE, WEB_VIEW_LOADED_EVENT } from './preview/previewWebViews'
+import { WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
+import { loadedAddress, WEB_VIEW_ATTRIBUTE } from './preview/previewWebViews'
 import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
-
-/** The frame's address when it can be read (same origin), else what it was asked to load. */
-function frameUrl(frame: HTMLIFrameElement | null, fallback: string): string {
-  try {
-    const href = frame?.contentWindow?.location.href
-    if (href && href !== 'about:blank') return href
-  } catch {
-    // a cross-origin page: its address cannot be read
-  }
-  return fallback
-}
 
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
   function EmbeddedWebView({ uri, style, onPageStarted, onPageFinished, testID }, ref) {
@@ -37,7 +27,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
     }, [uri])
 
     const onLoad = () => {
-      const url = frameUrl(frame.current, uri)
+      const url = (frame.current && loadedAddress(frame.current)) ?? uri
       // A link followed inside the page: it started without us seeing it.
       if (url !== started.current) {
         started.current = url

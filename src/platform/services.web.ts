@@ -9,14 +9,9 @@ import { setLogSink } from '@/log'
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'
 import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
-import {
-  WEB_VIEW_ATTRIBUTE,
-  WEB_VIEW_LOADED_EVENT,
-  webViewsOnPage,
-} from './preview/previewWebViews'
+import { PREVIEW_EXIT_EVENT, WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
+import { WEB_VIEW_ATTRIBUTE, webViewsOnPage } from './preview/previewWebViews'
 import type { Services } from './types'
-
-export const PREVIEW_EXIT_EVENT = 'preview:exit'
 
 let launched: PreviewPlatform | null = null
 

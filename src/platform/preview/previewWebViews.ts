@@ -8,9 +8,6 @@
 /** Marks the iframe of an embedded web view. */
 export const WEB_VIEW_ATTRIBUTE = 'data-web-view'
 
-/** Sent on the window when a web view has loaded a page. */
-export const WEB_VIEW_LOADED_EVENT = 'preview:web-view-loaded'
-
 export type WebViewOnPage = {
   /** The address the frame has loaded, or the one it was asked for while nothing is loaded yet. */
   address: string
@@ -25,7 +22,8 @@ type FrameLike = Pick<HTMLIFrameElement, 'src' | 'getBoundingClientRect'> & {
   checkVisibility?: () => boolean
 }
 
-function loadedAddress(frame: FrameLike): string | null {
+/** The address the frame has loaded; null before a page is loaded or for another origin's. */
+export function loadedAddress(frame: Pick<FrameLike, 'contentWindow'>): string | null {
   try {
     const href = frame.contentWindow?.location.href
     return href && href !== 'about:blank' ? href : null
