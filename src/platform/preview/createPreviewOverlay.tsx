@@ -6,6 +6,8 @@ import { type ComponentType, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
+import { appTitle, colors } from '@/ui/theme'
+
 import type { PreviewNotifications } from './previewNotifications'
 import type { PreviewRecorder } from './previewRecord'
 
@@ -49,7 +51,7 @@ export function createPreviewOverlay(
                 accessibilityLabel={`Notification: ${title}. ${body}`}
                 onPress={() => notifications.tap(index)}
               >
-                <Text style={styles.appName}>Velmora</Text>
+                <Text style={styles.appName}>{appTitle}</Text>
                 <Text style={styles.title}>{title}</Text>
                 <Text style={styles.body}>{body}</Text>
               </Pressable>
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   bannerBody: { flex: 1, padding: 12 },
-  appName: { fontSize: 11, color: '#1A936F', marginBottom: 2 },
+  appName: { fontSize: 11, color: colors.brand, marginBottom: 2 },
   title: { fontSize: 14, fontWeight: '700', color: '#1D2B36' },
   body: { fontSize: 13, color: '#4A5A66', marginTop: 2 },
   dismiss: { paddingHorizontal: 14, justifyContent: 'center' },

@@ -5,6 +5,8 @@
  */
 import { Asset } from 'expo-asset'
 
+import { appTitle, colors } from '@/ui/theme'
+
 const TOP = '2147483647'
 
 function cover(id: string, styles: Partial<CSSStyleDeclaration>): HTMLDivElement {
@@ -28,9 +30,9 @@ function cover(id: string, styles: Partial<CSSStyleDeclaration>): HTMLDivElement
 
 export function showSplashCover(): void {
   if (document.getElementById('preview-splash')) return
-  const splash = cover('preview-splash', { background: '#1A936F' })
+  const splash = cover('preview-splash', { background: colors.brand })
   splash.setAttribute('role', 'img')
-  splash.setAttribute('aria-label', 'Velmora is starting')
+  splash.setAttribute('aria-label', `${appTitle} is starting`)
   const icon = document.createElement('img')
   icon.alt = ''
   icon.width = 200
@@ -62,9 +64,9 @@ export function showClosedCover(): void {
   again.textContent = 'Start it again'
   Object.assign(again.style, {
     font: 'inherit',
-    color: '#1A936F',
+    color: colors.brand,
     background: 'none',
-    border: '1px solid #1A936F',
+    border: `1px solid ${colors.brand}`,
     borderRadius: '4px',
     padding: '6px 12px',
     cursor: 'pointer',
