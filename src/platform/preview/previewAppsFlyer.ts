@@ -17,30 +17,28 @@ export function deepLinkResultOf(link: ProfileDeepLink): DeepLinkResult {
   }
 }
 
-export type PreviewAppsFlyer = AppsFlyer & { options: AppsFlyerOptions | null }
-
-export function createPreviewAppsFlyer({ appsFlyer: answers }: ResolvedProfile): PreviewAppsFlyer {
+export function createPreviewAppsFlyer({ appsFlyer: answers }: ResolvedProfile): AppsFlyer {
   const conversionListeners = new Set<(answer: ConversionAnswer) => void>()
   const deepLinkListeners = new Set<(result: DeepLinkResult) => void>()
+  let options: AppsFlyerOptions | null = null
   let started = false
   const later = (work: () => void) => setTimeout(work, 0)
 
-  const sdk: PreviewAppsFlyer = {
-    options: null,
+  return {
     onInstallConversionData(listener) {
       conversionListeners.add(listener)
       return () => void conversionListeners.delete(listener)
     },
-    async initSdk(options) {
-      sdk.options = { ...options }
+    async initSdk(given) {
+      options = { ...given }
     },
     onDeepLink(listener) {
       deepLinkListeners.add(listener)
       return () => void deepLinkListeners.delete(listener)
     },
     startSdk(onSuccess, onError) {
-      const options = sdk.options
-      if (options === null) {
+      const initialised = options
+      if (initialised === null) {
         later(() => onError({ code: 'NOT_INITIALIZED', message: 'initSdk was not called' }))
         return
       }
@@ -49,12 +47,12 @@ export function createPreviewAppsFlyer({ appsFlyer: answers }: ResolvedProfile):
         if (started) return
         started = true
         const { conversion, deepLink } = answers
-        if (conversion && options.onInstallConversionDataListener)
+        if (conversion && initialised.onInstallConversionDataListener)
           later(() => {
             for (const listener of [...conversionListeners])
               listener(JSON.parse(JSON.stringify(conversion)))
           })
-        if (deepLink && options.onDeepLinkListener)
+        if (deepLink && initialised.onDeepLinkListener)
           later(() => {
             for (const listener of [...deepLinkListeners]) listener(deepLinkResultOf(deepLink))
           })
@@ -64,5 +62,4 @@ export function createPreviewAppsFlyer({ appsFlyer: answers }: ResolvedProfile):
       return answers.uid
     },
   }
-  return sdk
 }

@@ -9,7 +9,6 @@ import type { PreviewRecorder } from './previewRecord'
 
 export type PreviewOneSignal = {
   oneSignal: OneSignal
-  appId(): string | null
   /** Returns how many click listeners got the event. */
   deliverClick(event: OneSignalClickEvent): number
 }
@@ -42,7 +41,6 @@ export function createPreviewOneSignal(
         recorder.changed()
       },
     },
-    appId: () => appId,
     deliverClick(event) {
       for (const listener of [...clickListeners])
         listener({ additionalData: event.additionalData ? { ...event.additionalData } : null })

@@ -4,7 +4,7 @@
  * SDK serves a key that has neither a remote nor an in-app default value.
  */
 import { PlatformError } from '../errors'
-import type { RemoteConfig, RemoteConfigSettings, RemoteValue, RemoteValueSource } from '../types'
+import type { RemoteConfig, RemoteValue, RemoteValueSource } from '../types'
 import type { ResolvedProfile } from './deviceProfile'
 
 const TRUE_TEXTS = /^(1|true|t|yes|y|on)$/i
@@ -22,18 +22,12 @@ export function remoteValueOf(text: string, source: RemoteValueSource): RemoteVa
   }
 }
 
-export type PreviewRemoteConfig = RemoteConfig & { settings: RemoteConfigSettings | null }
-
-export function createPreviewRemoteConfig(
-  answers: ResolvedProfile['remoteConfig'],
-): PreviewRemoteConfig {
+export function createPreviewRemoteConfig(answers: ResolvedProfile['remoteConfig']): RemoteConfig {
   let active: Record<string, string> = {}
   let fetched = false
-  const config: PreviewRemoteConfig = {
-    settings: null,
-    async setSettings(settings) {
-      config.settings = { ...settings }
-    },
+  return {
+    // The fetch interval and time-out change nothing here: the profile answers at once.
+    async setSettings() {},
     async fetchAndActivate() {
       if (answers === 'unreachable')
         throw new PlatformError(
@@ -54,5 +48,4 @@ export function createPreviewRemoteConfig(
         : remoteValueOf('', 'static')
     },
   }
-  return config
 }
