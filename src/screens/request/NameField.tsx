@@ -1,11 +1,10 @@
-import { type RefObject, useRef } from 'react'
-import { type ReturnKeyTypeOptions, Text, TextInput, View } from 'react-native'
+import { useRef } from 'react'
+import { type TextInput, View } from 'react-native'
 
 import { useSizing } from '@/ui/sizing'
-import { colors } from '@/ui/theme'
 
-import { applyFieldEdit, filterName } from './fieldFilters'
-import { fieldBorderColor, fieldStyles } from './fieldStyles'
+import { filterName } from './fieldFilters'
+import { WizardTextField } from './WizardTextField'
 
 export type NameFieldProps = {
   firstName: string
@@ -25,86 +24,48 @@ export function NameField(props: NameFieldProps) {
   const firstFocus = useRef<TextInput>(null)
   const lastFocus = useRef<TextInput>(null)
 
-  function _buildTextField(
-    text: string,
-    error: string | undefined,
-    focus: RefObject<TextInput | null>,
-    hint: string,
-    isFirstName: boolean,
-    onChanged: (text: string) => void,
-    action: ReturnKeyTypeOptions,
-  ) {
-    const focused = focus.current?.isFocused() ?? false
-    return (
-      <View>
-        <TextInput
-          ref={focus}
-          testID={isFirstName ? 'first-name-field' : 'last-name-field'}
-          accessibilityLabel={hint}
-          value={text}
-          onChangeText={(raw) => {
-            const next = applyFieldEdit(text, raw, filterName)
-            if (next !== text) onChanged(next)
-          }}
-          placeholder={hint}
-          placeholderTextColor={colors.inactiveGrey}
-          keyboardType="default"
-          autoComplete={isFirstName ? 'given-name' : 'family-name'}
-          autoCapitalize="words"
-          autoCorrect={false}
-          returnKeyType={action}
-          submitBehavior={isFirstName ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={isFirstName ? () => lastFocus.current?.focus() : undefined}
-          multiline={false}
-          secureTextEntry={false}
-          style={[
-            fieldStyles.box,
-            {
-              borderColor: fieldBorderColor(error, focused),
-              minHeight: H * 0.065,
-              fontSize: H * 0.02,
-            },
-          ]}
-        />
-        {error ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[fieldStyles.error, { fontSize: H * 0.016 }]}
-          >
-            {error}
-          </Text>
-        ) : null}
-      </View>
-    )
-  }
-
   // Focus is read while drawing, on purpose: these fields have no focus listener.
   // eslint-disable-next-line react-hooks/refs
-  const firstNameBox = _buildTextField(
-    props.firstName,
-    props.firstNameError,
-    firstFocus,
-    'First name',
-    true,
-    props.onFirstNameChanged,
-    'next',
-  )
+  const firstFocused = firstFocus.current?.isFocused() ?? false
   // eslint-disable-next-line react-hooks/refs
-  const lastNameBox = _buildTextField(
-    props.lastName,
-    props.lastNameError,
-    lastFocus,
-    'Last name',
-    false,
-    props.onLastNameChanged,
-    'done',
-  )
+  const lastFocused = lastFocus.current?.isFocused() ?? false
 
   return (
     <View>
-      {firstNameBox}
+      <WizardTextField
+        inputRef={firstFocus}
+        value={props.firstName}
+        filter={filterName}
+        onChanged={props.onFirstNameChanged}
+        error={props.firstNameError}
+        focused={firstFocused}
+        testID="first-name-field"
+        accessibilityLabel="First name"
+        placeholder="First name"
+        keyboardType="default"
+        autoComplete="given-name"
+        autoCapitalize="words"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastFocus.current?.focus()}
+      />
       <View style={{ height: H * 0.018 }} />
-      {lastNameBox}
+      <WizardTextField
+        inputRef={lastFocus}
+        value={props.lastName}
+        filter={filterName}
+        onChanged={props.onLastNameChanged}
+        error={props.lastNameError}
+        focused={lastFocused}
+        testID="last-name-field"
+        accessibilityLabel="Last name"
+        placeholder="Last name"
+        keyboardType="default"
+        autoComplete="family-name"
+        autoCapitalize="words"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+      />
     </View>
   )
 }
