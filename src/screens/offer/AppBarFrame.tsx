@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { MaterialIcon } from '@/ui/MaterialIcon'
 import { appTitle, colors, fonts } from '@/ui/theme'
-
-import { AppBarIcon } from './AppBarIcon'
 
 export const APP_BAR_HEIGHT = 56
 
@@ -49,7 +48,7 @@ export function AppBarFrame({ onBack, onTitlePress, action }: AppBarFrameProps) 
         hitSlop={4}
         style={styles.iconButton}
       >
-        <AppBarIcon name="arrowBack" color={colors.white} />
+        <MaterialIcon name="arrowBack" color={colors.white} />
       </Pressable>
       <View style={styles.action}>{action}</View>
     </View>
@@ -76,3 +75,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   action: { minWidth: 48, alignItems: 'flex-end', justifyContent: 'center' },
 })
+
+/** The 48×48 touch target of an app bar icon, glyph centred; the bar's actions use it too. */
+export const appBarIconButton = styles.iconButton

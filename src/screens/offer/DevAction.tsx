@@ -3,9 +3,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { describeError, print } from '@/log'
 import { useServices } from '@/platform/ServicesContext'
+import { MaterialIcon } from '@/ui/MaterialIcon'
 import { colors } from '@/ui/theme'
 
-import { AppBarIcon } from './AppBarIcon'
+import { appBarIconButton } from './AppBarFrame'
 import { devActionKey } from './devActionKey'
 import { countTitleTap, initialTitleTapSeries } from './devActionTaps'
 
@@ -63,9 +64,9 @@ export function DevAction({ url }: { url: string }) {
         onLongPress={() => setTooltipShown(true)}
         accessibilityRole="button"
         accessibilityLabel="Dev URL"
-        style={styles.iconButton}
+        style={appBarIconButton}
       >
-        <AppBarIcon name="link" color={LINK_BLUE} />
+        <MaterialIcon name="link" color={LINK_BLUE} />
       </Pressable>
       {tooltipShown ? (
         <View style={styles.tooltip}>
@@ -123,7 +124,6 @@ export function DevAction({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tooltip: {
     position: 'absolute',
     top: 48,

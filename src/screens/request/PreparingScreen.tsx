@@ -11,6 +11,7 @@ import { useConfig, useServices } from '@/platform/ServicesContext'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
 import { releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
+import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
@@ -23,7 +24,6 @@ import { ProtectedNote } from './ProtectedNote'
 import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
 import { StepIndicator } from './StepIndicator'
 import { createWizardFlow, createWizardStore, type WizardFlow } from './wizardFlow'
-import { WizardIcon } from './WizardIcon'
 
 const LOADER_DURATION_MS = 5000
 const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
@@ -141,7 +141,12 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
               onPress={() => flow.current?.tapBack()}
               style={[styles.control, { width: control, height: control }]}
             >
-              <WizardIcon name={back} color={colors.white} size={control * 0.55} />
+              <MaterialIcon
+                name={back === 'close' ? 'close' : 'arrowBack'}
+                testID={`icon-${back}`}
+                color={colors.white}
+                size={control * 0.55}
+              />
             </Pressable>
           )}
           <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native'
 
+import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
 
 import { amountLabel, amounts } from './amounts'
-import { WizardIcon } from './WizardIcon'
 
 const OPEN_TRANSITION_MS = 300
 /** The list fades in linearly over the second quarter of its transition. */
@@ -92,8 +92,9 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
         >
           {amountLabel(value)}
         </Text>
-        <WizardIcon
+        <MaterialIcon
           name={isMenuOpen ? 'arrowUp' : 'arrowDown'}
+          testID={isMenuOpen ? 'icon-arrowUp' : 'icon-arrowDown'}
           color={colors.inactiveGrey}
           size={H * 0.035}
         />
