@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { colors, fonts } from '@/ui/theme'
+import { useLatest } from '@/ui/useLatest'
 
 import { AppBarFrame } from './AppBarFrame'
 import { _startAutoReload } from './autoReload'
@@ -25,17 +26,15 @@ export type ErrorScreenProps = {
  */
 export function ErrorScreen({ onRetry, checkConnection, onBack }: ErrorScreenProps) {
   // The timer outlives re-renders; it always reaches the newest callbacks.
-  const latest = useRef({ onRetry, checkConnection })
-  useEffect(() => {
-    latest.current = { onRetry, checkConnection }
-  })
+  const latest = useLatest({ onRetry, checkConnection })
   useEffect(
     () =>
       _startAutoReload({
         checkConnection: () => latest.current.checkConnection(),
         onRetry: () => latest.current.onRetry(),
       }),
-    [],
+    // The ref never changes: the timer starts once, on first show.
+    [latest],
   )
 
   return (

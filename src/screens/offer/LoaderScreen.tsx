@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
@@ -6,6 +6,7 @@ import { Image } from 'expo-image'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
+import { useLatest } from '@/ui/useLatest'
 
 import {
   initialLoaderRun,
@@ -33,10 +34,7 @@ export type LoaderScreenProps = {
 export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps) {
   const { W, H } = useSizing()
   const [currentPhase, setCurrentPhase] = useState(initialLoaderRun.currentPhase)
-  const latestOnComplete = useRef(onComplete)
-  useEffect(() => {
-    latestOnComplete.current = onComplete
-  })
+  const latestOnComplete = useLatest(onComplete)
 
   // `_startTimer`: a fresh run for every page; removal stops it, finished or not.
   useEffect(() => {
@@ -50,7 +48,7 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
       }
     }, LOADER_TICK_MS)
     return () => clearInterval(timer)
-  }, [totalDurationMs])
+  }, [totalDurationMs, latestOnComplete])
 
   const phase = loaderPhases[currentPhase]
   const dot = W * 0.03

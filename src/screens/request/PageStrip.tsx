@@ -1,5 +1,7 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react'
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
+
+import { useLatest } from '@/ui/useLatest'
 
 import { SLIDE_DURATION_MS } from './requestWizard'
 
@@ -29,10 +31,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
   const [width, setWidth] = useState(() => Math.floor(initialWidth))
   const [position] = useState(() => new Animated.Value(0))
   const [visible, setVisible] = useState<readonly [number, number]>([0, 0])
-  const latestOnPageChanged = useRef(onPageChanged)
-  useEffect(() => {
-    latestOnPageChanged.current = onPageChanged
-  })
+  const latestOnPageChanged = useLatest(onPageChanged)
 
   useEffect(() => {
     let reported = 0
@@ -51,7 +50,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
       position.removeListener(id)
       position.stopAnimation()
     }
-  }, [position])
+  }, [position, latestOnPageChanged])
 
   useImperativeHandle(
     ref,
