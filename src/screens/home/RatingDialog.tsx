@@ -139,7 +139,13 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   title: { fontSize: 20, fontFamily: fonts.robotoBold, color: colors.black, textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 21, fontFamily: fonts.roboto, color: colors.textGrey },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontFamily: fonts.roboto,
+    color: colors.textGrey,
+    textAlign: 'left',
+  },
   comment: {
     borderWidth: 1,
     borderColor: colors.brand,

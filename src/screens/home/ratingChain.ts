@@ -7,10 +7,10 @@ import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
-import { colors, fonts } from '@/ui/theme'
+import { colors } from '@/ui/theme'
 
 import { Availability } from './Availability'
-import type { RatingDialogResponse, RatingDialogSettings, StyledText } from './ratingDialogTypes'
+import type { RatingDialogResponse, RatingDialogSettings } from './ratingDialogTypes'
 
 /** Edge length of each star in the dialogs that show a star row. */
 export const CHAIN_STAR_SIZE = 32
@@ -18,22 +18,8 @@ export const CHAIN_STAR_SIZE = 32
 /** Longest comment (in characters) sent with the feedback event. */
 export const FEEDBACK_COMMENT_MAX = 100
 
-const titleStyle = {
-  color: colors.black,
-  fontFamily: fonts.robotoBold,
-  textAlign: 'center',
-} as const
-const messageStyle = {
-  color: colors.textGrey,
-  fontFamily: fonts.roboto,
-  textAlign: 'left',
-} as const
-const finalMessageStyle = { ...messageStyle, color: colors.black } as const
-const submitStyle = { color: colors.white, fontFamily: fonts.robotoBold } as const
-
-const title = (text: string): StyledText => ({ text, style: titleStyle })
-const message = (text: string): StyledText => ({ text, style: messageStyle })
-const submit = (text: string): StyledText => ({ text, style: submitStyle })
+/** The last dialog's message is black; every other text keeps the dialog's own style. */
+const finalMessageStyle = { color: colors.black } as const
 
 export const chainTexts = {
   first: {
@@ -99,13 +85,13 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
   function _showFirstDialog(): void {
     ports.incrementCounter()
     const dialog: RatingDialogSettings = {
-      title: title(chainTexts.first.title),
-      message: message(chainTexts.first.message),
+      title: { text: chainTexts.first.title },
+      message: { text: chainTexts.first.message },
       starSize: 0,
       starsLocked: false,
       initialRating: 5,
       commentEnabled: false,
-      submitLabel: submit(chainTexts.first.submitLabel),
+      submitLabel: { text: chainTexts.first.submitLabel },
       onSubmitted: () => _showRatingDialog(),
     }
     if (globals.homeDialogsAllowed) ports.openDialog(dialog)
@@ -113,13 +99,13 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
 
   function _showRatingDialog(): void {
     const dialog: RatingDialogSettings = {
-      title: title(chainTexts.rating.title),
-      message: message(chainTexts.rating.message),
+      title: { text: chainTexts.rating.title },
+      message: { text: chainTexts.rating.message },
       starSize: CHAIN_STAR_SIZE,
       starsLocked: false,
       initialRating: globals.ratingScore,
       commentEnabled: false,
-      submitLabel: submit(chainTexts.rating.submitLabel),
+      submitLabel: { text: chainTexts.rating.submitLabel },
       onSubmitted: ({ rating }) => {
         globals.ratingScore = rating
         if ([1, 2, 3, 4, 5].includes(rating)) sendEventInBackground(services, `score_${rating}`)
@@ -133,13 +119,13 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
   function _showGoodDialog(): void {
     sendEventInBackground(services, 'open_good_dialog')
     ports.openDialog({
-      title: title(chainTexts.good.title),
-      message: message(chainTexts.good.message),
+      title: { text: chainTexts.good.title },
+      message: { text: chainTexts.good.message },
       starSize: CHAIN_STAR_SIZE,
       starsLocked: true,
       initialRating: globals.ratingScore,
       commentEnabled: false,
-      submitLabel: submit(chainTexts.good.submitLabel),
+      submitLabel: { text: chainTexts.good.submitLabel },
       onSubmitted: ({ rating }) => {
         globals.ratingScore = rating
         _rateAndReviewApp()
@@ -165,13 +151,13 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
 
   function _showBadDialog(): void {
     ports.openDialog({
-      title: title(chainTexts.bad.title),
-      message: message(chainTexts.bad.message),
+      title: { text: chainTexts.bad.title },
+      message: { text: chainTexts.bad.message },
       starSize: CHAIN_STAR_SIZE,
       starsLocked: false,
       initialRating: globals.ratingScore,
       commentEnabled: true,
-      submitLabel: submit(chainTexts.bad.submitLabel),
+      submitLabel: { text: chainTexts.bad.submitLabel },
       onSubmitted: (response: RatingDialogResponse) => {
         globals.ratingScore = response.rating
         // The next dialog tells the user their message was sent, so it has to be.
@@ -189,13 +175,13 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
 
   function _showFinalDialog(): void {
     ports.openDialog({
-      title: title(chainTexts.final.title),
+      title: { text: chainTexts.final.title },
       message: { text: chainTexts.final.message, style: finalMessageStyle },
       starSize: CHAIN_STAR_SIZE,
       starsLocked: true,
       initialRating: globals.ratingScore,
       commentEnabled: false,
-      submitLabel: submit(chainTexts.final.submitLabel),
+      submitLabel: { text: chainTexts.final.submitLabel },
       onSubmitted: () => ports.replaceHomeWithNew(),
     })
   }
