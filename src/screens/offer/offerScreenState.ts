@@ -134,8 +134,6 @@ export function createOfferScreenController({
       return state.offerView === null ? _checkInternetAndLoad() : Promise.resolve()
     },
     _checkInternetAndLoad,
-    /** The probe itself, for the error screen's periodic re-check. */
-    checkConnection,
     onPageStarted: (serial: number) => apply({ type: 'pageStarted', serial }),
     onPageFinished: (serial: number) => apply({ type: 'pageFinished', serial }),
     async onResourceError(): Promise<void> {

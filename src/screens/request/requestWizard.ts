@@ -3,7 +3,6 @@
  * validated tap changes the state, and the values handed on to the offer screen. No React here.
  */
 
-export const STEP_COUNT = 4
 export const FINAL_STEP = 3
 
 /** The four pages, by index: label under the circle, icon, question and explanation. */
