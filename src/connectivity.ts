@@ -4,6 +4,7 @@
  * ordinary offline answer; any other failure is passed on to the caller. Nothing is cached: every
  * call asks the resolver again.
  */
+import { describeError, print } from './log'
 import { isDnsLookupFailure } from './platform/errors'
 import type { DnsResolver, ResolvedAddress } from './platform/types'
 
@@ -48,4 +49,17 @@ export async function probeThreeHosts(
     results.push(addresses)
   }
   return results.some(lookupPasses)
+}
+
+/**
+ * A probe's answer, or `undefined` when the probe itself failed in an unexpected way: that is
+ * printed, and the caller changes nothing, since neither answer came.
+ */
+export async function probeOrReport(probe: () => Promise<boolean>): Promise<boolean | undefined> {
+  try {
+    return await probe()
+  } catch (error) {
+    print(`Connection check failed: ${describeError(error)}`)
+    return undefined
+  }
 }

@@ -1,8 +1,7 @@
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { probeThreeHosts } from '@/connectivity'
-import { describeError, print } from '@/log'
+import { probeOrReport, probeThreeHosts } from '@/connectivity'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useConfig, useServices } from '@/platform/ServicesContext'
 import { colors } from '@/ui/theme'
@@ -25,15 +24,9 @@ export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>)
     })
 
     const checkDomainConnection1 = async () => {
-      let reachable: boolean
-      try {
-        reachable = await probeThreeHosts(dns, probeHosts)
-      } catch (error) {
-        // Neither answer: the page stays empty until the user goes back.
-        print(`Connection check failed: ${describeError(error)}`)
-        return
-      }
-      connectionEvents.add(reachable)
+      const reachable = await probeOrReport(() => probeThreeHosts(dns, probeHosts))
+      // Neither answer: the page stays empty until the user goes back.
+      if (reachable !== undefined) connectionEvents.add(reachable)
     }
     void checkDomainConnection1()
 

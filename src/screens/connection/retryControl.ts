@@ -4,7 +4,7 @@
  * case. A reachable network makes it busy and reports the success. Taps while busy do nothing;
  * a tap while a probe runs starts a second, overlapping retry.
  */
-import { describeError, print } from '@/log'
+import { probeOrReport } from '@/connectivity'
 
 export const RETRY_PROBE_DELAY_MS = 1600
 export const RETRY_READY_DELAY_MS = 2000
@@ -45,14 +45,8 @@ export function createRetryControl(deps: RetryControlDeps): RetryControl {
 
   const checkDomainConnection1 = async () => {
     setReady(true)
-    let reachable: boolean
-    try {
-      reachable = await deps.probe()
-    } catch (error) {
-      print(`Connection check failed: ${describeError(error)}`)
-      return
-    }
-    if (disposed || !reachable) return
+    const reachable = await probeOrReport(deps.probe)
+    if (disposed || reachable !== true) return
     setReady(false)
     deps.onReachable()
   }

@@ -4,7 +4,7 @@
  * a reload. A check still running when the timer is cancelled may still ask for the reload;
  * the receiver guards itself.
  */
-import { describeError, print } from '@/log'
+import { probeOrReport } from '@/connectivity'
 
 export const RELOAD_PERIOD_MS = 5000
 
@@ -17,14 +17,7 @@ export function _startAutoReload({
   onRetry: () => void
 }): () => void {
   const reloadTimer = setInterval(async () => {
-    let online: boolean
-    try {
-      online = await checkConnection()
-    } catch (error) {
-      print(`Connection check failed: ${describeError(error)}`)
-      return
-    }
-    if (!online) return
+    if ((await probeOrReport(checkConnection)) !== true) return
     clearInterval(reloadTimer)
     onRetry()
   }, RELOAD_PERIOD_MS)

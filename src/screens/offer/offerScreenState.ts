@@ -4,7 +4,7 @@
  * screen subscribes and draws what the state says. Once the screen is removed every transition
  * leaves the state as it is, so late answers change nothing.
  */
-import { describeError, print } from '@/log'
+import { probeOrReport } from '@/connectivity'
 
 /** A web view this screen created (`serial` keys it), or a prepared one held by the host layer. */
 export type OfferView = { kind: 'own'; serial: number } | { kind: 'prepared'; id: string }
@@ -104,21 +104,11 @@ export function createOfferScreenController({
     for (const listener of [...listeners]) listener()
   }
 
-  /** `undefined` when the probe itself failed. */
-  const probe = async (): Promise<boolean | undefined> => {
-    try {
-      return await checkConnection()
-    } catch (error) {
-      print(`Connection check failed: ${describeError(error)}`)
-      return undefined
-    }
-  }
-
   const _initializeWebView = () => apply({ type: 'webViewCreated' })
 
   const _checkInternetAndLoad = async () => {
     if (state.isDisposed) return
-    const online = await probe()
+    const online = await probeOrReport(checkConnection)
     if (online === true) _initializeWebView()
     else if (online === false) apply({ type: 'probedOffline' })
   }
@@ -137,10 +127,10 @@ export function createOfferScreenController({
     onPageStarted: (serial: number) => apply({ type: 'pageStarted', serial }),
     onPageFinished: (serial: number) => apply({ type: 'pageFinished', serial }),
     async onResourceError(): Promise<void> {
-      if ((await probe()) === false) apply({ type: 'pageErrorOffline' })
+      if ((await probeOrReport(checkConnection)) === false) apply({ type: 'pageErrorOffline' })
     },
     async retry(): Promise<void> {
-      if ((await probe()) !== true || state.isDisposed) return
+      if ((await probeOrReport(checkConnection)) !== true || state.isDisposed) return
       apply({ type: 'retryOnline' })
       _initializeWebView()
     },
