@@ -6,8 +6,8 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
+import { sourceRequests } from './journeys/lib.mjs'
 import {
-  backendRequests,
   clearBackendRequests,
   controlSourceParser,
   newPage,
@@ -29,9 +29,6 @@ const referrerText =
 const expectedQuery = `platform=android&ref=${encodeURIComponent(
   Buffer.from(referrerText, 'utf8').toString('base64'),
 )}`
-
-const sourceRequests = async (page) =>
-  (await backendRequests(page)).filter((r) => r.path === '/source_parser.php')
 
 /** Polls the backend log until `count` source requests arrived. */
 async function waitForSourceRequests(page, count, timeoutMs) {

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { holdClock, splashLifted, tab, visible } from './journeys/lib.mjs'
 import { newPage, openApp, screenshot, waitForPreview } from './lib/browser.mjs'
 
 const TABS = ['Get Loan', 'FAQ', 'Terms', 'Privacy']
@@ -29,13 +30,10 @@ const DOCUMENTS = [
   },
 ]
 
-const visible = (locator) => locator.filter({ visible: true })
-const tab = (page, name) => page.getByRole('tab', { name, exact: true })
-
 async function tabScreen(t) {
   const page = await newPage(t)
   await openApp(page, { store: { counter: 1 }, remoteConfig: { ab_test_form: 0 } })
-  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  await splashLifted(page)
   await visible(page.getByRole('button', { name: 'GET STARTED' })).waitFor()
   return page
 }
@@ -91,7 +89,7 @@ describe('tab screen pages', () => {
   it('with ab_test_form 1 the "Get Loan" page is the welcome screen', async (t) => {
     const page = await newPage(t)
     await openApp(page, { store: { counter: 1 }, remoteConfig: { ab_test_form: 1 } })
-    await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+    await splashLifted(page)
     await visible(page.getByText('In 3 easy steps', { exact: true })).waitFor()
     assert.equal(await visible(page.getByText('in 3 easy steps', { exact: true })).count(), 0)
     assert.deepEqual(await selectedTabs(page), ['Get Loan'])
@@ -122,9 +120,7 @@ describe('tab screen pages', () => {
 
   it('a tap on "Privacy" from "Get Loan" selects it, then each page passed on the way', async (t) => {
     const page = await tabScreen(t)
-    const now = Date.now()
-    await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1000)
+    await holdClock(page)
     await tab(page, 'Privacy').click()
     const seen = []
     for (let frame = 0; frame < 16; frame += 1) {

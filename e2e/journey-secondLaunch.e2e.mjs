@@ -8,6 +8,7 @@ import { describe, it } from 'node:test'
 
 import { parseQuery } from '../preview/console/query.mjs'
 import {
+  appTitle,
   base64UrlSafe,
   button,
   offerPageOnScreen,
@@ -19,7 +20,6 @@ import {
   tab,
   text,
   until,
-  visible,
 } from './journeys/lib.mjs'
 import { clearBackendRequests, newPage, openApp, previewState } from './lib/browser.mjs'
 
@@ -65,7 +65,7 @@ const getStarted = (page) => button(page, 'GET STARTED')
 async function toStartScreen(page, name) {
   await clearBackendRequests(page)
   await getStarted(page).click()
-  await appTitle(page)
+  await appTitle(page).waitFor()
   const shown = await until(() => offerPageOnScreen(page), 'the start screen’s offer page')
   assert.match(shown, /tPar\[id\]/)
   await shot(page, name)
@@ -78,11 +78,6 @@ async function toStartScreen(page, name) {
   )
   return Object.fromEntries(pairs)
 }
-
-const appTitle = (page) =>
-  visible(page.getByRole('heading', { name: 'Velmora', exact: true }))
-    .first()
-    .waitFor()
 
 describe('journey: the short road, then the next launch', () => {
   it('first run to the start screen; the second launch goes straight to the tabs with what was kept', async (t) => {

@@ -9,7 +9,14 @@ import { describe, it } from 'node:test'
 
 import { parseQuery } from '../preview/console/query.mjs'
 import {
-  backendRequests,
+  button,
+  firebaseEventNames,
+  mainButton,
+  offerRequests,
+  text,
+  visible,
+} from './journeys/lib.mjs'
+import {
   clearBackendRequests,
   newPage,
   openApp,
@@ -32,16 +39,6 @@ const returningUser = {
   advertisingId: 'e2e-advertising-id',
   locales: [{ languageTag: 'de-AT', regionCode: 'AT' }],
 }
-
-const visible = (locator) => locator.filter({ visible: true })
-const text = (page, value) => visible(page.getByText(value, { exact: true })).first()
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first()
-const mainButton = (page) => visible(page.getByTestId('wizard-main-button'))
-
-const firebaseEvents = async (page) =>
-  (await previewState(page)).events.filter((e) => e.service === 'firebase').map((e) => e.name)
-const offerRequests = async (page) =>
-  (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
 
 async function welcome(t) {
   const page = await newPage(t)
@@ -157,7 +154,7 @@ describe('long road', () => {
     assert.equal((await offerRequests(page)).length, 1, 'the prepared page is shown, not reloaded')
 
     assert.deepEqual(
-      (await firebaseEvents(page)).filter((name) =>
+      (await firebaseEventNames(page)).filter((name) =>
         [
           'get_started_click',
           'amount_click',
@@ -190,7 +187,7 @@ describe('long road', () => {
     await button(page, 'CONTINUE').dblclick()
     await text(page, 'What’s your email address?').waitFor()
     await page.waitForTimeout(500)
-    const events = await firebaseEvents(page)
+    const events = await firebaseEventNames(page)
     assert.equal(events.filter((name) => name === 'get_started_click').length, 1)
     assert.equal(events.filter((name) => name === 'amount_click').length, 1)
 

@@ -6,7 +6,16 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import {
-  backendRequests,
+  appTitle,
+  button,
+  mainButton,
+  offerRequests,
+  splashLifted,
+  text,
+  until,
+  visible,
+} from './journeys/lib.mjs'
+import {
   clearBackendRequests,
   newPage,
   openApp,
@@ -17,15 +26,6 @@ import {
   waitForPreview,
 } from './lib/browser.mjs'
 
-/** Polls `condition` until it holds; fails after `timeoutMs`. */
-async function until(condition, what, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
-
 /** A returning user (no rating dialogs) on the long road, with the network as given. */
 const profile = (online) => ({
   remoteConfig: { ab_test_form: 1, show_dialog: 0, disSecMenu: false },
@@ -35,8 +35,6 @@ const profile = (online) => ({
 })
 
 const OFFER_PATH = '/getloanbonus.php'
-const offerRequests = async (page) =>
-  (await backendRequests(page)).filter((request) => request.path === OFFER_PATH)
 
 /** The offer page frames that lie on screen (a parked prepared view lies left of it). */
 function framesOnScreen(page) {
@@ -71,16 +69,13 @@ function offerPageShown(page) {
   )
 }
 
-const visible = (locator) => locator.filter({ visible: true })
-const visibleText = (page, text) => visible(page.getByText(text, { exact: true })).first()
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first()
 const visibleTitles = (page) => visible(page.getByRole('heading', { name: 'Velmora', exact: true }))
 
 /** Launches the app and waits for the welcome page with the splash lifted. */
 async function launch(page, online) {
   await openApp(page, profile(online))
-  await visibleText(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
-  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
+  await splashLifted(page)
 }
 
 /** Welcome page to the start of the progress; answers when "GET MONEY" was tapped. */
@@ -88,12 +83,12 @@ async function fillWizard(page) {
   await button(page, 'GET STARTED').click()
   await visible(page.getByTestId('price-select')).click()
   await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-  await visibleText(page, '$500').waitFor()
+  await text(page, '$500').waitFor()
   await button(page, 'CONTINUE').click()
-  await visibleText(page, 'What’s your email address?').waitFor()
+  await text(page, 'What’s your email address?').waitFor()
   await visible(page.getByTestId('email-field')).fill('ann.lee@mail.example')
   await button(page, 'CONTINUE').click()
-  await visibleText(page, 'What’s your full name?').waitFor()
+  await text(page, 'What’s your full name?').waitFor()
   await visible(page.getByTestId('first-name-field')).fill('Ann')
   await visible(page.getByTestId('last-name-field')).fill('Lee')
   const progressStartedAt = Date.now()
@@ -103,7 +98,7 @@ async function fillWizard(page) {
 
 /** Waits for the end of the progress and taps "UNLOCK MY CASH"; answers when. */
 async function unlock(page) {
-  const main = visible(page.getByTestId('wizard-main-button'))
+  const main = mainButton(page)
   await until(
     async () =>
       (await main.textContent()) === 'UNLOCK MY CASH' &&
@@ -123,10 +118,11 @@ describe('offer screen', () => {
     await fillWizard(page)
     await unlock(page)
 
-    await visibleText(page, 'Connection error').waitFor()
+    await text(page, 'Connection error').waitFor()
     await until(
       async () => (await visibleTitles(page).count()) === 1,
       "the offer screen's own bar to go",
+      5_000,
     )
     assert.ok(await button(page, 'Try Again').isVisible())
     assert.equal(await framesOnScreen(page), 0)
@@ -138,7 +134,7 @@ describe('offer screen', () => {
     await until(() => offerPageShown(page), 'the offer page', 10_000)
     // One re-check found the network, and the retry it asked for probed once more.
     assert.equal((await previewState(page)).dnsLookups.length - lookupsBefore, 2)
-    assert.equal(await visibleText(page, 'Connection error').count(), 0)
+    assert.equal(await text(page, 'Connection error').count(), 0)
     assert.equal(await visibleTitles(page).count(), 1)
     const requests = await offerRequests(page)
     assert.equal(requests.length, 1)
@@ -156,7 +152,7 @@ describe('offer screen', () => {
     const progressStartedAt = await fillWizard(page)
     const tappedAt = await unlock(page)
 
-    await visibleTitles(page).first().waitFor()
+    await appTitle(page).waitFor()
     assert.equal(await framesOnScreen(page), 1, 'the prepared page is placed with the screen')
     assert.ok(await offerPageShown(page), 'already loaded when the screen opens')
     assert.equal(await page.getByTestId('offer-loading').count(), 0, 'no loading indicator')
@@ -180,7 +176,7 @@ describe('offer screen', () => {
     const state = await previewState(page)
     assert.equal(state.events.filter((e) => e.name === 'home_shown').length, 1)
     await unlock(page)
-    await visibleTitles(page).first().waitFor()
+    await appTitle(page).waitFor()
     assert.equal(await framesOnScreen(page), 1)
     assert.equal((await offerRequests(page)).length, 1)
     assert.deepEqual(page.pageErrors, [])
@@ -192,7 +188,7 @@ describe('offer screen', () => {
     await clearBackendRequests(page)
     await fillWizard(page)
     await unlock(page)
-    const title = visibleTitles(page).first()
+    const title = appTitle(page)
     await title.waitFor()
     assert.equal(await page.getByRole('button', { name: 'Dev URL' }).count(), 0)
     for (let i = 0; i < 10; i += 1) await title.click()

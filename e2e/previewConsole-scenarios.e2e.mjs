@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { readScenarios } from '../preview/scenarios.mjs'
-import { button, text, visible } from './journeys/lib.mjs'
+import { button, splashLifted, text, visible } from './journeys/lib.mjs'
 import {
   CONSOLE_VIEWPORT,
   consoleApp,
@@ -37,7 +37,7 @@ const FIRST_SCREENS = {
   'rating-chain-kept': {
     firstScreen: async (app) => {
       await text(app, 'How to Use the App').waitFor()
-      await waitForPreview(app, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+      await splashLifted(app)
       await app.waitForTimeout(1200)
       assert.ok(await button(app, 'Continue').isVisible(), 'the dialog stays after the gate')
     },

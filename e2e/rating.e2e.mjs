@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { splashLifted, visible } from './journeys/lib.mjs'
 import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
 
 const STAR_SIZE = 32
@@ -23,7 +24,6 @@ const chainEvents = new Set([
   'feedback_comment',
 ])
 
-const visible = (locator) => locator.filter({ visible: true })
 const dialogTitle = (page, text) => visible(page.getByText(text, { exact: true }))
 const tabScreen = (page) => visible(page.getByText('Get Loan', { exact: true })).first()
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }))
@@ -65,7 +65,7 @@ async function firstDialog(t) {
   const page = await newPage(t)
   await openApp(page, firstLaunch)
   await dialogTitle(page, 'How to Use the App').waitFor()
-  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  await splashLifted(page)
   return page
 }
 

@@ -7,8 +7,8 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { base64Text, parseQuery } from '../preview/console/query.mjs'
+import { holdClock, offerFrame, offerRequests, splashLifted, visible } from './journeys/lib.mjs'
 import {
-  backendRequests,
   clearBackendRequests,
   newPage,
   openApp,
@@ -35,7 +35,6 @@ function shortRoad(extra = {}) {
   }
 }
 
-const visible = (locator) => locator.filter({ visible: true })
 const getStarted = (page) => visible(page.getByRole('button', { name: 'GET STARTED' }))
 const tryAgain = (page) => visible(page.getByRole('button', { name: 'TRY AGAIN' }))
 const BUSY_GREY = 'rgb(163, 163, 163)'
@@ -52,13 +51,12 @@ async function retryState(page, busyNow) {
   }
   assert.equal(await busy(page), busyNow, `the retry control is ${busyNow ? 'busy' : 'usable'}`)
 }
-const offerFrame = (page) => visible(page.locator('iframe[title="Offer page"]'))
 
 /** Launches on the short road and waits for the tab screen behind the lifted splash. */
 async function launch(t, profile) {
   const page = await newPage(t)
   await openApp(page, profile)
-  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
+  await splashLifted(page)
   await getStarted(page).waitFor()
   return page
 }
@@ -74,7 +72,7 @@ describe('short road', () => {
     await offerFrame(page).waitFor()
     await visible(page.getByText('Velmora', { exact: true })).waitFor()
 
-    const [request] = (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
+    const [request] = await offerRequests(page)
     assert.ok(request, 'the offer page was requested')
     const pairs = parseQuery(request.query)
     const keys = pairs.map(([key]) => key)
@@ -122,9 +120,7 @@ describe('short road', () => {
     await screenshot(page, 'short-road-no-internet')
 
     // From here the page's clock only moves when the test moves it.
-    const now = Date.now()
-    await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1000)
+    await holdClock(page)
     const lookups = (await previewState(page)).dnsLookups.length
     await tryAgain(page).click()
     await retryState(page, true)

@@ -3,7 +3,18 @@
  * test and the screenshot script. Each journey drives one browser page from launch and calls
  * `stop(name, caption)` whenever a screen worth looking at is settled on screen.
  */
-import { openApp, waitForPreview } from './lib/browser.mjs'
+import {
+  appTitle,
+  button,
+  mainButton,
+  offerFrame,
+  splashLifted,
+  tab,
+  text,
+  until,
+  visible,
+} from './journeys/lib.mjs'
+import { openApp } from './lib/browser.mjs'
 
 /** Ids the preview would otherwise draw at random, so each run shows the same addresses. */
 const FIXED_IDS = {
@@ -38,18 +49,13 @@ const returningUser = (abTestForm, online = true) => ({
   network: { online },
 })
 
-const visible = (locator) => locator.filter({ visible: true })
-const text = (page, value) => visible(page.getByText(value, { exact: true })).first()
-const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first()
-const tab = (page, name) => page.getByRole('tab', { name, exact: true })
-
 /**
  * Waits until the page is still: fonts and pictures loaded, then a pause longer than the app's
  * longest transition (300 ms). Polls from here, so it also works while the page's clock or its
  * frames are held.
  */
 export async function settle(page, ms = 450) {
-  await polled(
+  await until(
     () =>
       page.evaluate(
         () =>
@@ -58,21 +64,14 @@ export async function settle(page, ms = 450) {
           [...document.images].every((image) => image.complete || !image.checkVisibility()),
       ),
     'fonts and pictures',
+    15_000,
   )
   await new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 async function launch(page, profile) {
   await openApp(page, profile)
-  await waitForPreview(page, (s) => s.splashHiddenAt !== null, { what: 'the splash to lift' })
-}
-
-async function polled(condition, what, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 40))
-  }
+  await splashLifted(page)
 }
 
 /**
@@ -98,7 +97,7 @@ async function tapStar(page, star) {
 
 /** Ten quick taps on the offer bar's title reveal the developer action; opens its dialog. */
 async function openDevUrl(page) {
-  const title = visible(page.getByRole('heading', { name: 'Velmora', exact: true })).first()
+  const title = appTitle(page)
   for (let i = 0; i < 10; i += 1) await title.click()
   await button(page, 'Dev URL').click()
   await text(page, 'Dev URL').waitFor()
@@ -133,25 +132,37 @@ async function answerWizard(page, stop) {
   await visible(page.getByTestId('last-name-field')).fill('Lee')
 }
 
-const mainButton = (page) => visible(page.getByTestId('wizard-main-button'))
 const mainLabel = async (page) => (await mainButton(page).textContent()) ?? ''
 
 /** "GET MONEY", the progress (stopped at its middle for `stop`) and "UNLOCK MY CASH". */
 async function runProgress(page, stop) {
   await button(page, 'GET MONEY').click()
-  await polled(async () => /^\d+% LOADING\.\.\.$/.test(await mainLabel(page)), 'the progress')
+  await until(
+    async () => /^\d+% LOADING\.\.\.$/.test(await mainLabel(page)),
+    'the progress',
+    15_000,
+  )
   if (stop) {
     // The page's clock stands still while the progress page is looked at.
     await page.clock.install()
-    await polled(async () => /^(2[5-9]|3[0-4])% /.test(await mainLabel(page)), 'mid-progress')
+    await until(
+      async () => /^(2[5-9]|3[0-4])% /.test(await mainLabel(page)),
+      'mid-progress',
+      15_000,
+    )
     await holdClock(page)
     await stop('wizard-progress', 'Progress page while the offer is prepared')
     await releaseClock(page)
   }
-  await polled(async () => (await mainLabel(page)) === 'UNLOCK MY CASH', 'the end of the progress')
-  await polled(
+  await until(
+    async () => (await mainLabel(page)) === 'UNLOCK MY CASH',
+    'the end of the progress',
+    15_000,
+  )
+  await until(
     async () => (await mainButton(page).getAttribute('aria-disabled')) !== 'true',
     'the enabled button',
+    15_000,
   )
 }
 
@@ -206,10 +217,14 @@ export const JOURNEYS = [
         ['Privacy', 'privacy-screen', 'Tab screen: privacy policy'],
       ]) {
         await tab(page, name).click()
-        await polled(async () => {
-          const box = await visible(page.getByTestId(testID)).boundingBox()
-          return box !== null && Math.abs(box.x) < 0.5
-        }, `the ${name} page`)
+        await until(
+          async () => {
+            const box = await visible(page.getByTestId(testID)).boundingBox()
+            return box !== null && Math.abs(box.x) < 0.5
+          },
+          `the ${name} page`,
+          15_000,
+        )
         await stop(`tab-${name.toLowerCase()}`, caption)
       }
       await tab(page, 'Get Loan').click()
@@ -229,7 +244,7 @@ export const JOURNEYS = [
       await visible(page.getByTestId('check-connection-screen')).waitFor()
       await stop('check-connection', 'Connection check (an empty page while it probes)')
       await page.evaluate(() => window.__releaseFrames())
-      await visible(page.locator('iframe[title="Offer page"]')).waitFor()
+      await offerFrame(page).waitFor()
       await stop('start-screen', 'Start screen with the offer page (short road)')
       await openDevUrl(page)
       await stop('dev-url-dialog', 'Developer URL dialog')
@@ -259,7 +274,7 @@ export const JOURNEYS = [
       await runProgress(page, stop)
       await stop('wizard-ready', 'Request wizard: ready to unlock')
       await button(page, 'UNLOCK MY CASH').click()
-      await polled(
+      await until(
         () =>
           page.evaluate(() =>
             [...document.querySelectorAll('iframe[title="Offer page"]')].some((frame) => {
@@ -270,6 +285,7 @@ export const JOURNEYS = [
             }),
           ),
         'the offer page',
+        15_000,
       )
       await stop('offer', 'Offer screen')
       await openDevUrl(page)
