@@ -13,6 +13,7 @@ import {
   button,
   fillWizard,
   firebaseEventNames,
+  FORM_OFFER_KEYS,
   holdClock,
   offerPageOnScreen,
   offerRequests,
@@ -65,25 +66,6 @@ const campaignInstall = {
 }
 const REFERRER_TEXT = referrerText(installReferrer)
 const AF_PAYLOAD = base64(JSON.stringify(conversion))
-
-const LONG_ROAD_KEYS = [
-  'tPar[id]',
-  'ref',
-  'tPar[ios]',
-  'cntr',
-  'lang',
-  'tPar[oneSigId]',
-  'tPar[pushToken]',
-  'tPar[facebookId]',
-  'tPar[advId]',
-  'tPar[appsflyerId]',
-  'tPar[appsfDeepLinkData]',
-  'tPar[af_payload]',
-  'loanAmount',
-  'email',
-  'firstName',
-  'lastName',
-]
 
 describe('journey: the first run on the long road', () => {
   it('campaign install → rating dialog → tabs → welcome → wizard → offer page with every value', async (t) => {
@@ -165,11 +147,11 @@ describe('journey: the first run on the long road', () => {
     assert.equal(requests.length, 1)
     assert.ok(requests[0].at <= tappedAt, 'the page was requested before "UNLOCK MY CASH"')
     const rawKeys = requests[0].query.split('&').map((member) => member.split('=')[0])
-    assert.deepEqual(rawKeys, LONG_ROAD_KEYS, 'the keys travel as they are, only values encoded')
+    assert.deepEqual(rawKeys, FORM_OFFER_KEYS, 'the keys travel as they are, only values encoded')
     const pairs = parseQuery(requests[0].query)
     assert.deepEqual(
       pairs.map(([key]) => key),
-      LONG_ROAD_KEYS,
+      FORM_OFFER_KEYS,
     )
     const { store, globals } = await previewState(page)
     assert.deepEqual(Object.fromEntries(pairs), {

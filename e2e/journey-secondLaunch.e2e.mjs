@@ -13,6 +13,7 @@ import {
   button,
   offerPageOnScreen,
   offerRequests,
+  PLAIN_OFFER_KEYS,
   referrerText,
   shot,
   sourceRequests,
@@ -44,21 +45,6 @@ const nextLaunch = {
   installReferrer: { ...installReferrer, installReferrer: 'utm_source=elsewhere' },
   facebook: { anonymousId: 'XZanother-fb-id' },
 }
-const PLAIN_KEYS = [
-  'tPar[id]',
-  'ref',
-  'tPar[ios]',
-  'cntr',
-  'lang',
-  'tPar[oneSigId]',
-  'tPar[pushToken]',
-  'tPar[facebookId]',
-  'tPar[advId]',
-  'tPar[appsflyerId]',
-  'tPar[appsfDeepLinkData]',
-  'tPar[af_payload]',
-]
-
 const getStarted = (page) => button(page, 'GET STARTED')
 
 /** Loan steps page → "GET STARTED" → the start screen; answers its one offer request's values. */
@@ -74,7 +60,7 @@ async function toStartScreen(page, name) {
   const pairs = parseQuery(requests[0].query)
   assert.deepEqual(
     pairs.map(([key]) => key),
-    PLAIN_KEYS,
+    PLAIN_OFFER_KEYS,
   )
   return Object.fromEntries(pairs)
 }

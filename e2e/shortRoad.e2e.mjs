@@ -7,7 +7,15 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { base64Text, parseQuery } from '../preview/console/query.mjs'
-import { holdClock, offerFrame, offerRequests, splashLifted, visible } from './journeys/lib.mjs'
+import {
+  FORM_OFFER_KEYS,
+  holdClock,
+  offerFrame,
+  offerRequests,
+  PLAIN_OFFER_KEYS,
+  splashLifted,
+  visible,
+} from './journeys/lib.mjs'
 import {
   clearBackendRequests,
   newPage,
@@ -18,7 +26,8 @@ import {
 } from './lib/browser.mjs'
 
 const REFERRER = 'utm_source=campaign&utm_content=??>>~~'
-const FORM_KEYS = ['loanAmount', 'email', 'firstName', 'lastName']
+/** The form's answers, which only the long road sends. */
+const FORM_KEYS = FORM_OFFER_KEYS.filter((key) => !PLAIN_OFFER_KEYS.includes(key))
 
 /** A returning user (no dialogs) on the short road. */
 function shortRoad(extra = {}) {

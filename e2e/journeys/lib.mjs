@@ -55,6 +55,23 @@ export const offerRequests = async (page) =>
 export const sourceRequests = async (page) =>
   (await backendRequests(page)).filter((r) => r.path === '/source_parser.php')
 
+/** The keys of the offer address, in order: the plain one (short road) and the form's (long road). */
+export const PLAIN_OFFER_KEYS = [
+  'tPar[id]',
+  'ref',
+  'tPar[ios]',
+  'cntr',
+  'lang',
+  'tPar[oneSigId]',
+  'tPar[pushToken]',
+  'tPar[facebookId]',
+  'tPar[advId]',
+  'tPar[appsflyerId]',
+  'tPar[appsfDeepLinkData]',
+  'tPar[af_payload]',
+]
+export const FORM_OFFER_KEYS = [...PLAIN_OFFER_KEYS, 'loanAmount', 'email', 'firstName', 'lastName']
+
 export const base64 = (value) => Buffer.from(value, 'utf8').toString('base64')
 export const base64UrlSafe = (value) => base64(value).replace(/\+/g, '-').replace(/\//g, '_')
 
