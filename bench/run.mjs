@@ -17,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import { join } from 'node:path'
 
-import { freshPage, launchBrowser, median, serve } from './lib/browser.mjs'
+import { freshPage, launchChromium, median, serve } from './lib/browser.mjs'
 import { exportAll } from './lib/exports.mjs'
 import { measureFirstPaint } from './lib/firstPaint.mjs'
 import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './lib/format.mjs'
@@ -114,7 +114,7 @@ async function measureSizes(directNames) {
 }
 
 async function measureBrowser(options, failures) {
-  const browser = await launchBrowser()
+  const browser = await launchChromium()
   const servers = {}
   try {
     for (const build of BUILDS) servers[build] = await serve(exportDirOf(build, 'web'))
@@ -185,7 +185,7 @@ async function measureBrowser(options, failures) {
 /** One more long road under the profiler, when the progress missed its target. */
 async function profileProgress(failures) {
   return part('progress profile', failures, async () => {
-    const browser = await launchBrowser()
+    const browser = await launchChromium()
     const server = await serve(exportDirOf('app', 'web'))
     try {
       const { page, close } = await freshPage(browser)

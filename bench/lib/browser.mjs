@@ -3,26 +3,10 @@
  * context per load (no cache, no storage), and the builds served by the preview server on
  * loopback (the app needs its demo backend; the others are plain files to it).
  */
-import { chromium } from 'playwright-core'
-
-import { findChromium } from '../../e2e/lib/chromium.mjs'
+import { launchChromium, VIEWPORT } from '../../e2e/lib/chromium.mjs'
 import { startPreviewServer } from '../../preview/server.mjs'
 
-export const VIEWPORT = { width: 412, height: 915 }
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-}
+export { launchChromium }
 
 /** A page in a fresh context; `close()` ends both. */
 export async function freshPage(browser) {

@@ -8,17 +8,14 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { after } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 
-import { findChromium } from './chromium.mjs'
+import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
 
 const SESSION_COOKIE = 'preview_session'
 const SESSION_HEADER = 'x-preview-session'
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 
-export { findChromium }
-
-export const VIEWPORT = { width: 412, height: 915 }
+export { findChromium, VIEWPORT }
 
 /** The preview's origin, e.g. "http://127.0.0.1:41234". */
 export function previewOrigin() {
@@ -32,17 +29,7 @@ const contexts = new Set()
 let currentSession = null
 
 function browser() {
-  browserPromise ??= chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  browserPromise ??= launchChromium()
   return browserPromise
 }
 

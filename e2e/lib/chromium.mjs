@@ -1,5 +1,10 @@
+/** Chromium as the browser tests and the benchmark run it: the binary, its flags, the phone. */
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { chromium } from 'playwright-core'
+
+/** The phone-sized window every app page opens in. */
+export const VIEWPORT = { width: 412, height: 915 }
 
 /** The Chromium binary: `CHROME_PATH`, else `chromium` on PATH; throws a one-line message. */
 export function findChromium(env = process.env) {
@@ -19,4 +24,19 @@ export function findChromium(env = process.env) {
   throw new Error(
     'Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH to its path',
   )
+}
+
+/** Launches it with the GPU, QUIC and its background traffic (updates, sync) off. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
 }
