@@ -19,7 +19,7 @@ import { join } from 'node:path'
 
 import { freshPage, launchChromium, median, serve } from './lib/browser.mjs'
 import { exportAll } from './lib/exports.mjs'
-import { measureFirstPaint } from './lib/firstPaint.mjs'
+import { measureFirstPaint, waitForFirstContentfulPaint } from './lib/firstPaint.mjs'
 import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './lib/format.mjs'
 import { offerStats, windowStats } from './lib/frames.mjs'
 import {
@@ -138,12 +138,7 @@ async function measureBrowser(options, failures) {
         try {
           const { result: fcp, profile } = await withCpuProfile(page, async () => {
             await page.goto(`${servers[build].url}/`)
-            const handle = await page.waitForFunction(
-              () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-              null,
-              { polling: 50, timeout: 30_000 },
-            )
-            return handle.jsonValue()
+            return waitForFirstContentfulPaint(page)
           })
           // The profile's clock starts at Profiler.start, a little before navigation.
           profiles[build] = { fcp, ...attributeProfile(profile, exportDirOf(build, 'web')) }
@@ -200,10 +195,9 @@ async function profileProgress(failures) {
           })
           return page.evaluate(stopRecorder)
         })
-        const record = result
         return {
           ...attributeProfile(profile, exportDirOf('app', 'web')),
-          stats: windowStats(record, record.marks.progressStart, record.marks.progressEnd),
+          stats: windowStats(result, result.marks.progressStart, result.marks.progressEnd),
         }
       } finally {
         await close()
@@ -234,16 +228,33 @@ function summarizeRoads(roads, bare) {
   return { progress, bareStats, prepared, own }
 }
 
+/** The median run's frames over 20 ms and long tasks during the progress. */
+function progressMedians(roads) {
+  return {
+    slow: median(roads.progress.map((r) => r.progress.slowFrames.length)),
+    long: median(roads.progress.map((r) => r.progress.longTasks.length)),
+  }
+}
+
 function printReport({ options, refs, sizes, startup, browser, roads, progressProfile, failures }) {
   const out = []
   const say = (line = '') => out.push(line)
   const results = []
   const target = (name, value, goal, met, note = '') =>
     results.push([name, value, goal, verdict(met), note])
+  /** A titled part of the report: its body, or "not measured" when its figures are missing. */
+  const section = (title, data, body) => {
+    say()
+    say(`=== ${title} ===`)
+    if (data) body(data)
+    else say('  not measured')
+  }
+  /** Indented `name time` lines, the names padded to `width`. */
+  const sayTimes = (entries, width) => {
+    for (const [name, t] of entries) say(`    ${name.padEnd(width)} ${ms(t, 1)}`)
+  }
 
-  say()
-  say('=== Bundle sizes ===')
-  if (sizes) {
+  section('Bundle sizes', sizes, () => {
     const s = sizes.sizes
     const rows = [['bundle', 'app', 'floor', 'blank', 'app / floor', 'floor / blank']]
     for (const [key, label] of [
@@ -435,12 +446,9 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
         `  Floor packages that threw when loaded on web: ${floorFailures.map(([n, e]) => `${n} (${e})`).join('; ')}`,
       )
     }
-  } else say('  not measured')
+  })
 
-  say()
-  say('=== First contentful paint (Chromium, fresh context per load) ===')
-  const paint = browser?.paint
-  if (paint) {
+  section('First contentful paint (Chromium, fresh context per load)', browser?.paint, (paint) => {
     const rows = [['build', 'median', 'min', 'max', 'runs']]
     const medians = {}
     for (const [name, runs] of Object.entries(paint)) {
@@ -478,15 +486,11 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
       say(table(rows2, { indent: '    ' }))
       say("  Source files with the most main-thread time before the app's first paint:")
       const mapped = profiles.app.byFile.filter(([f]) => !f.startsWith('(') && !f.includes('://'))
-      for (const [file, t] of mapped.slice(0, 8)) {
-        say(`    ${file.padEnd(64)} ${ms(t, 1)}`)
-      }
+      sayTimes(mapped.slice(0, 8), 64)
     }
-  } else say('  not measured')
+  })
 
-  say()
-  say('=== Wizard progress (7 s, frames and long tasks) ===')
-  if (roads) {
+  section('Wizard progress (7 s, frames and long tasks)', roads, () => {
     const rows = [
       [
         'run',
@@ -499,37 +503,26 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
         'before: > 20 ms / long',
       ],
     ]
+    const frameRow = (label, p, before) => [
+      label,
+      ms(p.durationMs),
+      String(p.frames),
+      ms(p.typicalFrameMs, 1),
+      ms(p.worstFrameMs, 1),
+      String(p.slowFrames.length),
+      String(p.longTasks.length),
+      before,
+    ]
     roads.progress.forEach((run, i) => {
-      const p = run.progress
-      rows.push([
-        `app ${i + 1}`,
-        ms(p.durationMs),
-        String(p.frames),
-        ms(p.typicalFrameMs, 1),
-        ms(p.worstFrameMs, 1),
-        String(p.slowFrames.length),
-        String(p.longTasks.length),
-        `${run.before.slowFrames.length} / ${run.before.longTasks.length}`,
-      ])
+      const before = `${run.before.slowFrames.length} / ${run.before.longTasks.length}`
+      rows.push(frameRow(`app ${i + 1}`, run.progress, before))
     })
-    roads.bareStats.forEach((p, i) => {
-      rows.push([
-        `bare ${i + 1}`,
-        ms(p.durationMs),
-        String(p.frames),
-        ms(p.typicalFrameMs, 1),
-        ms(p.worstFrameMs, 1),
-        String(p.slowFrames.length),
-        String(p.longTasks.length),
-        '',
-      ])
-    })
+    roads.bareStats.forEach((p, i) => rows.push(frameRow(`bare ${i + 1}`, p, '')))
     say(table(rows))
     say(
       '  "before": from the "GET MONEY" tap to the first progress frame (the slide and the offer preparation).',
     )
-    const slow = median(roads.progress.map((r) => r.progress.slowFrames.length))
-    const long = median(roads.progress.map((r) => r.progress.longTasks.length))
+    const { slow, long } = progressMedians(roads)
     const worstSlow = Math.max(...roads.progress.map((r) => r.progress.slowFrames.length))
     const worstLong = Math.max(...roads.progress.map((r) => r.progress.longTasks.length))
     const met = long <= TARGETS.progressLongTasks && slow <= TARGETS.progressSlowFrames
@@ -560,19 +553,12 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
           'by package and file (getBoundingClientRect, querySelectorAll and checkVisibility are ' +
           "mostly the recorder's own per-frame checks):",
       )
-      for (const [group, t] of progressProfile.byGroup.slice(0, 8))
-        say(`    ${group.padEnd(48)} ${ms(t, 1)}`)
-      for (const [file, t] of progressProfile.byFile
-        .filter(([f]) => !f.startsWith('('))
-        .slice(0, 8)) {
-        say(`    ${file.padEnd(64)} ${ms(t, 1)}`)
-      }
+      sayTimes(progressProfile.byGroup.slice(0, 8), 48)
+      sayTimes(progressProfile.byFile.filter(([f]) => !f.startsWith('(')).slice(0, 8), 64)
     }
-  } else say('  not measured')
+  })
 
-  say()
-  say('=== Offer screen: its page on screen after the screen itself ===')
-  if (roads) {
+  section('Offer screen: its page on screen after the screen itself', roads, () => {
     const rows = [
       [
         'offer view',
@@ -618,35 +604,37 @@ function printReport({ options, refs, sizes, startup, browser, roads, progressPr
       `≤ ${TARGETS.preparedFrames}`,
       frames <= TARGETS.preparedFrames,
     )
-  } else say('  not measured')
+  })
 
-  say()
-  say("=== Start-up sequence's own time (_appMain with services answering at once, Node) ===")
-  if (startup) {
-    const rows = [
-      ['push system', 'engine', 'cold (median of processes)', 'cold max', 'warm (median)'],
-    ]
-    let judged = 0
-    for (const { pushSystem, jitless, runs } of startup) {
-      const cold = runs.map((r) => r.cold)
-      const warm = median(runs.flatMap((r) => r.warm))
-      if (jitless) judged = Math.max(judged, median(cold))
-      rows.push([
-        pushSystem,
-        jitless ? 'interpreter (--jitless)' : 'JIT',
-        ms(median(cold), 2),
-        ms(Math.max(...cold), 2),
-        ms(warm, 3),
-      ])
-    }
-    say(table(rows))
-    target(
-      "start-up's own time (cold, interpreter)",
-      ms(judged, 2),
-      `< ${TARGETS.startupMs} ms`,
-      judged < TARGETS.startupMs,
-    )
-  } else say('  not measured')
+  section(
+    "Start-up sequence's own time (_appMain with services answering at once, Node)",
+    startup,
+    () => {
+      const rows = [
+        ['push system', 'engine', 'cold (median of processes)', 'cold max', 'warm (median)'],
+      ]
+      let judged = 0
+      for (const { pushSystem, jitless, runs } of startup) {
+        const cold = runs.map((r) => r.cold)
+        const warm = median(runs.flatMap((r) => r.warm))
+        if (jitless) judged = Math.max(judged, median(cold))
+        rows.push([
+          pushSystem,
+          jitless ? 'interpreter (--jitless)' : 'JIT',
+          ms(median(cold), 2),
+          ms(Math.max(...cold), 2),
+          ms(warm, 3),
+        ])
+      }
+      say(table(rows))
+      target(
+        "start-up's own time (cold, interpreter)",
+        ms(judged, 2),
+        `< ${TARGETS.startupMs} ms`,
+        judged < TARGETS.startupMs,
+      )
+    },
+  )
 
   say()
   say('=== Targets ===')
@@ -703,8 +691,7 @@ async function main() {
 
   let progressProfile = null
   if (roads) {
-    const slow = median(roads.progress.map((r) => r.progress.slowFrames.length))
-    const long = median(roads.progress.map((r) => r.progress.longTasks.length))
+    const { slow, long } = progressMedians(roads)
     if (options.profile || long > TARGETS.progressLongTasks || slow > TARGETS.progressSlowFrames) {
       log('progress: one more run under the profiler')
       progressProfile = await profileProgress(failures)

@@ -21,17 +21,22 @@ function watchHomeScreen() {
   requestAnimationFrame(tick)
 }
 
+/** Waits for the page's first contentful paint; answers its start time (ms since navigation). */
+export async function waitForFirstContentfulPaint(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    null,
+    { timeout: PAINT_TIMEOUT_MS, polling: 50 },
+  )
+  return handle.jsonValue()
+}
+
 async function onePaint(browser, url, { home }) {
   const { page, close } = await freshPage(browser)
   try {
     if (home) await page.addInitScript(watchHomeScreen)
     await page.goto(url)
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      null,
-      { timeout: PAINT_TIMEOUT_MS, polling: 50 },
-    )
-    const fcp = await handle.jsonValue()
+    const fcp = await waitForFirstContentfulPaint(page)
     if (home) {
       await page.waitForFunction(() => window.__benchHomeAt !== undefined, null, {
         timeout: PAINT_TIMEOUT_MS,
