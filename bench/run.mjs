@@ -223,8 +223,10 @@ function summarizeRoads(roads, bare) {
   const bareStats = (bare ?? []).map(({ record }) =>
     windowStats(record, record.marks.progressStart, record.marks.progressEnd),
   )
-  const prepared = roads.prepared.map(offerStats)
-  const own = roads.own.map(offerStats)
+  // Uncaught page errors are kept with each road's figures, as the first-paint loads keep theirs.
+  const withErrors = (run) => ({ ...offerStats(run), pageErrors: run.pageErrors })
+  const prepared = roads.prepared.map(withErrors)
+  const own = roads.own.map(withErrors)
   return { progress, bareStats, prepared, own }
 }
 

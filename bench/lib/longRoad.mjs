@@ -91,7 +91,6 @@ export async function runLongRoad(browser, origin, { prepared }) {
     await waitForLabel(page, /LOADING/)
     if (!prepared) await page.evaluate(() => window.preview.setOnline(true))
     await waitForLabel(page, /^UNLOCK MY CASH$/, 20_000)
-    const preparedViews = await page.locator('[data-testid^="prepared-offer-view-"]').count()
     // Let the frame loop see the label's final state, then open the offer screen.
     await page.waitForTimeout(100)
     await page.evaluate(armOfferWatch)
@@ -104,7 +103,7 @@ export async function runLongRoad(browser, origin, { prepared }) {
     await page.waitForTimeout(500)
     const pagePaint = await page.evaluate(readOfferPagePaint)
     const record = await page.evaluate(stopRecorder)
-    return { record, getMoneyAt, pagePaint, preparedViews, pageErrors: page.pageErrors }
+    return { record, getMoneyAt, pagePaint, pageErrors: page.pageErrors }
   } finally {
     await close()
   }

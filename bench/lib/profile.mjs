@@ -68,11 +68,8 @@ const shortPath = (source) => {
   return (at >= 0 ? source.slice(at + 'node_modules/'.length) : source).replace(/^\/+/, '')
 }
 
-/**
- * Self time of a profile by package and by source file, in ms, within `[from, to]` of the
- * profile's clock (µs since its start; whole profile when omitted).
- */
-export function attributeProfile(profile, exportDir, { fromUs = 0, toUs = Infinity } = {}) {
+/** Self time of a whole profile by package and by source file, in ms. */
+export function attributeProfile(profile, exportDir) {
   const locate = sourceLocator(exportDir)
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]))
   const where = new Map()
@@ -96,11 +93,8 @@ export function attributeProfile(profile, exportDir, { fromUs = 0, toUs = Infini
   }
   const byGroup = new Map()
   const byFile = new Map()
-  let at = 0
   profile.samples.forEach((id, i) => {
     const delta = profile.timeDeltas[i] ?? 0
-    at += delta
-    if (at < fromUs || at > toUs) return
     const place = placeOf(nodes.get(id))
     if (place.group === '(idle)') return
     byGroup.set(place.group, (byGroup.get(place.group) ?? 0) + delta / 1000)
