@@ -30,13 +30,14 @@ import {
   copyProject,
   findFiles,
   injectPermissions,
-  placeholderGoogleServices,
+  permissionsOf,
   prebuildAndroid,
   PROHIBITED_PERMISSIONS,
   prohibitedPermissions,
   readManifests,
   resourceChecks,
   run,
+  standInGoogleServices,
   tail,
 } from './lib/android.mjs'
 import { parseEnvFile } from './lib/settings.mjs'
@@ -113,15 +114,7 @@ async function prebuild(work) {
     work,
     env: exampleEnv(),
     // A Firebase file naming the settings' package, when the copy has none at that path.
-    prepare: ({ packageName, googleServicesFile }) => {
-      if (fs.existsSync(googleServicesFile)) return undefined
-      fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
-      fs.writeFileSync(
-        googleServicesFile,
-        JSON.stringify(placeholderGoogleServices(packageName), null, 2),
-      )
-      return 'a stand-in google-services.json'
-    },
+    prepare: standInGoogleServices({ note: 'a stand-in google-services.json' }),
   })
   report(built.ok, 'expo prebuild -p android (release example settings)', built.detail)
   return built.ok ? app : null
@@ -157,10 +150,7 @@ async function checkManifest(app, work, injected) {
     activity ? `screenOrientation=${orientation ?? '(absent)'}` : 'no launcher activity found',
   )
 
-  const declared = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].filter((p) => p.$['tools:node'] !== 'remove')
+  const declared = permissionsOf(manifest).filter((p) => p.$['tools:node'] !== 'remove')
   report(
     declared.some((p) => p.$['android:name'] === 'android.permission.INTERNET'),
     'INTERNET permission declared',

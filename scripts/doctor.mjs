@@ -40,11 +40,11 @@ import {
   addLibrary,
   copyProject,
   injectPermissions,
-  placeholderGoogleServices,
   prebuildAndroid,
   PROHIBITED_PERMISSIONS,
   prohibitedPermissions,
   readManifests,
+  standInGoogleServices,
 } from './lib/android.mjs'
 import {
   checkDisclosures,
@@ -138,20 +138,14 @@ async function manifestCheck(env, options) {
       app,
       work,
       env: { ...env, VELMORA_RELEASE: '1' },
-      // The settings point at the operator's Firebase file; when it is missing (a FAIL above),
-      // a stand-in lets the prebuild, and so the permission check, still run.
-      prepare: ({ packageName, googleServicesFile }) => {
-        if (fs.existsSync(googleServicesFile)) return undefined
-        const original = path.resolve(projectRoot, path.relative(app, googleServicesFile))
-        fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
-        if (fs.existsSync(original)) fs.copyFileSync(original, googleServicesFile)
-        else {
-          const placeholder = placeholderGoogleServices(packageName)
-          fs.writeFileSync(googleServicesFile, JSON.stringify(placeholder, null, 2))
-          return 'a stand-in google-services.json was used'
-        }
-        return undefined
-      },
+      // The settings point at the operator's Firebase file; when the copy lacks it, the
+      // project's own is copied, and when that is missing too (a FAIL above) a stand-in lets the
+      // prebuild, and so the permission check, still run.
+      prepare: standInGoogleServices({
+        note: 'a stand-in google-services.json was used',
+        projectRoot,
+        app,
+      }),
     })
     if (!built.ok) {
       return {

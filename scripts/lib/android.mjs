@@ -200,6 +200,29 @@ export function placeholderGoogleServices(packageName) {
 }
 
 /**
+ * A `prepare` for `prebuildAndroid`: when the copy has no Firebase file where the config points,
+ * it writes the stand-in naming the package there and answers `note`. Given `projectRoot` and the
+ * copy's `app` folder, the project's own file at that place is copied instead when there is one
+ * (and there is nothing to note).
+ */
+export function standInGoogleServices({ note, projectRoot, app } = {}) {
+  return ({ packageName, googleServicesFile }) => {
+    if (fs.existsSync(googleServicesFile)) return undefined
+    fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
+    if (projectRoot) {
+      const original = path.resolve(projectRoot, path.relative(app, googleServicesFile))
+      if (fs.existsSync(original)) {
+        fs.copyFileSync(original, googleServicesFile)
+        return undefined
+      }
+    }
+    const placeholder = placeholderGoogleServices(packageName)
+    fs.writeFileSync(googleServicesFile, JSON.stringify(placeholder, null, 2))
+    return note
+  }
+}
+
+/**
  * `expo prebuild -p android` of the copied project at `app` with `env`. Before it runs,
  * `prepare({ packageName, googleServicesFile })` gets the evaluated config's values (to put a
  * Firebase file in place) and may return a note for the result. Resolves `{ ok, detail }`.

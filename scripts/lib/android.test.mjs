@@ -12,6 +12,7 @@ import {
   prohibitedPermissions,
   readManifest,
   resourceChecks,
+  standInGoogleServices,
 } from './android.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -178,6 +179,50 @@ describe('resourceChecks', () => {
         manifest: await manifestOf(change.manifestBody ?? NOTIFICATION_META),
       })
       assert.deepEqual(failing(checks), [name])
+    })
+  }
+})
+
+describe('standInGoogleServices', () => {
+  const PACKAGE = 'com.example.velmora'
+  /** A project and its copy, each with the Firebase file at `release/gs.json` when asked. */
+  function projectAndCopy({ inProject, inCopy }) {
+    const root = fs.mkdtempSync(path.join(work, 'gs-'))
+    const [project, app] = [path.join(root, 'project'), path.join(root, 'app')]
+    for (const [dir, text] of [
+      [project, inProject],
+      [app, inCopy],
+    ]) {
+      fs.mkdirSync(dir)
+      if (text === undefined) continue
+      fs.mkdirSync(path.join(dir, 'release'))
+      fs.writeFileSync(path.join(dir, 'release', 'gs.json'), text)
+    }
+    return { project, app, file: path.join(app, 'release', 'gs.json') }
+  }
+  const read = (file) => fs.readFileSync(file, 'utf8')
+
+  for (const [title, files, withProject, expected] of [
+    ['leaves a file the copy has', { inProject: 'real', inCopy: 'kept' }, true, 'kept'],
+    ['copies the project’s own file when asked to', { inProject: 'real' }, true, 'real'],
+    ['writes the stand-in when the project has none', {}, true, null],
+    ['writes the stand-in without looking at the project', { inProject: 'real' }, false, null],
+  ]) {
+    it(title, () => {
+      const { project, app, file } = projectAndCopy(files)
+      const prepare = standInGoogleServices({
+        note: 'stand-in',
+        ...(withProject ? { projectRoot: project, app } : {}),
+      })
+      const note = prepare({ packageName: PACKAGE, googleServicesFile: file })
+      if (expected === null) {
+        assert.equal(note, 'stand-in')
+        const json = JSON.parse(read(file))
+        assert.equal(json.client[0].client_info.android_client_info.package_name, PACKAGE)
+      } else {
+        assert.equal(note, undefined)
+        assert.equal(read(file), expected)
+      }
     })
   }
 })
