@@ -6,12 +6,10 @@
  * instead, for quick local iterations.
  */
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
-import { exportWebBuild, PROJECT_ROOT, stopExports } from '../preview/build.mjs'
-import { startPreviewServer } from '../preview/server.mjs'
+import { PROJECT_ROOT, stopExports, withPreviewBuild } from '../preview/build.mjs'
 import { findChromium } from './lib/chromium.mjs'
 
 function testFiles(args) {
@@ -35,8 +33,6 @@ async function main() {
     return 1
   }
 
-  let distDir = process.env.E2E_DIST
-  let tempDir = null
   let child = null
   const onSignal = (signal) => {
     stopExports()
@@ -44,34 +40,20 @@ async function main() {
   }
   process.on('SIGINT', onSignal)
   process.on('SIGTERM', onSignal)
-  try {
-    if (!distDir) {
-      tempDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
-      distDir = join(tempDir, 'dist')
-      console.log(`e2e: exporting a fresh web build into ${distDir} ...`)
-      await exportWebBuild({ outputDir: distDir, quiet: true })
-    }
-
-    const server = await startPreviewServer({ port: 0, distDir })
+  return withPreviewBuild({ distDir: process.env.E2E_DIST, label: 'e2e' }, (server) => {
     console.log(
       `e2e: preview at ${server.url}; running ${files.map((f) => relative('.', f)).join(' ')}`,
     )
-    try {
-      return await new Promise((resolve, reject) => {
-        child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-          cwd: PROJECT_ROOT,
-          env: { ...process.env, PREVIEW_URL: server.url },
-          stdio: 'inherit',
-        })
-        child.on('error', reject)
-        child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    return new Promise((resolve, reject) => {
+      child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, PREVIEW_URL: server.url },
+        stdio: 'inherit',
       })
-    } finally {
-      await server.close()
-    }
-  } finally {
-    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
-  }
+      child.on('error', reject)
+      child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    })
+  })
 }
 
 main().then(

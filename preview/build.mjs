@@ -1,9 +1,20 @@
 /** Exporting the web build, and telling whether an existing one is older than the sources. */
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
 import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+import { startPreviewServer } from './server.mjs'
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -105,5 +116,30 @@ export function stopExports() {
     } catch {
       // already gone
     }
+  }
+}
+
+/**
+ * Serves a web build with the demo backend on a free loopback port while `work(server)` runs,
+ * and answers what it answers. The build is `distDir` when given; otherwise a fresh export into
+ * a temporary folder (announced as "`label`: exporting ..."), removed afterwards.
+ */
+export async function withPreviewBuild({ distDir, label }, work) {
+  let tempDir = null
+  try {
+    if (!distDir) {
+      tempDir = mkdtempSync(join(tmpdir(), `velmora-${label}-`))
+      distDir = join(tempDir, 'dist')
+      console.log(`${label}: exporting a fresh web build into ${distDir} ...`)
+      await exportWebBuild({ outputDir: distDir, quiet: true })
+    }
+    const server = await startPreviewServer({ port: 0, distDir })
+    try {
+      return await work(server)
+    } finally {
+      await server.close()
+    }
+  } finally {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
   }
 }

@@ -7,12 +7,10 @@
  * longer taken are removed). `--dist DIR` reuses an existing export instead, for quick iterations;
  * `--console` takes the console's pictures only.
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
-import { exportWebBuild, PROJECT_ROOT, stopExports } from '../preview/build.mjs'
-import { startPreviewServer } from '../preview/server.mjs'
+import { PROJECT_ROOT, stopExports, withPreviewBuild } from '../preview/build.mjs'
 
 const OUTPUT = join(PROJECT_ROOT, 'docs', 'screenshots')
 
@@ -65,19 +63,11 @@ async function consoleShots(outputDir) {
 }
 
 async function main() {
-  let distDir = distArgument(process.argv.slice(2))
+  const distDir = distArgument(process.argv.slice(2))
   const consoleOnly = process.argv.includes('--console')
-  let tempDir = null
   process.on('SIGINT', stopExports)
   process.on('SIGTERM', stopExports)
-  try {
-    if (!distDir) {
-      tempDir = mkdtempSync(join(tmpdir(), 'velmora-screenshots-'))
-      distDir = join(tempDir, 'dist')
-      console.log(`screenshots: exporting a fresh web build into ${distDir} ...`)
-      await exportWebBuild({ outputDir: distDir, quiet: true })
-    }
-    const server = await startPreviewServer({ port: 0, distDir })
+  const taken = await withPreviewBuild({ distDir, label: 'screenshots' }, async (server) => {
     process.env.PREVIEW_URL = server.url
     // The browser helpers read the preview's address when they are used.
     const { closeBrowser, findChromium, newPage } = await import('../e2e/lib/browser.mjs')
@@ -108,19 +98,17 @@ async function main() {
       }
     } finally {
       await closeBrowser()
-      await server.close()
     }
-    // Pictures of a partial run are added or replaced; only a full run knows what is gone.
-    if (!consoleOnly) {
-      for (const name of readdirSync(OUTPUT)) {
-        if (name.endsWith('.png') && !taken.has(name)) rmSync(join(OUTPUT, name))
-      }
+    return taken
+  })
+  // Pictures of a partial run are added or replaced; only a full run knows what is gone.
+  if (!consoleOnly) {
+    for (const name of readdirSync(OUTPUT)) {
+      if (name.endsWith('.png') && !taken.has(name)) rmSync(join(OUTPUT, name))
     }
-    console.log(`screenshots: ${taken.size} pictures in ${relative(PROJECT_ROOT, OUTPUT)}/`)
-    return 0
-  } finally {
-    if (tempDir) rmSync(tempDir, { recursive: true, force: true })
   }
+  console.log(`screenshots: ${taken.size} pictures in ${relative(PROJECT_ROOT, OUTPUT)}/`)
+  return 0
 }
 
 main().then(
