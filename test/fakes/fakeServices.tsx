@@ -93,6 +93,8 @@ export type FakeServices = Services & {
   exited: boolean
   systemBarsHidden: boolean | null
   webViewLoads: FakeWebViewLoad[]
+  /** Tells the connection listeners that the network was lost. */
+  loseConnection(): void
   /** Messaging listeners, to simulate deliveries. */
   push: {
     foreground: ((m: PushMessage) => void)[]
@@ -113,6 +115,7 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
   const { remoteValues = {}, storeData = {}, online = true, ...serviceOverrides } = overrides
   const events: FakeEvent[] = []
   const { FakeWebView, loads } = createFakeWebView()
+  const connectionListeners = new Set<() => void>()
   const fake: FakeServices = {
     events,
     openedExternally: [],
@@ -123,6 +126,7 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
     exited: false,
     systemBarsHidden: null,
     webViewLoads: loads,
+    loseConnection: () => [...connectionListeners].forEach((listener) => listener()),
     push: {
       foreground: [],
       opened: [],
@@ -227,6 +231,12 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
         headers: { 'content-type': 'application/json' },
         body: new TextEncoder().encode('{}'),
       }),
+    },
+    connection: {
+      onConnectionLost(listener) {
+        connectionListeners.add(listener)
+        return () => void connectionListeners.delete(listener)
+      },
     },
     system: {
       lockPortrait: async () => {},
