@@ -129,6 +129,13 @@ describe('offerScreenTransition', () => {
     expect(offerScreenTransition(from, event)).toMatchObject(expected)
   })
 
+  it('a prepared view reported failed again leaves the state as it is (no redraw)', () => {
+    const failedPrepared = offerScreenTransition(prepared, { type: 'preparedViewFailed' })
+    expect(offerScreenTransition(failedPrepared, { type: 'preparedViewFailed' })).toBe(
+      failedPrepared,
+    )
+  })
+
   it.each<OfferScreenEvent>([
     { type: 'probedOffline' },
     { type: 'webViewCreated' },

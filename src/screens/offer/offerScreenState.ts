@@ -97,7 +97,7 @@ export function offerScreenTransition(
     case 'pageFailed':
       return isCurrentOwnView(state, event.serial) ? failed(state) : state
     case 'preparedViewFailed':
-      return state.offerView?.kind === 'prepared' ? failed(state) : state
+      return state.offerView?.kind === 'prepared' && !state.pageFailed ? failed(state) : state
     case 'pageErrorOffline':
       // The loading flag keeps its value until the next page event.
       return { ...state, hasError: true }
