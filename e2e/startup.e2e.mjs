@@ -87,6 +87,27 @@ describe('start-up', () => {
     assert.ok(!state.logs.some((line) => line.startsWith('Push system from Remote Config')))
   })
 
+  it('Remote Config unreachable after an earlier launch activated values: those are read', async (t) => {
+    const page = await newPage(t)
+    const state = await launch(page, {
+      remoteConfig: 'unreachable',
+      remoteConfigActivated: { show_dialog: 30, ab_test_form: 1, disSecMenu: true, review: 2 },
+    })
+    const { showDialogPercent, abTestForm, reviewMode, secretMenuDisabled, pushSystem } =
+      state.globals
+    assert.deepEqual(
+      { showDialogPercent, abTestForm, reviewMode, secretMenuDisabled, pushSystem },
+      {
+        showDialogPercent: 30,
+        abTestForm: 1,
+        reviewMode: 2,
+        secretMenuDisabled: true,
+        pushSystem: 'fcm',
+      },
+    )
+    assert.ok(state.logs.includes('Push system from Remote Config: fcm'))
+  })
+
   it('a device in "ZR" is sent as "CD"', async (t) => {
     const page = await newPage(t)
     const state = await launch(page, {

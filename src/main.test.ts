@@ -382,13 +382,24 @@ describe('failures', () => {
     expect(s.failures).toEqual(['timeout'])
   })
 
-  it('Remote Config unreachable: the initial values stay and start-up goes on', async () => {
+  it.each([
+    [
+      'nothing activated before: the initial values stay',
+      false,
+      { showDialogPercent: 0, abTestForm: 0, pushSystem: 'fcm' },
+    ],
+    [
+      'an earlier launch activated values: those are read',
+      true,
+      { showDialogPercent: 40, abTestForm: 1, pushSystem: 'onesignal' },
+    ],
+  ])('Remote Config unreachable, %s, and start-up goes on', async (_name, earlier, expected) => {
     const s = setup()
     s.services.remoteConfig.fetchAndActivate = () =>
       Promise.reject(new Error('[remoteConfig/failure] offline'))
+    if (!earlier) s.services.remoteConfig.getValue = () => remoteValue(undefined)
     await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
-    expect(s.calls).not.toContain('remote:show_dialog')
-    expect(s.rt.globals).toMatchObject({ showDialogPercent: 0, abTestForm: 0, pushSystem: 'fcm' })
+    expect(s.rt.globals).toMatchObject(expected)
   })
 
   it('reads the remote value of "disSecMenu" only when it is not the static default', async () => {

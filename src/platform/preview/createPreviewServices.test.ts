@@ -65,10 +65,28 @@ describe('remote config', () => {
     await expect(rc.fetchAndActivate()).resolves.toBe(false)
   })
 
-  it('fails the fetch when unreachable, leaving static defaults', async () => {
-    const { services } = launch({ remoteConfig: 'unreachable' })
+  it.each<[string, DeviceProfile['remoteConfigActivated'], string[]]>([
+    ['nothing activated before: static defaults', undefined, ['static', '']],
+    ['values an earlier launch activated: those', { review: 0, show_dialog: 5 }, ['remote', '0']],
+  ])('fails the fetch when unreachable, %s', async (_name, activated, review) => {
+    const { services } = launch({ remoteConfig: 'unreachable', remoteConfigActivated: activated })
     await expect(services.remoteConfig.fetchAndActivate()).rejects.toBeInstanceOf(PlatformError)
-    expect(services.remoteConfig.getValue('review').source).toBe('static')
+    const value = services.remoteConfig.getValue('review')
+    expect([value.source, value.asString()]).toEqual(review)
+  })
+
+  it('replaces the values an earlier launch activated once a fetch succeeds', async () => {
+    const { services } = launch({
+      remoteConfig: { ab_test_form: 0 },
+      remoteConfigActivated: { ab_test_form: 1, review: 1 },
+    })
+    const rc = services.remoteConfig
+    expect(rc.getValue('ab_test_form').asNumber()).toBe(1)
+    await rc.fetchAndActivate()
+    expect([rc.getValue('ab_test_form').asNumber(), rc.getValue('review').source]).toEqual([
+      0,
+      'static',
+    ])
   })
 })
 

@@ -85,7 +85,7 @@ export function createPreviewServices(
       },
       hasApp: () => firebaseReady,
     },
-    remoteConfig: createPreviewRemoteConfig(profile.remoteConfig),
+    remoteConfig: createPreviewRemoteConfig(profile.remoteConfig, profile.remoteConfigActivated),
     analytics: createPreviewAnalytics(profile, recorder),
     crash: createPreviewCrash(recorder),
     messaging: messaging.messaging,

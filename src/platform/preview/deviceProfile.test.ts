@@ -42,6 +42,13 @@ describe('readDeviceProfile', () => {
     expect(read({ remoteConfig: 'unreachable' }).remoteConfig).toBe('unreachable')
   })
 
+  it('activated nothing on an earlier launch unless the profile says what', () => {
+    expect(read({}).remoteConfigActivated).toBeNull()
+    expect(read({ remoteConfigActivated: { review: 0 } }).remoteConfigActivated).toEqual({
+      review: 0,
+    })
+  })
+
   it('makes a service given as null answer nothing', () => {
     const profile = read({
       firebase: null,

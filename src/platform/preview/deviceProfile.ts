@@ -29,6 +29,11 @@ export type DeviceProfile = {
   localeText?: string | null
   /** Remote values by key; a key left out is served from the static default. */
   remoteConfig?: Record<string, ProfileValue> | 'unreachable' | null
+  /**
+   * Remote values an earlier launch activated, by key: what Remote Config answers before this
+   * launch's fetch, and after it when the fetch fails. A fetch that succeeds replaces them.
+   */
+  remoteConfigActivated?: Record<string, ProfileValue> | null
   /** The store's contents at launch, replacing what the browser kept. */
   store?: Record<string, string | number> | null
   firebase?: {
@@ -56,6 +61,7 @@ export type ResolvedProfile = {
   locales: { languageTag: string; regionCode: string | null }[] | null
   localeText: string | null
   remoteConfig: Record<string, ProfileValue> | 'unreachable' | null
+  remoteConfigActivated: Record<string, ProfileValue> | null
   /** `undefined`: keep the store the browser kept. */
   store: Record<string, string | number> | null | undefined
   firebase: {
@@ -155,6 +161,7 @@ export function resolveProfile(profile: DeviceProfile): ResolvedProfile {
     locales: resolvedLocales,
     localeText,
     remoteConfig: pick(profile, 'remoteConfig') ?? null,
+    remoteConfigActivated: profile.remoteConfigActivated ?? null,
     store: given(profile, 'store') ? profile.store : undefined,
     firebase: fields<ResolvedProfile['firebase']>(profile.firebase, first.firebase, {
       appInstanceId: null,
