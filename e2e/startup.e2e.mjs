@@ -108,6 +108,12 @@ describe('start-up', () => {
     assert.ok(state.logs.includes('Push system from Remote Config: fcm'))
   })
 
+  it('an advertising id the user deleted or limited (all zeros) is kept as no id', async (t) => {
+    const page = await newPage(t)
+    const state = await launch(page, { advertisingId: '00000000-0000-0000-0000-000000000000' })
+    assert.equal(state.globals.advertisingId, '')
+  })
+
   it('a device in "ZR" is sent as "CD"', async (t) => {
     const page = await newPage(t)
     const state = await launch(page, {

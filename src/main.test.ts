@@ -101,6 +101,8 @@ function setup() {
   }
 }
 
+const ZERO_ID = '00000000-0000-0000-0000-000000000000'
+
 beforeEach(() => {
   jest.useFakeTimers()
   resetAppGlobals()
@@ -344,27 +346,36 @@ describe('failures', () => {
     expect(s.rt.globals.deviceLanguage).toBe('de_DE')
   })
 
-  it.each<[string, () => Promise<string | null>]>([
+  it.each<[string, () => Promise<string | null>, string[]]>([
     [
       'a platform error',
       () => Promise.reject(new PlatformError('Play services missing', 'E_AD_ID')),
+      ['Advertising id unavailable: PlatformError: Play services missing'],
     ],
-    ['no answer', async () => null],
-  ])('the advertising id giving %s stores "" and goes on', async (_name, answer) => {
+    ['no answer', async () => null, []],
+    ['the all-zero id of a deleted or limited id', async () => ZERO_ID, []],
+    [
+      'any other read failure',
+      () => Promise.reject(new TypeError("Cannot read property 'getAdvertisingId' of undefined")),
+      [
+        "Advertising id unavailable: TypeError: Cannot read property 'getAdvertisingId' of undefined",
+      ],
+    ],
+  ])('the advertising id giving %s stores "" and goes on', async (_name, answer, printed) => {
     const s = setup()
     s.rt.globals.advertisingId = 'stale'
     s.services.advertisingId.getAdvertisingId = answer
     await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
     expect(s.rt.globals.advertisingId).toBe('')
+    expect(s.calls.slice(-2)).toEqual(['appsFlyer', 'shell'])
+    expect(printedLines.filter((line) => line.startsWith('Advertising id'))).toEqual(printed)
   })
 
-  it('any other advertising id error stops start-up before AppsFlyer', async () => {
+  it('keeps a real advertising id, zeros and all', async () => {
     const s = setup()
-    s.services.advertisingId.getAdvertisingId = () =>
-      Promise.reject(new TypeError("Cannot read property 'getAdvertisingId' of undefined"))
-    await main(s.rt, s.host)
-    stopsBefore(s, 'appsFlyer')
-    expect(s.failures).toEqual(["Cannot read property 'getAdvertisingId' of undefined"])
+    s.services.advertisingId.getAdvertisingId = async () => '00000000-0000-0000-0000-00000000000a'
+    await _appMain(s.rt, s.host)
+    expect(s.rt.globals.advertisingId).toBe('00000000-0000-0000-0000-00000000000a')
   })
 
   it('AppsFlyer failing stops start-up before the shell', async () => {

@@ -7,7 +7,6 @@ import { initAndStartAppsFlyer } from '@/attribution/appsFlyer'
 import { _initReferrerDetails } from '@/attribution/installReferrer'
 import { _getDeviceId } from '@/identifiers'
 import { describeError, print } from '@/log'
-import { PlatformError } from '@/platform/errors'
 import { _checkInitialMessage } from '@/push/fcm'
 import { _initPushSystem } from '@/push/pushSystem'
 import { loadRemoteFlags } from '@/remoteFlags'
@@ -107,14 +106,23 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
   return 'shell'
 }
 
-/** The platform's own failures and a missing answer give ""; any other error ends start-up. */
+/** The all-zero id Android 12+ answers for a user who deleted the id or limited ad tracking. */
+const ZERO_ID = /^[0-]+$/
+
+/**
+ * The advertising id, or "" when there is none to send: no answer, the all-zero id, or a read
+ * that failed in any way. An id the user withdrew must never travel as an id, and a failing
+ * read is no reason to stop the app.
+ */
 async function advertisingIdOrEmpty(rt: Runtime): Promise<string> {
+  let id: string | null
   try {
-    return (await rt.services.advertisingId.getAdvertisingId()) ?? ''
+    id = await rt.services.advertisingId.getAdvertisingId()
   } catch (error) {
-    if (error instanceof PlatformError) return ''
-    throw error
+    print(`Advertising id unavailable: ${describeError(error)}`)
+    return ''
   }
+  return id === null || ZERO_ID.test(id) ? '' : id
 }
 
 function failureMessage(error: unknown): string {
