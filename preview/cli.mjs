@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * `npm run preview [-- --port N]`: exports the web build when it is missing or stale, then serves
- * it with the demo backend on http://127.0.0.1:N/ (default 8080) until Ctrl-C.
+ * it on http://127.0.0.1:N/ (default 8080), the demo backend's pages on a free port beside it,
+ * until Ctrl-C.
  */
 import { createServer } from 'node:net'
 import { join } from 'node:path'
@@ -66,7 +67,9 @@ async function main() {
     await exportWebBuild({ outputDir: distDir })
   }
   server = await startPreviewServer({ port, distDir, host: HOST })
-  console.log(`preview: open ${server.url}/ (demo backend on the same origin; Ctrl-C stops)`)
+  console.log(
+    `preview: open ${server.url}/ (the demo backend's pages on ${server.backendUrl}; Ctrl-C stops)`,
+  )
 }
 
 main().catch((error) => {

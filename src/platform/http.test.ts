@@ -124,6 +124,13 @@ describe('createHttpClient', () => {
     expect(jest.getTimerCount()).toBe(0)
   })
 
+  it('sends the browser cookies to another origin only when asked to', async () => {
+    fetchMock.mockResolvedValue(fakeResponse(200, {}, Promise.resolve(new ArrayBuffer(0))))
+    await createHttpClient({ withCookies: true }).get('https://a.example/', { timeoutMs: 5000 })
+    await createHttpClient().get('https://a.example/', { timeoutMs: 5000 })
+    expect(fetchMock.mock.calls.map(([, init]) => init.credentials)).toEqual(['include', undefined])
+  })
+
   describe('with a body limit', () => {
     const limited = (url = 'https://api.example.com/a') =>
       createHttpClient().get(url, { timeoutMs: 5000, maxBodyBytes: 10 })

@@ -8,16 +8,24 @@ import type { HttpClient, HttpResponse } from './types'
  * A body over `maxBodyBytes` is refused: unread when its declared length says so, and, where the
  * platform streams bodies, as soon as the limit is passed.
  */
-export function createHttpClient(): HttpClient {
+export function createHttpClient({
+  withCookies = false,
+}: {
+  /** Sends the browser's cookies to another origin too (the preview's backend session). */
+  withCookies?: boolean
+} = {}): HttpClient {
   return {
     get(url, { timeoutMs, maxBodyBytes }) {
       const controller = new AbortController()
+      // Only what is asked for: no headers of ours, and cookies only where wanted.
+      const init: RequestInit = { method: 'GET', signal: controller.signal }
+      if (withCookies) init.credentials = 'include'
       return new Promise<HttpResponse>((resolve, reject) => {
         const timer = setTimeout(() => {
           reject(new HttpTimeoutError(timeoutMs))
           controller.abort()
         }, timeoutMs)
-        exchange(url, controller.signal, maxBodyBytes).then(
+        exchange(url, init, maxBodyBytes).then(
           (response) => {
             clearTimeout(timer)
             resolve(response)
@@ -36,10 +44,10 @@ export function createHttpClient(): HttpClient {
 
 async function exchange(
   url: string,
-  signal: AbortSignal,
+  init: RequestInit,
   maxBodyBytes: number | undefined,
 ): Promise<HttpResponse> {
-  const response = await fetch(url, { method: 'GET', signal })
+  const response = await fetch(url, init)
   const headers: Record<string, string> = {}
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value

@@ -117,7 +117,8 @@ export function createPreviewServices(
       },
     },
     dns: dns.dns,
-    http: env.http ?? createHttpClient(),
+    // The demo backend is on another origin and tells test sessions apart by a cookie.
+    http: env.http ?? createHttpClient({ withCookies: true }),
     system: createPreviewSystem(recorder, {
       fixedRandom: profile.random,
       random: env.random,
