@@ -3,7 +3,7 @@
  * to the app's: a host-lookup or socket failure becomes a `DnsLookupError`, the rest passes on.
  */
 import { velmoraPlatform } from '../../../modules/velmora-platform'
-import { DNS_LOOKUP_FAILURE_CODES, DnsLookupError,type DnsLookupFailureCode } from '../errors'
+import { DNS_LOOKUP_FAILURE_CODES, DnsLookupError, type DnsLookupFailureCode } from '../errors'
 import type { DnsResolver } from '../types'
 
 export const DNS_UNAVAILABLE = 'ERR_DNS_UNAVAILABLE'
