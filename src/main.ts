@@ -77,6 +77,14 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
 
   if (await _checkInitialMessage(rt)) return 'closed'
 
+  await _finishStartup(rt, host)
+  return 'shell'
+}
+
+/** The steps after the launch-notification check: from the pictures to the app shell. */
+export async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
+  const { services, globals } = rt
+
   for (const image of STARTUP_IMAGES) {
     // A picture that cannot be warmed up is simply loaded when first shown.
     try {
@@ -104,7 +112,6 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
   await initAndStartAppsFlyer(rt)
 
   host.startShell()
-  return 'shell'
 }
 
 /** The platform's own failures and a missing answer give ""; any other error ends start-up. */
@@ -122,17 +129,46 @@ function failureMessage(error: unknown): string {
   return describeError(error)
 }
 
+/** Runs start-up steps; when they fail the splash is lifted and the reason shown instead. */
+async function runOrShowFailure<T>(
+  rt: Runtime,
+  host: StartupHost,
+  steps: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await steps()
+  } catch (error) {
+    print(`Start-up failed: ${describeError(error)}`)
+    rt.services.system.hideSplash().catch(() => {})
+    host.showStartupFailure(failureMessage(error))
+    return undefined
+  }
+}
+
+/**
+ * After a launch from a notification the app closes itself, but the process can live on: the
+ * fallback close only sends the task behind, and even a removed task may leave the process
+ * cached. Coming back to it would show the held launch splash with nothing left to remove it, so
+ * start-up goes on from where it stopped the first time the app is in the foreground again.
+ */
+function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
+  let resumed = false
+  const stop = rt.services.system.onReturnToForeground(() => {
+    if (resumed) return
+    resumed = true
+    stop()
+    print('Back in the foreground after closing: going on with start-up')
+    void runOrShowFailure(rt, host, () => _finishStartup(rt, host))
+  })
+}
+
 /**
  * The entry point: runs the start-up sequence with the app's print handler (silent in release
  * builds). When start-up stops early the splash is lifted and the reason is shown, since nothing
  * else would ever replace the splash.
  */
 export async function main(rt: Runtime, host: StartupHost): Promise<void> {
-  try {
-    await _appMain(rt, host)
-  } catch (error) {
-    print(`Start-up failed: ${describeError(error)}`)
-    rt.services.system.hideSplash().catch(() => {})
-    host.showStartupFailure(failureMessage(error))
+  if ((await runOrShowFailure(rt, host, () => _appMain(rt, host))) === 'closed') {
+    goOnWhenBackInForeground(rt, host)
   }
 }
