@@ -301,12 +301,18 @@ describe('launch from a notification with an address', () => {
 
     s.services.returnToForeground()
     await settle()
-    expect(s.calls).toEqual(fullOrder)
+    // The new activity of a removed task gets the screen settings again.
+    const resumed = [
+      ...fullOrder.slice(0, fullOrder.indexOf('checkInitialMessage') + 1),
+      ...fullOrder.slice(0, 3),
+      ...fullOrder.slice(fullOrder.indexOf('checkInitialMessage') + 1),
+    ]
+    expect(s.calls).toEqual(resumed)
     expect(printedLines).toContain('Back in the foreground after closing: going on with start-up')
 
     s.services.returnToForeground()
     await settle()
-    expect(s.calls).toEqual(fullOrder)
+    expect(s.calls).toEqual(resumed)
     expect(s.services.foregroundListeners.size).toBe(0)
   })
 

@@ -58,6 +58,13 @@ function startInBackground(name: string, step: Promise<unknown>): void {
   step.catch((error) => print(`${name} failed: ${describeError(error)}`))
 }
 
+/** Portrait only, the splash held, the system bars hidden: settings of the current activity. */
+function _setUpScreen(rt: Runtime): void {
+  startInBackground('Orientation lock', rt.services.system.lockPortrait())
+  startInBackground('Keeping the splash', rt.services.system.keepSplash())
+  rt.services.system.setSystemBarsHidden(true)
+}
+
 /**
  * The start-up sequence. Resolves 'shell' once the app shell is started, or 'closed' when the
  * launch came from a notification whose address was opened outside (the app is closing).
@@ -66,9 +73,7 @@ function startInBackground(name: string, step: Promise<unknown>): void {
 export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' | 'closed'> {
   const { services, globals } = rt
 
-  startInBackground('Orientation lock', services.system.lockPortrait())
-  startInBackground('Keeping the splash', services.system.keepSplash())
-  services.system.setSystemBarsHidden(true)
+  _setUpScreen(rt)
 
   await services.firebase.initializeApp()
   services.crash.installFatalHandler()
@@ -82,7 +87,7 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
 }
 
 /** The steps after the launch-notification check: from the pictures to the app shell. */
-export async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
+async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
   const { services, globals } = rt
 
   for (const image of STARTUP_IMAGES) {
@@ -158,6 +163,8 @@ function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
     resumed = true
     stop()
     print('Back in the foreground after closing: going on with start-up')
+    // A removed task comes back as a new activity, which has none of the first one's settings.
+    _setUpScreen(rt)
     void runOrShowFailure(rt, host, () => _finishStartup(rt, host))
   })
 }
