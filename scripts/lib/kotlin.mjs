@@ -68,7 +68,7 @@ export function javaVersion() {
  * unless it is there already. The tarball must have the pinned integrity.
  */
 export async function ensureKotlinCompiler({ cacheDir, work, compiler = KOTLIN_COMPILER }) {
-  const home = path.join(cacheDir, `kotlin-compiler-${compiler.version}`)
+  const home = path.resolve(cacheDir, `kotlin-compiler-${compiler.version}`)
   const layout = {
     home,
     kotlinc: path.join(home, 'bin', 'kotlinc-jvm'),
