@@ -8,7 +8,11 @@
  *      Gradle will merge into it, has the orientation, permissions, cleartext, backup and
  *      OneSignal settings the app relies on;
  *   4. the generated project has the launcher icon (with its adaptive form), the splash logo and
- *      the notification small icon, the latter set as the default icon of pushes.
+ *      the notification small icon, the latter set as the default icon of pushes;
+ *   5. each native module of ours (modules/) is kept by git, autolinked, linked by the prebuild's
+ *      Gradle settings, and its classes exist and declare the name its TypeScript requires;
+ *   6. their plain Kotlin compiles and passes its JVM tests (needs java; the pinned npm package
+ *      kotlin-compiler is fetched on first use into node_modules/.cache).
  * One PASS/FAIL line per check; the exit code is non-zero when any check fails.
  *
  * Options:
@@ -40,6 +44,8 @@ import {
   standInGoogleServices,
   tail,
 } from './lib/android.mjs'
+import { runKotlinJvmTests } from './lib/kotlin.mjs'
+import { checkLocalModules } from './lib/nativeModules.mjs'
 import { parseEnvFile } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -75,6 +81,10 @@ function report(ok, name, detail = '') {
   results.push(ok)
   console.log(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` - ${detail}` : ''}`)
 }
+const reportAll = (checks) =>
+  checks.forEach((c) =>
+    c.skip ? console.log(`SKIP ${c.name} - ${c.detail}`) : report(c.ok, c.name, c.detail),
+  )
 
 // ---------------------------------------------------------------------------------------------
 // 1. Hermes bundle
@@ -210,10 +220,16 @@ async function main() {
   const started = Date.now()
   try {
     const exported = options.skipExport ? Promise.resolve() : checkExport(work)
-    const prebuilt = prebuild(work).then((app) =>
-      app ? checkManifest(app, work, options.injectPermissions) : undefined,
-    )
-    await Promise.all([exported, prebuilt])
+    const prebuilt = prebuild(work).then(async (app) => {
+      if (!app) return
+      await checkManifest(app, work, options.injectPermissions)
+      reportAll(await checkLocalModules({ projectRoot, app, work }))
+    })
+    // Our modules' plain Kotlin, compiled and tested on the JVM beside the prebuild.
+    const modulesDir = path.join(projectRoot, 'modules')
+    const cacheDir = path.join(projectRoot, 'node_modules', '.cache')
+    const jvm = runKotlinJvmTests({ modulesDir, cacheDir, work, ci: Boolean(process.env.CI) })
+    await Promise.all([exported, prebuilt, jvm.then(reportAll)])
     if (options.skipExport) console.log('SKIP Hermes bundle (--skip-export)')
   } catch (error) {
     report(false, 'check-android', error.stack ?? String(error))

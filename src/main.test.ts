@@ -284,6 +284,59 @@ describe('launch from a notification with an address', () => {
     expect(initAndStartAppsFlyer).not.toHaveBeenCalled()
     expect(s.failures).toEqual([])
   })
+
+  function closedLaunch() {
+    const s = setup()
+    jest.mocked(_checkInitialMessage).mockImplementation(async () => {
+      s.calls.push('checkInitialMessage')
+      return true
+    })
+    return s
+  }
+
+  it('goes on from where it stopped once the app is back in the foreground, once', async () => {
+    const s = closedLaunch()
+    await main(s.rt, s.host)
+    await settle()
+    expect(s.calls.at(-1)).toBe('checkInitialMessage')
+    expect(s.services.foregroundListeners.size).toBe(1)
+
+    s.services.returnToForeground()
+    await settle()
+    // The new activity of a removed task gets the screen settings again.
+    const resumed = [
+      ...fullOrder.slice(0, fullOrder.indexOf('checkInitialMessage') + 1),
+      ...fullOrder.slice(0, 3),
+      ...fullOrder.slice(fullOrder.indexOf('checkInitialMessage') + 1),
+    ]
+    expect(s.calls).toEqual(resumed)
+    expect(printedLines).toContain('Back in the foreground after closing: going on with start-up')
+
+    s.services.returnToForeground()
+    await settle()
+    expect(s.calls).toEqual(resumed)
+    expect(s.services.foregroundListeners.size).toBe(0)
+  })
+
+  it('shows why start-up stopped when the resumed steps fail', async () => {
+    const s = closedLaunch()
+    await main(s.rt, s.host)
+    jest.mocked(initAndStartAppsFlyer).mockRejectedValue(new Error('AppsFlyer init failed'))
+
+    s.services.returnToForeground()
+    await settle()
+
+    expect(s.calls).not.toContain('shell')
+    expect(s.calls.slice(-2)).toEqual(['hideSplash', 'failurePage'])
+    expect(s.failures).toEqual(['AppsFlyer init failed'])
+  })
+
+  it('waits for nothing when start-up was not stopped by a close', async () => {
+    const s = setup()
+    await main(s.rt, s.host)
+    expect(s.calls.at(-1)).toBe('shell')
+    expect(s.services.foregroundListeners.size).toBe(0)
+  })
 })
 
 describe('country code', () => {

@@ -20,6 +20,9 @@ jest.mock('react-native-webview', () => {
   }
 })
 
+type ExpoGlobal = { expo: { modules: Record<string, unknown> } }
+const expoModules = (globalThis as unknown as ExpoGlobal).expo.modules
+
 const lastProps = () => mockWebViewProps[mockWebViewProps.length - 1]
 const navigation = (url: string) => ({ nativeEvent: { url, loading: false, title: '' } })
 const failure = (url: string) => ({
@@ -29,6 +32,9 @@ const failure = (url: string) => ({
 describe('EmbeddedWebView', () => {
   beforeEach(() => {
     mockWebViewProps.length = 0
+  })
+  afterEach(() => {
+    delete expoModules.VelmoraPlatform
   })
 
   it('loads the address by a plain GET with JavaScript on and file access off', () => {
@@ -46,20 +52,25 @@ describe('EmbeddedWebView', () => {
     expect(lastProps().onMessage).toBeUndefined()
   })
 
-  it.each([
-    ['https://api.velmora.app/next', true],
-    ['http://127.0.0.1:8080/page', true],
-    ['about:blank', true],
-    ['tel:+15551234567', false],
-    ['mailto:help@velmora.app', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['market://details?id=app.velmora.loans', false],
-  ])('%s loads in place: %s (other schemes go to the system)', (url, inPlace) => {
+  const intentLink = 'intent://scan/#Intent;scheme=zxing;end'
+  it.each<[string, boolean, 'linking' | 'intent' | null]>([
+    ['https://api.velmora.app/next', true, null],
+    ['http://127.0.0.1:8080/page', true, null],
+    ['about:blank', true, null],
+    ['tel:+15551234567', false, 'linking'],
+    ['mailto:help@velmora.app', false, 'linking'],
+    [intentLink, false, 'intent'],
+    ['market://details?id=app.velmora.loans', false, 'linking'],
+  ])('%s loads in place: %s (other schemes go to the system: %s)', (url, inPlace, handler) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    // The object Expo installs for our Kotlin module, which starts intent: links.
+    const openIntentLink = jest.fn(async () => 'app')
+    expoModules.VelmoraPlatform = { openIntentLink }
     render(<EmbeddedWebView uri="https://api.velmora.app/" />)
 
     expect(lastProps().onShouldStartLoadWithRequest({ url })).toBe(inPlace)
-    expect(openURL.mock.calls).toEqual(inPlace ? [] : [[url]])
+    expect(openURL.mock.calls).toEqual(handler === 'linking' ? [[url]] : [])
+    expect(openIntentLink.mock.calls).toEqual(handler === 'intent' ? [[url]] : [])
   })
 
   it('reports page start, page finish and errors, and no finish for a failed load', () => {

@@ -4,7 +4,7 @@
  * system instead, because the web view cannot show them.
  */
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react'
-import { Linking, View } from 'react-native'
+import { View } from 'react-native'
 import { WebView } from 'react-native-webview'
 import type {
   ShouldStartLoadRequest,
@@ -12,6 +12,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes'
 
+import { openExternally } from './native/externalLinks'
 import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
 
 const LOADS_IN_PLACE = /^(https?:|about:blank)/i
@@ -36,7 +37,8 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
 
     const onShouldStartLoadWithRequest = useCallback(({ url }: ShouldStartLoadRequest) => {
       if (LOADS_IN_PLACE.test(url)) return true
-      Linking.openURL(url).catch(() => {})
+      // intent: links need our native module: Linking cannot start them.
+      void openExternally(url)
       return false
     }, [])
 

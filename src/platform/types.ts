@@ -281,6 +281,8 @@ export type EmbeddedWebViewComponent = ComponentType<
 // ---------------------------------------------------------------------------------------------
 // System facilities
 
+export type ExitOutcome = 'closed' | 'backgrounded'
+
 export type SystemUi = {
   /** Portrait-up and portrait-down only. */
   lockPortrait(): Promise<void>
@@ -288,9 +290,19 @@ export type SystemUi = {
   hideSplash(): Promise<void>
   /** Hides or shows the status bar and the navigation bar together. */
   setSystemBarsHidden(hidden: boolean): void
-  exitApp(): void
-  /** Opens `url` outside the app; resolves whether the platform accepted it. */
+  /**
+   * Leaves the app. Resolves 'closed' when its task was finished and removed, 'backgrounded'
+   * when the platform could only send it behind; either way the process may live on.
+   */
+  exitApp(): Promise<ExitOutcome>
+  /** Calls `listener` each time the app is back in the foreground after it was not. */
+  onReturnToForeground(listener: () => void): Unsubscribe
+  /**
+   * Opens `url` outside the app (an `intent:` link as the app it names, or its web fallback);
+   * resolves whether anything took it.
+   */
   openExternally(url: string): Promise<boolean>
+  /** A sensitive text is kept out of the clipboard's preview where the platform allows it. */
   setClipboard(text: string, options: { sensitive: boolean }): Promise<void>
   /** A transient message at the bottom of the screen. */
   showBottomMessage(text: string, durationMs: number): void

@@ -10,6 +10,7 @@ import { DnsLookupError } from '@/platform/errors'
 import type {
   EmbeddedWebViewProps,
   EmbeddedWebViewRef,
+  ExitOutcome,
   KeyValueStore,
   PushMessage,
   RemoteValue,
@@ -91,6 +92,11 @@ export type FakeServices = Services & {
   shownNotifications: Parameters<Services['notifications']['show']>[0][]
   tags: Record<string, string>[]
   exited: boolean
+  /** What `exitApp` answers. */
+  exitOutcome: ExitOutcome
+  /** `onReturnToForeground` listeners; `returnToForeground()` calls them. */
+  foregroundListeners: Set<() => void>
+  returnToForeground(): void
   systemBarsHidden: boolean | null
   webViewLoads: FakeWebViewLoad[]
   /** Messaging listeners, to simulate deliveries. */
@@ -121,6 +127,11 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
     shownNotifications: [],
     tags: [],
     exited: false,
+    exitOutcome: 'closed',
+    foregroundListeners: new Set(),
+    returnToForeground: () => {
+      for (const listener of [...fake.foregroundListeners]) listener()
+    },
     systemBarsHidden: null,
     webViewLoads: loads,
     push: {
@@ -235,8 +246,13 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
       setSystemBarsHidden: (hidden) => {
         fake.systemBarsHidden = hidden
       },
-      exitApp: () => {
+      exitApp: async () => {
         fake.exited = true
+        return fake.exitOutcome
+      },
+      onReturnToForeground: (listener) => {
+        fake.foregroundListeners.add(listener)
+        return () => void fake.foregroundListeners.delete(listener)
       },
       openExternally: async (url) => {
         fake.openedExternally.push(url)

@@ -313,10 +313,15 @@ describe('system', () => {
     expect(calls.toasts).toEqual(['Copied'])
   })
 
-  it('opens links for a person at the page', async () => {
-    const { services, calls } = launch({}, { automated: false })
+  it('opens web links for a person at the page, and records an intent: link only', async () => {
+    const { services, record, calls } = launch({}, { automated: false })
     await services.system.openExternally('https://a.example')
+    await services.system.openExternally('intent://scan/#Intent;scheme=zxing;end')
     expect(calls.opened).toEqual(['https://a.example'])
+    expect(record.openedExternally).toEqual([
+      'https://a.example',
+      'intent://scan/#Intent;scheme=zxing;end',
+    ])
   })
 
   it('keeps the splash until it is hidden, and closes once', async () => {
@@ -326,8 +331,8 @@ describe('system', () => {
     await services.system.keepSplash()
     expect(calls.splash).toEqual(['show', 'hide'])
     expect(record.splashHiddenAt).toBe(1_000)
-    services.system.exitApp()
-    services.system.exitApp()
+    await expect(services.system.exitApp()).resolves.toBe('closed')
+    await expect(services.system.exitApp()).resolves.toBe('closed')
     expect(record.exited).toBe(true)
     expect(calls.closed).toBe(1)
   })
