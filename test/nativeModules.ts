@@ -68,7 +68,7 @@ function withoutExpoGo(): void {
 
 /** The default app's options, as google-services.json gives them to the native Firebase SDK. */
 export const firebaseOptions = {
-  apiKey: 'AIzaSyA-test-key-000000000000000000000',
+  apiKey: 'test-api-key',
   appId: '1:123456789012:android:0a1b2c3d4e5f6a7b',
   projectId: 'velmora-test',
   messagingSenderId: '123456789012',
