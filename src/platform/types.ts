@@ -171,7 +171,11 @@ export type AppsFlyer = {
   /** Rejects when the SDK cannot be initialised. */
   initSdk(options: AppsFlyerOptions): Promise<void>
   onDeepLink(listener: (result: DeepLinkResult) => void): Unsubscribe
-  startSdk(onSuccess: () => void, onError: (error: AppsFlyerStartError) => void): void
+  /**
+   * Hands the start to the SDK. The SDK reports no outcome of it, so `onStarted` means only
+   * that the start was handed over, not that AppsFlyer accepted it.
+   */
+  startSdk(onStarted: () => void, onError: (error: AppsFlyerStartError) => void): void
   /** Rejects when the SDK cannot answer. */
   getAppsFlyerUid(): Promise<string | null>
 }
@@ -214,7 +218,11 @@ export type AdvertisingId = {
   getAdvertisingId(): Promise<string | null>
 }
 
-export type DeviceLocale = { languageTag: string; regionCode: string | null }
+export type DeviceLocale = {
+  languageTag: string
+  /** The locale's own region ("US" for "en-US"); null when the locale names none. */
+  regionCode: string | null
+}
 
 export type Locales = {
   getLocales(): DeviceLocale[]

@@ -202,7 +202,7 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
       onInstallConversionData: () => () => {},
       initSdk: async () => {},
       onDeepLink: () => () => {},
-      startSdk: (onSuccess) => onSuccess(),
+      startSdk: (onStarted) => onStarted(),
       getAppsFlyerUid: async () => 'fake-appsflyer-uid',
     },
     facebook: {

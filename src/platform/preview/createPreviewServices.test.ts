@@ -187,7 +187,7 @@ describe('AppsFlyer', () => {
     onDeepLinkListener: true,
   }
 
-  it('delivers conversion data and the deep link after the start succeeded, never before', async () => {
+  it('delivers conversion data and the deep link once the SDK has started, never before', async () => {
     const { services } = launch({
       appsFlyer: {
         conversion: { status: 'success', payload: { af_status: 'Non-organic' } },

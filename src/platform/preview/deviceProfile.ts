@@ -4,7 +4,7 @@
  * falls back to the built-in first launch below. A member given as null makes that service
  * answer nothing.
  */
-import { javaLocaleText } from '../native/localeText'
+import { javaLocaleText, regionOfLanguageTag } from '../native/localeText'
 import type { PushMessage } from '../types'
 
 export type ProfileValue = string | number | boolean
@@ -24,6 +24,10 @@ export type ProfileDeepLink = {
 }
 
 export type DeviceProfile = {
+  /**
+   * The device's locales, first the preferred one. `regionCode` is the locale's own region
+   * (what Android's `Locale.getCountry()` says), taken from `languageTag` when left out.
+   */
   locales?: { languageTag: string; regionCode?: string | null }[] | null
   /** The device's current locale text; by default the first locale as Java prints it (`en_US`). */
   localeText?: string | null
@@ -151,7 +155,11 @@ export function resolveProfile(profile: DeviceProfile): ResolvedProfile {
   const resolvedLocales =
     locales === null || locales === undefined
       ? null
-      : locales.map((l) => ({ languageTag: l.languageTag, regionCode: l.regionCode ?? null }))
+      : locales.map((l) => ({
+          languageTag: l.languageTag,
+          regionCode:
+            l.regionCode === undefined ? regionOfLanguageTag(l.languageTag) : l.regionCode,
+        }))
   const localeText = given(profile, 'localeText')
     ? (profile.localeText ?? null)
     : resolvedLocales && resolvedLocales.length > 0
