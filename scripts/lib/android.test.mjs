@@ -7,13 +7,17 @@ import { fileURLToPath } from 'node:url'
 
 import {
   addLibrary,
+  configuredGoogleServices,
   libraryManifests,
   linkNodeModules,
+  PROHIBITED_PERMISSIONS,
+  prohibitedGiven,
   prohibitedPermissions,
   readManifest,
   resourceChecks,
   standInGoogleServices,
 } from './android.mjs'
+import { loadAppConfig } from './settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-test-'))
@@ -89,6 +93,47 @@ describe('prohibitedPermissions', () => {
     assert.deepEqual(
       prohibitedPermissions({ app, libraries }).offenders.map((o) => o.source),
       ['b/M.xml, merged in by Gradle'],
+    )
+  })
+})
+
+describe('the prohibited permissions and the config', () => {
+  const appConfig = loadAppConfig(projectRoot)
+
+  it('has the config block every one of them, SMS and call-log ones among them', () => {
+    assert.deepEqual(
+      PROHIBITED_PERMISSIONS.filter((p) => !appConfig.BLOCKED_PERMISSIONS.includes(p)),
+      [],
+    )
+    for (const name of ['READ_SMS', 'RECEIVE_SMS', 'SEND_SMS', 'RECEIVE_MMS', 'RECEIVE_WAP_PUSH']) {
+      assert.ok(PROHIBITED_PERMISSIONS.includes(`android.permission.${name}`), name)
+    }
+  })
+
+  for (const [setting, allowed] of [
+    ['', []],
+    ['CAMERA', ['android.permission.CAMERA']],
+    [
+      'android.permission.ACCESS_FINE_LOCATION, CAMERA',
+      ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA'],
+    ],
+  ]) {
+    it(`leaves out what VELMORA_ALLOWED_PERMISSIONS=${JSON.stringify(setting)} allows`, () => {
+      const given = prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: setting })
+      assert.deepEqual(given.allowed, allowed)
+      assert.deepEqual(
+        PROHIBITED_PERMISSIONS.filter((p) => !given.prohibited.includes(p)),
+        [...allowed].sort(
+          (a, b) => PROHIBITED_PERMISSIONS.indexOf(a) - PROHIBITED_PERMISSIONS.indexOf(b),
+        ),
+      )
+    })
+  }
+
+  it('refuses to allow a permission that can never be allowed', () => {
+    assert.throws(
+      () => prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: 'READ_SMS' }),
+      /VELMORA_ALLOWED_PERMISSIONS names android.permission.READ_SMS/,
     )
   })
 })
@@ -201,6 +246,22 @@ describe('standInGoogleServices', () => {
     return { project, app, file: path.join(app, 'release', 'gs.json') }
   }
   const read = (file) => fs.readFileSync(file, 'utf8')
+
+  it('wants the configured file: copies the project’s own, or names the path it lacks', () => {
+    const { project, app, file } = projectAndCopy({ inProject: 'real' })
+    const prepare = configuredGoogleServices({ projectRoot: project, app })
+    assert.equal(prepare({ googleServicesFile: file }), undefined)
+    assert.equal(read(file), 'real')
+
+    const bare = projectAndCopy({})
+    assert.throws(
+      () =>
+        configuredGoogleServices({ projectRoot: bare.project, app: bare.app })({
+          googleServicesFile: bare.file,
+        }),
+      new RegExp(`no Firebase project file at ${bare.project}/release/gs.json`),
+    )
+  })
 
   for (const [title, files, withProject, expected] of [
     ['leaves a file the copy has', { inProject: 'real', inCopy: 'kept' }, true, 'kept'],
