@@ -15,7 +15,7 @@ export function loadAppConfig(projectRoot) {
   const { loadModuleSync } = fromConfig('@expo/require-utils')
   const file = path.join(projectRoot, 'app.config.ts')
   const exports = loadModuleSync(file)
-  for (const name of ['SETTINGS', 'resolveSettings']) {
+  for (const name of ['SETTINGS', 'resolveSettings', 'notOwnValue', 'allowedPermissions']) {
     if (!(name in exports)) throw new Error(`${file} does not export ${name}`)
   }
   return exports
@@ -24,24 +24,32 @@ export function loadAppConfig(projectRoot) {
 /**
  * Checks `env` as a release build would. `problems` are the ones `resolveSettings` names, every
  * one; `values` holds each setting's parsed value where it is given and well-formed, else
- * undefined; `envNames` maps each setting to its variable.
+ * undefined; `envNames` maps each setting to its variable; `examples` names the variables at
+ * their documented example value (problems unless `acceptExampleValues`).
  */
-export function releaseSettings({ SETTINGS, resolveSettings }, env) {
+export function releaseSettings(
+  { SETTINGS, resolveSettings, notOwnValue },
+  env,
+  { acceptExampleValues = false } = {},
+) {
   let problems = []
   try {
-    resolveSettings(env, { release: true })
+    resolveSettings(env, { release: true, acceptExampleValues })
   } catch (error) {
     if (!Array.isArray(error?.problems)) throw error
     problems = error.problems
   }
   const values = {}
   const envNames = {}
+  const examples = []
   for (const [key, setting] of Object.entries(SETTINGS)) {
     const raw = env[setting.env]?.trim()
-    values[key] = raw && setting.check(raw) ? setting.parse(raw) : undefined
+    const wellFormed = Boolean(raw) && setting.check(raw)
+    values[key] = wellFormed ? setting.parse(raw) : undefined
     envNames[key] = setting.env
+    if (wellFormed && notOwnValue(setting, raw) === 'example') examples.push(setting.env)
   }
-  return { problems, values, envNames }
+  return { problems, values, envNames, examples }
 }
 
 const KEY_VALUE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)=(.*)$/

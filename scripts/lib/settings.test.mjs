@@ -87,18 +87,52 @@ describe('mergeEnv', () => {
 
 describe('releaseSettings with app.config.ts', () => {
   const appConfig = loadAppConfig(projectRoot)
+  // The example file with an operator's own values where it has example ones.
+  const operator = {
+    ...example.values,
+    VELMORA_BACKEND_ORIGIN: 'https://api.lender.test',
+    VELMORA_GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
+    VELMORA_ONESIGNAL_APP_ID: '3f2a9c4e-1b7d-4e5f-8a6c-9d0e1f2a3b4c',
+    VELMORA_APPSFLYER_DEV_KEY: 'Lk3mN8pQ2rS5tV7wX9yZ1a',
+    VELMORA_FACEBOOK_APP_ID: '998877665544332',
+    VELMORA_FACEBOOK_CLIENT_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f',
+    VELMORA_ANDROID_PACKAGE: 'com.lender.cash',
+    VELMORA_SUPPORT_EMAIL: 'help@lender.test',
+  }
   const check = (changes) => {
-    const env = { ...example.values, ...changes }
+    const env = { ...operator, ...changes }
     for (const [key, value] of Object.entries(changes)) if (value === undefined) delete env[key]
     return releaseSettings(appConfig, env)
   }
 
-  it('accepts the example settings and gives their parsed values', () => {
-    const { problems, values, envNames } = check({})
+  it("accepts an operator's settings and gives their parsed values", () => {
+    const { problems, values, envNames, examples } = check({})
     assert.deepEqual(problems, [])
-    assert.equal(values.androidPackage, 'com.example.velmora')
+    assert.deepEqual(examples, [])
+    assert.equal(values.androidPackage, 'com.lender.cash')
     assert.equal(values.minRepaymentDays, 61)
     assert.equal(envNames.backendOrigin, 'VELMORA_BACKEND_ORIGIN')
+  })
+
+  it('names each example value of the example file, and lets them through when asked', () => {
+    const refused = releaseSettings(appConfig, example.values)
+    assert.deepEqual(
+      refused.problems.map((p) => p.replace(/ \(.*/, '')),
+      refused.examples.map((name) => `${name} is the documented example value`),
+    )
+    assert.deepEqual(refused.examples, [
+      'VELMORA_BACKEND_ORIGIN',
+      'VELMORA_GOOGLE_SERVICES_FILE',
+      'VELMORA_ONESIGNAL_APP_ID',
+      'VELMORA_APPSFLYER_DEV_KEY',
+      'VELMORA_FACEBOOK_APP_ID',
+      'VELMORA_FACEBOOK_CLIENT_TOKEN',
+      'VELMORA_ANDROID_PACKAGE',
+      'VELMORA_SUPPORT_EMAIL',
+    ])
+    const accepted = releaseSettings(appConfig, example.values, { acceptExampleValues: true })
+    assert.deepEqual(accepted.problems, [])
+    assert.deepEqual(accepted.examples, refused.examples)
   })
 
   it('names a missing variable, and leaves its value out', () => {
