@@ -50,54 +50,12 @@ import {
 } from './lib/android.mjs'
 import { removedNote } from './lib/doctorChecks.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
-import { loadAppConfig, mergeEnv, parseEnvFile } from './lib/settings.mjs'
+import { loadAppConfig, settingsToCheck, withoutSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appConfig = loadAppConfig(projectRoot)
 
-// The documented example settings, for CI and for a run without the operator's.
-const EXAMPLE_ENV_FILE = path.join('release', 'example.env')
-
-function readEnvFile(file) {
-  const { values, problems } = parseEnvFile(
-    fs.readFileSync(path.resolve(projectRoot, file), 'utf8'),
-  )
-  if (problems.length) throw new Error(`${file}: ${problems.join('; ')}`)
-  return values
-}
-
-/** `env` without any variable app.config.ts reads: the start of a run on given settings only. */
-function withoutSettings(env) {
-  return Object.fromEntries(
-    Object.entries(env).filter(([name]) => !appConfig.CONFIG_VARIABLES.includes(name)),
-  )
-}
-
-/**
- * The settings of the release prebuild, `{ env, source }`: the operator's (the environment,
- * with --env-file's values beneath it) when any setting is given, else the example ones.
- */
-function releaseSettings(options) {
-  const settingNames = Object.values(appConfig.SETTINGS).map((setting) => setting.env)
-  if (!options.example) {
-    const fileValues = options.envFile ? readEnvFile(options.envFile) : {}
-    const { env } = mergeEnv(fileValues, process.env)
-    if (options.envFile || settingNames.some((name) => env[name] !== undefined)) {
-      const source = options.envFile ? `${options.envFile} and the environment` : 'the environment'
-      return { env: { ...env, VELMORA_RELEASE: '1' }, source, example: false }
-    }
-  }
-  const env = {
-    ...withoutSettings(process.env),
-    ...readEnvFile(EXAMPLE_ENV_FILE),
-    VELMORA_RELEASE: '1',
-    VELMORA_ACCEPT_EXAMPLE_VALUES: '1',
-  }
-  const why = options.example
-    ? '--example'
-    : 'no operator settings in the environment or --env-file'
-  return { env, source: `${EXAMPLE_ENV_FILE} (${why}; example values accepted)`, example: true }
-}
+const readProjectFile = (file) => fs.readFileSync(path.resolve(projectRoot, file), 'utf8')
 
 // ---------------------------------------------------------------------------------------------
 
@@ -192,7 +150,7 @@ async function developmentPrebuild(work) {
   const built = await prebuildAndroid({
     app,
     work: dir,
-    env: { ...withoutSettings(process.env), VELMORA_DEVELOPMENT: '1' },
+    env: { ...withoutSettings(appConfig, process.env), VELMORA_DEVELOPMENT: '1' },
   })
   const name = 'development prebuild of a fresh clone (VELMORA_DEVELOPMENT=1, no other setting)'
   if (!built.ok) {
@@ -288,7 +246,13 @@ async function checkManifest(app, work, injected, prohibited) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2))
-  const settings = releaseSettings(options)
+  const settings = settingsToCheck({
+    appConfig,
+    processEnv: process.env,
+    envFile: options.envFile,
+    example: options.example,
+    readFile: readProjectFile,
+  })
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-check-android-'))
   const started = Date.now()
   const checked = { release: undefined, development: undefined }

@@ -127,3 +127,43 @@ export function mergeEnv(fileValues, processEnv) {
   )
   return { env: { ...fileValues, ...processEnv }, overridden }
 }
+
+/** The documented example settings: CI's, and a check's without the operator's. */
+export const EXAMPLE_ENV_FILE = 'release/example.env'
+
+/** `env` without any variable app.config.ts reads: the start of a run on given settings only. */
+export function withoutSettings({ CONFIG_VARIABLES }, env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([name]) => !CONFIG_VARIABLES.includes(name)),
+  )
+}
+
+/**
+ * The settings a release check runs on, `{ env, source, example }`: the operator's (the process
+ * environment, with the --env-file values beneath it) when a file is given or any setting is set,
+ * else, or with `example`, release/example.env alone, its example values accepted. `readFile`
+ * reads a path as given on the command line. Throws on a file a shell would read otherwise.
+ */
+export function settingsToCheck({ appConfig, processEnv, envFile, example, readFile }) {
+  const read = (file) => {
+    const { values, problems } = parseEnvFile(readFile(file))
+    if (problems.length) throw new Error(`${file}: ${problems.join('; ')}`)
+    return values
+  }
+  if (!example) {
+    const { env } = mergeEnv(envFile ? read(envFile) : {}, processEnv)
+    const given = Object.values(appConfig.SETTINGS).some((s) => env[s.env] !== undefined)
+    if (envFile || given) {
+      const source = envFile ? `${envFile} and the environment` : 'the environment'
+      return { env: { ...env, VELMORA_RELEASE: '1' }, source, example: false }
+    }
+  }
+  const env = {
+    ...withoutSettings(appConfig, processEnv),
+    ...read(EXAMPLE_ENV_FILE),
+    VELMORA_RELEASE: '1',
+    VELMORA_ACCEPT_EXAMPLE_VALUES: '1',
+  }
+  const why = example ? '--example' : 'no operator settings in the environment or --env-file'
+  return { env, source: `${EXAMPLE_ENV_FILE} (${why}; example values accepted)`, example: true }
+}
