@@ -267,7 +267,9 @@ async function main() {
       await checkManifest(built.app, work, options.injectPermissions, prohibited)
     })
     const development = developmentPrebuild(work).then((name) => (checked.development = name))
-    await Promise.all([exported, prebuilt, development])
+    // Each task reports its own failure, so that the others finish before the clean-up.
+    const failure = (error) => report(false, 'check-android', error.stack ?? String(error))
+    await Promise.all([exported, prebuilt, development].map((task) => task.catch(failure)))
     if (options.skipExport) console.log('SKIP Hermes bundle (--skip-export)')
   } catch (error) {
     report(false, 'check-android', error.stack ?? String(error))

@@ -136,9 +136,12 @@ export function clonedFiles(projectRoot) {
     },
   )
   if (listed.status !== 0) return undefined
-  return listed.stdout
-    .split('\0')
-    .filter((file) => file && fs.existsSync(path.join(projectRoot, file)))
+  // Files only: a linked node_modules is no file of the project, nor is a deleted one.
+  return listed.stdout.split('\0').filter((file) => {
+    if (!file || NOT_COPIED.has(file.split('/')[0])) return false
+    const info = fs.lstatSync(path.join(projectRoot, file), { throwIfNoEntry: false })
+    return Boolean(info?.isFile())
+  })
 }
 
 /**

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 
 import {
   addLibrary,
+  clonedFiles,
   configuredGoogleServices,
   libraryManifests,
   linkNodeModules,
@@ -135,6 +137,35 @@ describe('the prohibited permissions and the config', () => {
       () => prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: 'READ_SMS' }),
       /VELMORA_ALLOWED_PERMISSIONS names android.permission.READ_SMS/,
     )
+  })
+})
+
+describe('clonedFiles', () => {
+  it('lists what a clone holds: tracked and new files, no ignored file, no linked folder', () => {
+    const repo = fs.mkdtempSync(path.join(work, 'repo-'))
+    const write = (file, text = 'x') => {
+      fs.mkdirSync(path.dirname(path.join(repo, file)), { recursive: true })
+      fs.writeFileSync(path.join(repo, file), text)
+    }
+    write('.gitignore', 'node_modules/\n.env\n')
+    write('app.config.ts')
+    write('release/google-services.development.json')
+    const git = (...args) => execFileSync('git', args, { cwd: repo, stdio: 'ignore' })
+    git('init', '-q')
+    git('add', '.')
+    write('plugins/new.js')
+    write('.env', 'VELMORA_RELEASE=1')
+    write('gone.txt')
+    git('add', 'gone.txt')
+    fs.rmSync(path.join(repo, 'gone.txt'))
+    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(repo, 'node_modules'))
+
+    assert.deepEqual(clonedFiles(repo).sort(), [
+      '.gitignore',
+      'app.config.ts',
+      'plugins/new.js',
+      'release/google-services.development.json',
+    ])
   })
 })
 
