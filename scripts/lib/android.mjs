@@ -74,13 +74,17 @@ const SKIPPED_INSIDE = [
   path.join('bench', '.work'),
 ].map((part) => `${path.sep}${part}`)
 
-/** Runs a command, its output going to `logFile`; resolves the exit code (or 'timeout'). */
+/**
+ * Runs a command, its output going to `logFile`; resolves the exit code (or 'timeout'). `env`,
+ * when given, is the whole environment (offline, as CI): a run on chosen settings must not take
+ * others from the process environment.
+ */
 export function run(command, args, { cwd, env, logFile }) {
   return new Promise((resolve) => {
     const log = fs.openSync(logFile, 'w')
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...(env ?? process.env), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', log, log],
       detached: true,
     })

@@ -17,6 +17,7 @@ import {
   prohibitedPermissions,
   readManifest,
   resourceChecks,
+  run,
   standInGoogleServices,
 } from './android.mjs'
 import { loadAppConfig } from './settings.mjs'
@@ -137,6 +138,25 @@ describe('the prohibited permissions and the config', () => {
       () => prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: 'READ_SMS' }),
       /VELMORA_ALLOWED_PERMISSIONS names android.permission.READ_SMS/,
     )
+  })
+})
+
+describe('run', () => {
+  it('gives a command the environment it is given, nothing of the process environment', async () => {
+    const logFile = path.join(work, 'run.log')
+    process.env.VELMORA_RELEASE = '1'
+    try {
+      const script = 'echo "release=${VELMORA_RELEASE:-unset} offline=$EXPO_OFFLINE"'
+      const code = await run('sh', ['-c', script], {
+        cwd: work,
+        env: { PATH: process.env.PATH, VELMORA_DEVELOPMENT: '1' },
+        logFile,
+      })
+      assert.equal(code, 0)
+      assert.equal(fs.readFileSync(logFile, 'utf8'), 'release=unset offline=1\n')
+    } finally {
+      delete process.env.VELMORA_RELEASE
+    }
   })
 })
 
