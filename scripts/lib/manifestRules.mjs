@@ -16,7 +16,10 @@ export const FACEBOOK_LOGIN_ACTIVITY = 'com.facebook.CustomTabActivity'
 export const DATA_EXTRACTION_RULES = '@xml/velmora_data_extraction_rules'
 export const RULES_FILE = 'velmora_data_extraction_rules.xml'
 
-/** Every domain of data extraction rules, and the two kinds of extraction they govern. */
+/**
+ * Every domain of data extraction rules, and the two kinds of extraction they govern. Kept apart
+ * from the config plugin's list on purpose: this one is what checks it.
+ */
 export const DATA_DOMAINS = [
   'root',
   'file',
