@@ -2,23 +2,64 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import buildConfig, {
+  ALLOWABLE_PERMISSIONS,
   APP_NAME,
+  BLOCKED_PERMISSIONS,
   BRAND_COLOUR,
+  buildKind,
   isEasCliPass,
   isReleaseBuild,
   isValidBackendOrigin,
   resolveSettings,
+  type Setting,
   SETTINGS,
   SettingsError,
   versionCodeOf,
 } from './app.config'
 import packageJson from './package.json'
+import { setDataExtractionRules } from './plugins/withDataExtractionRules'
 import {
   setSuppressLaunchUrls,
   SUPPRESS_LAUNCH_URLS,
 } from './plugins/withOneSignalSuppressLaunchUrls'
+import {
+  CUSTOM_TAB_ACTIVITY,
+  removeFacebookLoginActivity,
+} from './plugins/withoutFacebookLoginActivity'
 import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
 import { appTitle, colors } from './src/ui/theme'
+
+/** A made-up operator's settings: every one given, none an example or a placeholder. */
+const OPERATOR_ENV: Record<string, string> = {
+  VELMORA_BACKEND_ORIGIN: 'https://api.lender.test',
+  VELMORA_GOOGLE_SERVICES_FILE: '/secrets/lender/google-services.json',
+  VELMORA_ONESIGNAL_APP_ID: '3f2a9c4e-1b7d-4e5f-8a6c-9d0e1f2a3b4c',
+  VELMORA_APPSFLYER_DEV_KEY: 'Lk3mN8pQ2rS5tV7wX9yZ1a',
+  VELMORA_FACEBOOK_APP_ID: '998877665544332',
+  VELMORA_FACEBOOK_CLIENT_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f',
+  VELMORA_ANDROID_PACKAGE: 'com.lender.cash',
+  VELMORA_PROBE_HOST_A: 'google.com',
+  VELMORA_PROBE_HOST_B: 'cloudflare.com',
+  VELMORA_PROBE_HOST_C: 'microsoft.com',
+  VELMORA_SUPPORT_EMAIL: 'help@lender.test',
+  VELMORA_MIN_REPAYMENT_DAYS: '91',
+  VELMORA_MAX_REPAYMENT_DAYS: '365',
+  VELMORA_MAX_APR_PERCENT: '29.9',
+  VELMORA_REPRESENTATIVE_EXAMPLE: 'Borrow $500 over 6 months at 29.9% APR: $554.10 in all.',
+}
+
+/** The problems `read` throws as a SettingsError, or none. */
+function problemsOf(read: () => unknown): string[] {
+  try {
+    read()
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems
+    throw error
+  }
+  return []
+}
+
+const settingList: Setting<unknown>[] = Object.values(SETTINGS)
 
 describe('settings', () => {
   it.each([
@@ -90,19 +131,68 @@ describe('settings', () => {
   ])(
     'a release config without the Firebase file path, read by %s: refused %s',
     (_who, env, refused) => {
-      const allButFile = Object.fromEntries(
-        Object.values(SETTINGS)
-          .filter((s) => s !== SETTINGS.googleServicesFile)
-          .map((s) => [s.env, s.fallback]),
-      )
+      const { VELMORA_GOOGLE_SERVICES_FILE: _file, ...allButFile } = OPERATOR_ENV
       const read = () =>
         resolveSettings(
-          { ...allButFile, ...env, VELMORA_BACKEND_ORIGIN: 'https://api.velmora.app' },
+          { ...allButFile, ...env },
           { release: true, googleServicesFileLater: isEasCliPass(env) },
         )
 
       if (refused) expect(read).toThrow(/VELMORA_GOOGLE_SERVICES_FILE is missing/)
       else expect(read).not.toThrow()
+    },
+  )
+
+  it('accepts an operator whose every value is their own', () => {
+    expect(problemsOf(() => resolveSettings(OPERATOR_ENV, { release: true }))).toEqual([])
+  })
+
+  // The example values of release/example.env, and the development placeholders that talk to no
+  // account, are refused by name in a release build.
+  const exampleEnv = Object.fromEntries(
+    readFileSync(join(__dirname, 'release', 'example.env'), 'utf8')
+      .split('\n')
+      .map((line) => /^([A-Z_]+)=(.*)$/.exec(line))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map(([, key, value]) => [key, value.replace(/^'(.*)'$/, '$1')]),
+  )
+
+  it.each(
+    settingList
+      .filter((setting) => setting.example !== undefined)
+      .map((setting) => [setting.env, exampleEnv[setting.env]]),
+  )('a release build refuses %s at its example value %j', (name, value) => {
+    const read = (acceptExampleValues: boolean) => () =>
+      resolveSettings({ ...OPERATOR_ENV, [name]: value }, { release: true, acceptExampleValues })
+
+    expect(problemsOf(read(false))).toEqual([
+      expect.stringMatching(new RegExp(`^${name} is the documented example value`)),
+    ])
+    expect(problemsOf(read(true))).toEqual([])
+    expect(
+      problemsOf(() => resolveSettings({ ...OPERATOR_ENV, [name]: value }, { release: false })),
+    ).toEqual([])
+  })
+
+  it('holds every example value to release/example.env', () => {
+    for (const setting of settingList) {
+      if (setting.example !== undefined) expect(exampleEnv[setting.env]).toBe(setting.example)
+    }
+  })
+
+  it.each([
+    ['VELMORA_ONESIGNAL_APP_ID', SETTINGS.oneSignalAppId.fallback],
+    ['VELMORA_APPSFLYER_DEV_KEY', SETTINGS.appsFlyerDevKey.fallback],
+    ['VELMORA_FACEBOOK_APP_ID', SETTINGS.facebookAppId.fallback],
+    ['VELMORA_FACEBOOK_CLIENT_TOKEN', SETTINGS.facebookClientToken.fallback],
+    ['VELMORA_GOOGLE_SERVICES_FILE', '/copies/google-services.development.json'],
+  ])(
+    'a release build refuses %s at the development placeholder, whatever the flags',
+    (name, value) => {
+      const env = { ...OPERATOR_ENV, [name]: value }
+      expect(
+        problemsOf(() => resolveSettings(env, { release: true, acceptExampleValues: true })),
+      ).toEqual([expect.stringMatching(new RegExp(`^${name} is the development placeholder`))])
     },
   )
 
@@ -114,15 +204,39 @@ describe('settings', () => {
 })
 
 describe('build kind and version', () => {
+  // Development must be asked for; anything else is checked as a release build.
   it.each([
-    [{}, false],
-    [{ VELMORA_RELEASE: '1' }, true],
-    [{ VELMORA_RELEASE: '0' }, false],
-    [{ EAS_BUILD_PROFILE: 'production' }, true],
-    [{ EAS_BUILD_PROFILE: 'preview' }, true],
-    [{ EAS_BUILD_PROFILE: 'development' }, false],
-  ])('%j is a release build: %s', (env, release) => {
-    expect(isReleaseBuild(env)).toBe(release)
+    [{}, 'release', 'nothing'],
+    [{ VELMORA_RELEASE: '0' }, 'release', 'nothing'],
+    [{ VELMORA_DEVELOPMENT: 'no' }, 'release', 'nothing'],
+    [{ VELMORA_RELEASE: '1' }, 'release', 'release'],
+    [{ VELMORA_RELEASE: 'true' }, 'release', 'release'],
+    [{ VELMORA_RELEASE: ' Yes ' }, 'release', 'release'],
+    [{ VELMORA_RELEASE: 'ON' }, 'release', 'release'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'release', 'release'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'release', 'release'],
+    [{ EAS_BUILD_PROFILE: 'custom' }, 'release', 'nothing'],
+    [{ VELMORA_DEVELOPMENT: '1' }, 'development', 'development'],
+    [{ VELMORA_DEVELOPMENT: 'TRUE' }, 'development', 'development'],
+    [{ VELMORA_DEVELOPMENT: 'on', VELMORA_RELEASE: 'off' }, 'development', 'development'],
+  ])('%j is a %s build (asked: %s)', (env, kind, asked) => {
+    expect(buildKind(env)).toEqual({ release: kind === 'release', asked })
+    expect(isReleaseBuild(env)).toBe(kind === 'release')
+  })
+
+  it.each([
+    [{ VELMORA_RELEASE: 'maybe' }, /^VELMORA_RELEASE is "maybe": expected 1, true, yes, on or 0/],
+    [{ VELMORA_DEVELOPMENT: '2' }, /^VELMORA_DEVELOPMENT is "2"/],
+    [
+      { VELMORA_DEVELOPMENT: '1', VELMORA_RELEASE: '1' },
+      /^VELMORA_DEVELOPMENT asks for a development build, but VELMORA_RELEASE asks for a release build/,
+    ],
+    [
+      { VELMORA_DEVELOPMENT: '1', EAS_BUILD_PROFILE: 'production' },
+      /but the EAS profile "production" asks for a release build/,
+    ],
+  ])('%j is refused', (env, message) => {
+    expect(problemsOf(() => buildKind(env))).toEqual([expect.stringMatching(message)])
   })
 
   const easProfiles = (
@@ -139,6 +253,15 @@ describe('build kind and version', () => {
     const profile = easProfiles[name]
     expect(isReleaseBuild({ ...profile.env, EAS_BUILD_PROFILE: name })).toBe(release)
     expect(profile.android?.buildType).toBe(buildType)
+  })
+
+  it.each([
+    ['npm start', 'start'],
+    ['npm run android', 'android'],
+  ])('%s asks for a development build', (_name, script) => {
+    expect((packageJson.scripts as Record<string, string>)[script]).toMatch(
+      /^VELMORA_DEVELOPMENT=1 expo /,
+    )
   })
 
   it.each([
@@ -167,12 +290,12 @@ describe('build kind and version', () => {
 })
 
 describe('native build config', () => {
-  // Every setting given (the documented fallbacks are well-formed), with an https backend.
-  const releaseEnv = {
-    ...Object.fromEntries(Object.values(SETTINGS).map((s) => [s.env, s.fallback])),
-    VELMORA_RELEASE: '1',
-    VELMORA_BACKEND_ORIGIN: 'https://api.velmora.app',
+  const releaseEnv = { ...OPERATOR_ENV, VELMORA_RELEASE: '1' }
+  const EAS_ENV = {
+    VELMORA_EAS_PROJECT_ID: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+    VELMORA_EAS_OWNER: 'lender-co',
   }
+  const developmentEnv = { VELMORA_DEVELOPMENT: '1' }
   const savedEnv = process.env
 
   afterEach(() => {
@@ -190,13 +313,18 @@ describe('native build config', () => {
   }
 
   it.each([
-    ['a development build on a loopback http backend', true, 'development', {}],
+    ['a development build on a loopback http backend', true, 'development', developmentEnv],
     ['a release build', false, 'production', releaseEnv],
     [
       'an EAS preview build',
       false,
       'production',
-      { ...releaseEnv, VELMORA_RELEASE: '', EAS_BUILD_PROFILE: 'preview' },
+      {
+        ...releaseEnv,
+        ...EAS_ENV,
+        VELMORA_RELEASE: '',
+        EAS_BUILD_PROFILE: 'preview',
+      },
     ],
   ])('%s: cleartext traffic %s, OneSignal in %s mode', (_kind, cleartext, mode, env) => {
     const config = configWith(env)
@@ -212,6 +340,78 @@ describe('native build config', () => {
     expect(() => configWith({ EAS_BUILD_PROFILE: 'preview' })).toThrow(SettingsError)
   })
 
+  it.each([
+    [
+      'a build that asked for nothing',
+      {},
+      /Neither VELMORA_DEVELOPMENT nor VELMORA_RELEASE is set/,
+    ],
+    ['a release build', { VELMORA_RELEASE: 'true' }, /Build settings are not valid/],
+  ])(
+    'refuses %s without settings, naming what is missing and the development switch',
+    (_kind, env, first) => {
+      let message = ''
+      try {
+        configWith(env)
+      } catch (error) {
+        message = (error as Error).message
+      }
+      expect(message).toMatch(first)
+      expect(message).toContain('VELMORA_BACKEND_ORIGIN is missing')
+      expect(message).toContain(
+        'For a development build with the documented defaults, set VELMORA_DEVELOPMENT=1 (npm start and npm run android set it).',
+      )
+    },
+  )
+
+  it('lets a release build carry the example values only when asked to', () => {
+    const example = Object.fromEntries(
+      settingList.filter((s) => s.example !== undefined).map((s) => [s.env, s.example]),
+    )
+    const env = { ...releaseEnv, ...example }
+    expect(() => configWith(env)).toThrow(/is the documented example value/)
+    const config = configWith({ ...env, VELMORA_ACCEPT_EXAMPLE_VALUES: '1' })
+    expect(config.android?.package).toBe('com.example.velmora')
+  })
+
+  it('blocks every prohibited permission, but an allowable one the operator allows', () => {
+    const blocked = configWith(developmentEnv).android?.blockedPermissions
+    expect(blocked).toEqual(BLOCKED_PERMISSIONS)
+    for (const name of ['READ_SMS', 'RECEIVE_SMS', 'SEND_SMS', 'RECEIVE_MMS', 'RECEIVE_WAP_PUSH'])
+      expect(blocked).toContain(`android.permission.${name}`)
+    expect(blocked).toContain('android.permission.PROCESS_OUTGOING_CALLS')
+    expect(blocked).toEqual(expect.arrayContaining(ALLOWABLE_PERMISSIONS))
+
+    const allowing = configWith({ ...developmentEnv, VELMORA_ALLOWED_PERMISSIONS: 'CAMERA' })
+    expect(allowing.android?.blockedPermissions).not.toContain('android.permission.CAMERA')
+    expect(allowing.android?.blockedPermissions).toContain(
+      'android.permission.ACCESS_FINE_LOCATION',
+    )
+    expect(() =>
+      configWith({ ...developmentEnv, VELMORA_ALLOWED_PERMISSIONS: 'CAMERA, READ_SMS' }),
+    ).toThrow(/VELMORA_ALLOWED_PERMISSIONS names android.permission.READ_SMS/)
+  })
+
+  it('reads the EAS project and owner from settings, required for an EAS build', () => {
+    const eas = {
+      VELMORA_EAS_PROJECT_ID: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+      VELMORA_EAS_OWNER: 'lender-co',
+    }
+    const config = configWith({ ...releaseEnv, ...eas })
+    expect(config.owner).toBe('lender-co')
+    expect(config.extra?.eas).toEqual({ projectId: eas.VELMORA_EAS_PROJECT_ID })
+    expect(configWith(releaseEnv).extra?.eas).toBeUndefined()
+
+    const easCli = { ...releaseEnv, EAS_BUILD_PROFILE: 'production' }
+    expect(() => configWith(easCli)).toThrow(
+      /VELMORA_EAS_PROJECT_ID is missing: an EAS build needs/,
+    )
+    expect(configWith({ ...easCli, ...eas }).owner).toBe('lender-co')
+    expect(() => configWith({ ...releaseEnv, VELMORA_EAS_OWNER: 'no spaces' })).toThrow(
+      /VELMORA_EAS_OWNER is malformed/,
+    )
+  })
+
   it('names the app, its version and its application id from one place each', () => {
     const config = configWith({ ...releaseEnv, VELMORA_ANDROID_PACKAGE: 'com.example.lender' })
 
@@ -225,7 +425,7 @@ describe('native build config', () => {
     expect(config.extra?.velmora.androidPackage).toBe('com.example.lender')
     expect(pluginOptions(config, 'react-native-fbsdk-next')).toMatchObject({
       displayName: 'Velmora',
-      scheme: `fb${SETTINGS.facebookAppId.fallback}`,
+      scheme: `fb${OPERATOR_ENV.VELMORA_FACEBOOK_APP_ID}`,
     })
   })
 
@@ -237,7 +437,7 @@ describe('native build config', () => {
   }
 
   it('points at rendered identity pictures of the sizes Android and the web want', () => {
-    const config = configWith({})
+    const config = configWith(developmentEnv)
     const adaptive = config.android?.adaptiveIcon
     const pictures: [string | undefined, number][] = [
       [config.icon, 1024],
@@ -276,6 +476,51 @@ describe('native build config', () => {
     expect(items).toHaveLength(2)
     expect(items).toContainEqual({
       $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' },
+    })
+  })
+})
+
+describe('manifest plugins', () => {
+  type Element = { $: Record<string, string>; activity?: Element[] }
+  const manifestWith = (application: Element) => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' } as Record<
+        string,
+        string
+      >,
+      application: [application],
+    },
+  })
+
+  it("replaces the Facebook plugin's login activity with one removal marker", () => {
+    const manifest = manifestWith({
+      $: { 'android:name': '.MainApplication' },
+      activity: [
+        { $: { 'android:name': '.MainActivity', 'android:exported': 'true' } },
+        { $: { 'android:name': CUSTOM_TAB_ACTIVITY, 'android:exported': 'true' } },
+      ],
+    })
+
+    removeFacebookLoginActivity(removeFacebookLoginActivity(manifest))
+
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools')
+    expect(manifest.manifest.application[0].activity).toEqual([
+      { $: { 'android:name': '.MainActivity', 'android:exported': 'true' } },
+      { $: { 'android:name': 'com.facebook.CustomTabActivity', 'tools:node': 'remove' } },
+    ])
+  })
+
+  it('points the application at the extraction rules, adding to what it replaces already', () => {
+    const manifest = manifestWith({
+      $: { 'android:name': '.MainApplication', 'tools:replace': 'android:label' },
+    })
+
+    setDataExtractionRules(setDataExtractionRules(manifest))
+
+    expect(manifest.manifest.application[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:dataExtractionRules': '@xml/velmora_data_extraction_rules',
+      'tools:replace': 'android:label,android:dataExtractionRules',
     })
   })
 })

@@ -1,10 +1,13 @@
 /**
  * Expo config. Every build-time setting comes from an environment variable (see README,
- * "Settings"). Development builds fall back to documented values; a release build
- * (VELMORA_RELEASE=1, or an EAS preview or production profile) refuses to start without a valid
- * value. The version name is package.json's `version`; the Android version code follows from it.
+ * "Settings"). Only a build asked for as a development build (VELMORA_DEVELOPMENT=1, which the
+ * project's dev and preview scripts set) falls back to documented values; any other build is
+ * checked as a release build and refuses to start without a valid value for every setting. The
+ * version name is package.json's `version`; the Android version code follows from it.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config'
+
+import { basename } from 'node:path'
 
 import packageJson from './package.json'
 
@@ -14,10 +17,16 @@ export const APP_NAME = 'Velmora'
 export const BRAND_COLOUR = '#1A936F'
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const release = isReleaseBuild(process.env)
-  const settings = resolveSettings(process.env, {
+  const env = process.env
+  const kind = buildKind(env)
+  const release = kind.release
+  const eas = readEasSettings(env)
+  const settings = resolveSettings(env, {
+    problems: eas.problems,
     release,
-    googleServicesFileLater: isEasCliPass(process.env),
+    googleServicesFileLater: isEasCliPass(env),
+    acceptExampleValues: release && switchValue(env, ACCEPT_EXAMPLE_VALUES_SWITCH),
+    hint: release ? developmentHint(kind) : undefined,
   })
   const version = packageJson.version
 
@@ -26,6 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The task title Android shows, and the launcher label.
     name: APP_NAME,
     slug: 'velmora',
+    // The Expo account and EAS project of cloud builds (README, "EAS"): EAS cannot write them
+    // into a config computed by code, so they are settings too.
+    ...(eas.owner ? { owner: eas.owner } : {}),
     version,
     // Portrait up and down are locked at run time; the manifest leaves orientation to that lock.
     orientation: 'default',
@@ -47,26 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-      // Lending apps may not hold these (Play's personal loan policy); some SDKs would add them.
-      blockedPermissions: [
-        'android.permission.READ_CONTACTS',
-        'android.permission.WRITE_CONTACTS',
-        'android.permission.GET_ACCOUNTS',
-        'android.permission.READ_CALL_LOG',
-        'android.permission.WRITE_CALL_LOG',
-        'android.permission.READ_PHONE_NUMBERS',
-        'android.permission.READ_PHONE_STATE',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_MEDIA_VIDEO',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.MANAGE_EXTERNAL_STORAGE',
-        'android.permission.QUERY_ALL_PACKAGES',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-      ],
+      // Written as tools:node="remove", so that no library can bring them in either.
+      blockedPermissions: blockedPermissions(allowedPermissions(env)),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
@@ -76,6 +70,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       // The app opens a notification's URL itself (web addresses only, externally).
       './plugins/withOneSignalSuppressLaunchUrls',
+      // Before react-native-fbsdk-next: a plugin's manifest step runs after those of the plugins
+      // listed below it, so this one sees the activity that plugin adds.
+      './plugins/withoutFacebookLoginActivity',
+      // No app data leaves the device by cloud backup or device-to-device transfer (Android 12+).
+      './plugins/withDataExtractionRules',
       [
         'react-native-fbsdk-next',
         {
@@ -133,6 +132,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         supportEmail: settings.supportEmail,
         lending: settings.lending,
       },
+      ...(eas.projectId ? { eas: { projectId: eas.projectId } } : {}),
     },
   }
 }
@@ -143,8 +143,58 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 /** EAS profiles whose builds carry the real settings (preview: the same app, shared internally). */
 const RELEASE_PROFILES = ['preview', 'production']
 
+/** Asks for a development build: the documented defaults, a loopback http backend. */
+export const DEVELOPMENT_SWITCH = 'VELMORA_DEVELOPMENT'
+/** Asks for a release build (the EAS preview and production profiles set it too). */
+export const RELEASE_SWITCH = 'VELMORA_RELEASE'
+/** Lets a release build carry the documented example values: the checks' example run only. */
+export const ACCEPT_EXAMPLE_VALUES_SWITCH = 'VELMORA_ACCEPT_EXAMPLE_VALUES'
+
+const YES = ['1', 'true', 'yes', 'on']
+const NO = ['', '0', 'false', 'no', 'off']
+
+/** A yes/no variable: 1, true, yes, on (any case) or 0, false, no, off, empty, unset. */
+export function switchValue(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase()
+  if (YES.includes(raw)) return true
+  if (NO.includes(raw)) return false
+  throw new SettingsError([
+    `${name} is "${env[name]}": expected ${YES.join(', ')} or ${NO.filter(Boolean).join(', ')}`,
+  ])
+}
+
+/**
+ * Development is the case that must be asked for; every other build is a release build, also one
+ * that asked for nothing (a plain `expo prebuild`), so that it can never ship the development
+ * defaults by accident. `asked` tells which switch decided.
+ */
+export function buildKind(env: Env): {
+  release: boolean
+  asked: 'development' | 'release' | 'nothing'
+} {
+  const release =
+    switchValue(env, RELEASE_SWITCH) || RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '')
+  const development = switchValue(env, DEVELOPMENT_SWITCH)
+  if (release && development) {
+    throw new SettingsError([
+      `${DEVELOPMENT_SWITCH} asks for a development build, but ${env.EAS_BUILD_PROFILE ? `the EAS profile "${env.EAS_BUILD_PROFILE}"` : RELEASE_SWITCH} asks for a release build: set one of them`,
+    ])
+  }
+  if (development) return { release: false, asked: 'development' }
+  return { release: true, asked: release ? 'release' : 'nothing' }
+}
+
 export function isReleaseBuild(env: Env): boolean {
-  return env.VELMORA_RELEASE === '1' || RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '')
+  return buildKind(env).release
+}
+
+/** How to ask for a development build, said under a release build's problems. */
+export function developmentHint({ asked }: { asked: string }): string {
+  const why =
+    asked === 'nothing'
+      ? `Neither ${DEVELOPMENT_SWITCH} nor ${RELEASE_SWITCH} is set, so this is checked as a release build. `
+      : ''
+  return `${why}For a development build with the documented defaults, set ${DEVELOPMENT_SWITCH}=1 (npm start and npm run android set it).`
 }
 
 /**
@@ -219,13 +269,19 @@ export function isValidBackendOrigin(value: string): boolean {
   return HOST_NAME.test(host) || LOOPBACK_HOSTS.includes(host.toLowerCase())
 }
 
-type Setting<T> = {
+export type Setting<T> = {
   env: string
   /** Development fallback; documented in the README. */
   fallback: string
   check: (raw: string) => boolean
   expected: string
   parse: (raw: string) => T
+  /** The value release/example.env documents: never the operator's own. */
+  example?: string
+  /** The fallback is a placeholder that talks to no account: refused in a release build. */
+  placeholder?: boolean
+  /** Compares two values (paths by file name). */
+  same?: (a: string, b: string) => boolean
 }
 
 const text = (raw: string) => raw
@@ -239,14 +295,20 @@ export const SETTINGS = {
     check: isValidBackendOrigin,
     expected: 'an https origin without a trailing "/" (http only on a loopback host)',
     parse: text,
+    example: 'https://offers.example.com',
   },
   googleServicesFile: {
     env: 'VELMORA_GOOGLE_SERVICES_FILE',
-    fallback: './google-services.json',
+    // A stand-in for the development application id that talks to no Firebase project.
+    fallback: './release/google-services.development.json',
     // Any file name: an EAS file variable holds the path of a copy named after the variable.
     check: (raw) => !/[\r\n]/.test(raw) && !raw.endsWith('/'),
     expected: 'the path of the Firebase project file google-services.json',
     parse: text,
+    example: './release/google-services.example.json',
+    placeholder: true,
+    // Wherever it was copied to, the example or the stand-in keeps its name.
+    same: (a, b) => basename(a) === basename(b),
   },
   oneSignalAppId: {
     env: 'VELMORA_ONESIGNAL_APP_ID',
@@ -254,6 +316,9 @@ export const SETTINGS = {
     check: (raw) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(raw),
     expected: 'a OneSignal app id (a 36-character UUID)',
     parse: text,
+    example: '7c1e4b2a-9d3f-4e8b-a6c5-2f0d9e81b374',
+    placeholder: true,
+    same: (a, b) => a.toLowerCase() === b.toLowerCase(),
   },
   appsFlyerDevKey: {
     env: 'VELMORA_APPSFLYER_DEV_KEY',
@@ -261,6 +326,8 @@ export const SETTINGS = {
     check: (raw) => /^[A-Za-z0-9]{22}$/.test(raw),
     expected: 'an AppsFlyer developer key (22 letters and digits)',
     parse: text,
+    example: 'ExampleDevKey000000000',
+    placeholder: true,
   },
   facebookAppId: {
     env: 'VELMORA_FACEBOOK_APP_ID',
@@ -268,6 +335,8 @@ export const SETTINGS = {
     check: (raw) => /^\d{5,20}$/.test(raw),
     expected: 'a Facebook app id (digits)',
     parse: text,
+    example: '123456789012345',
+    placeholder: true,
   },
   facebookClientToken: {
     env: 'VELMORA_FACEBOOK_CLIENT_TOKEN',
@@ -275,6 +344,9 @@ export const SETTINGS = {
     check: (raw) => /^[0-9a-f]{32}$/i.test(raw),
     expected: 'a Facebook client token (32 hexadecimal characters)',
     parse: text,
+    example: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+    placeholder: true,
+    same: (a, b) => a.toLowerCase() === b.toLowerCase(),
   },
   androidPackage: {
     env: 'VELMORA_ANDROID_PACKAGE',
@@ -282,6 +354,7 @@ export const SETTINGS = {
     check: (raw) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(raw),
     expected: 'an Android application id such as com.example.app',
     parse: text,
+    example: 'com.example.velmora',
   },
   probeHostA: {
     env: 'VELMORA_PROBE_HOST_A',
@@ -310,6 +383,8 @@ export const SETTINGS = {
     check: (raw) => /^[^\s@<>"]+@[^\s@<>"]+\.[a-z]{2,}$/i.test(raw),
     expected: 'an e-mail address',
     parse: text,
+    example: 'support@example.com',
+    same: (a, b) => a.toLowerCase() === b.toLowerCase(),
   },
   minRepaymentDays: {
     env: 'VELMORA_MIN_REPAYMENT_DAYS',
@@ -343,25 +418,55 @@ export const SETTINGS = {
 } satisfies Record<string, Setting<unknown>>
 
 export class SettingsError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`Build settings are not valid:\n${problems.map((p) => `  - ${p}`).join('\n')}`)
+  constructor(
+    readonly problems: string[],
+    hint?: string,
+  ) {
+    super(
+      `Build settings are not valid:\n${problems.map((p) => `  - ${p}`).join('\n')}${hint ? `\n${hint}` : ''}`,
+    )
     this.name = 'SettingsError'
   }
 }
 
 /**
- * Reads, checks and types every setting; throws a `SettingsError` naming each bad one.
- * `googleServicesFileLater`: a missing Firebase project file path is not a problem yet (EAS CLI's
- * pass before the worker's, see `isEasCliPass`).
+ * Whether a given value is one a release build may not carry: the documented example value, or
+ * the development placeholder. Undefined for any other value.
+ */
+export function notOwnValue(
+  setting: Setting<unknown>,
+  raw: string,
+): 'example' | 'placeholder' | undefined {
+  const same = setting.same ?? ((a: string, b: string) => a === b)
+  if (setting.example !== undefined && same(raw, setting.example)) return 'example'
+  if (setting.placeholder && same(raw, setting.fallback)) return 'placeholder'
+  return undefined
+}
+
+/**
+ * Reads, checks and types every setting; throws a `SettingsError` naming each bad one (and
+ * saying `hint` below them). `googleServicesFileLater`: a missing Firebase project file path is
+ * not a problem yet (EAS CLI's pass before the worker's, see `isEasCliPass`).
+ * `acceptExampleValues`: a release build may carry the documented example values.
  */
 export function resolveSettings(
   env: Env,
   {
     release,
     googleServicesFileLater = false,
-  }: { release: boolean; googleServicesFileLater?: boolean },
+    acceptExampleValues = false,
+    hint,
+    problems: found = [],
+  }: {
+    release: boolean
+    googleServicesFileLater?: boolean
+    acceptExampleValues?: boolean
+    hint?: string
+    /** Problems found elsewhere in the config, named in the same list. */
+    problems?: string[]
+  },
 ): Settings {
-  const problems: string[] = []
+  const problems: string[] = [...found]
   const read = <T>(setting: Setting<T>): T => {
     const given = env[setting.env]?.trim()
     if (!given) {
@@ -373,6 +478,16 @@ export function resolveSettings(
     if (!setting.check(given)) {
       problems.push(`${setting.env} is malformed ("${given}"): expected ${setting.expected}`)
       return setting.parse(setting.fallback)
+    }
+    const notOwn = release ? notOwnValue(setting, given) : undefined
+    if (notOwn === 'placeholder') {
+      problems.push(
+        `${setting.env} is the development placeholder ("${given}"), which talks to no account: expected ${setting.expected}`,
+      )
+    } else if (notOwn === 'example' && !acceptExampleValues) {
+      problems.push(
+        `${setting.env} is the documented example value ("${given}"): expected the operator's own, ${setting.expected}`,
+      )
     }
     return setting.parse(given)
   }
@@ -404,6 +519,119 @@ export function resolveSettings(
   if (release && !originNamed && settings.backendOrigin.startsWith('http:')) {
     problems.push(`${SETTINGS.backendOrigin.env} must be an https origin in a release build`)
   }
-  if (problems.length > 0) throw new SettingsError(problems)
+  if (problems.length > 0) throw new SettingsError(problems, hint)
   return settings
 }
+
+// ---------------------------------------------------------------------------------------------
+// Permissions. A lending app may not hold these (Play's personal loan policy, and its SMS and
+// Call Log policy); some SDKs would add them, so the manifest removes each one. The checks keep
+// their own list (scripts/lib/android.mjs) and hold this one to it.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_CONTACTS',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.GET_ACCOUNTS',
+  'android.permission.READ_CALL_LOG',
+  'android.permission.WRITE_CALL_LOG',
+  'android.permission.PROCESS_OUTGOING_CALLS',
+  'android.permission.READ_SMS',
+  'android.permission.RECEIVE_SMS',
+  'android.permission.SEND_SMS',
+  'android.permission.WRITE_SMS',
+  'android.permission.RECEIVE_MMS',
+  'android.permission.RECEIVE_WAP_PUSH',
+  'android.permission.READ_PHONE_NUMBERS',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.QUERY_ALL_PACKAGES',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+]
+
+/** Blocked unless the operator allows them (VELMORA_ALLOWED_PERMISSIONS), e.g. for a KYC SDK. */
+export const ALLOWABLE_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+]
+
+export const ALLOWED_PERMISSIONS_SETTING = 'VELMORA_ALLOWED_PERMISSIONS'
+
+/** The allowable permissions the operator allows: names, short or full, comma-separated. */
+export function allowedPermissions(env: Env): string[] {
+  const names = (env[ALLOWED_PERMISSIONS_SETTING] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
+    .map((name) => (name.includes('.') ? name : `android.permission.${name}`))
+  const wrong = names.filter((name) => !ALLOWABLE_PERMISSIONS.includes(name))
+  if (wrong.length > 0) {
+    throw new SettingsError([
+      `${ALLOWED_PERMISSIONS_SETTING} names ${wrong.join(', ')}: only ${ALLOWABLE_PERMISSIONS.map((p) => p.split('.').pop()).join(' and ')} can be allowed`,
+    ])
+  }
+  return [...new Set(names)]
+}
+
+export function blockedPermissions(allowed: string[]): string[] {
+  return BLOCKED_PERMISSIONS.filter((permission) => !allowed.includes(permission))
+}
+
+// ---------------------------------------------------------------------------------------------
+// EAS: the Expo account and the EAS project of cloud builds. Needed by EAS CLI for a build
+// (`eas init` prints the project id), by nothing else.
+export const EAS_SETTINGS = {
+  projectId: {
+    env: 'VELMORA_EAS_PROJECT_ID',
+    check: (raw: string) =>
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(raw),
+    expected: 'the EAS project id (a UUID; npx eas init prints it)',
+  },
+  owner: {
+    env: 'VELMORA_EAS_OWNER',
+    check: (raw: string) => /^[a-z0-9][a-z0-9_-]*$/i.test(raw),
+    expected: 'the Expo account (user or organisation) that owns the EAS project',
+  },
+}
+
+/** The EAS values given, and the problems with them (for `resolveSettings` to name). */
+export function readEasSettings(env: Env): {
+  projectId?: string
+  owner?: string
+  problems: string[]
+} {
+  const problems: string[] = []
+  const out: { projectId?: string; owner?: string; problems: string[] } = { problems }
+  for (const [key, setting] of Object.entries(EAS_SETTINGS) as [
+    keyof typeof EAS_SETTINGS,
+    (typeof EAS_SETTINGS)[keyof typeof EAS_SETTINGS],
+  ][]) {
+    const given = env[setting.env]?.trim()
+    if (!given) {
+      if (isEasCliPass(env)) {
+        problems.push(`${setting.env} is missing: an EAS build needs ${setting.expected}`)
+      }
+    } else if (!setting.check(given)) {
+      problems.push(`${setting.env} is malformed ("${given}"): expected ${setting.expected}`)
+    } else out[key] = given
+  }
+  return out
+}
+
+/** Every variable this config reads: a build made with other values is another build. */
+export const CONFIG_VARIABLES = [
+  ...Object.values(SETTINGS).map((setting) => setting.env),
+  ...Object.values(EAS_SETTINGS).map((setting) => setting.env),
+  DEVELOPMENT_SWITCH,
+  RELEASE_SWITCH,
+  ACCEPT_EXAMPLE_VALUES_SWITCH,
+  ALLOWED_PERMISSIONS_SETTING,
+  'EAS_BUILD_PROFILE',
+  'EAS_BUILD',
+]

@@ -114,4 +114,31 @@ describe('source resolver', () => {
     assert.equal((await sourceRequests(page)).length, 1)
     assert.deepEqual(again.tags, { source: 'newsletter' })
   })
+
+  it('counts an answer over 64 KB as a failed try: three tries, nothing stored', async (t) => {
+    const page = await newPage(t)
+    const tooLong = { status: 200, body: '{"source":"fb"}'.padEnd(70 * 1024, ' ') }
+    await controlSourceParser([tooLong, tooLong, tooLong], page)
+    await openApp(page, { installReferrer: referrer })
+    await waitForSourceRequests(page, 3, 20_000)
+    // Long enough for the third answer to be read and refused.
+    await new Promise((resolve) => setTimeout(resolve, 1_000))
+    const state = await previewState(page)
+    assert.equal(state.store.source, undefined)
+    assert.equal(state.globals.trafficSource, '')
+    assert.deepEqual(state.tags, {})
+  })
+
+  it('reads a JSON answer without a charset as UTF-8', async (t) => {
+    const page = await newPage(t)
+    await controlSourceParser(
+      [{ status: 200, body: '{"source":"café"}', contentType: 'application/json' }],
+      page,
+    )
+    await openApp(page, { installReferrer: referrer })
+    const state = await waitForPreview(page, (s) => s.store.source !== undefined, {
+      what: 'the source to be stored',
+    })
+    assert.equal(state.store.source, 'café')
+  })
 })

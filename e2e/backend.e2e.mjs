@@ -6,13 +6,17 @@ import { describe, it } from 'node:test'
 
 import { utmSourceOf } from '../preview/backend.mjs'
 import { base64Text, parseQuery } from '../preview/console/query.mjs'
-import { backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
+import { backendOrigin, backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
 
-/** A request of its own backend session, so parallel test files never share a log. */
+/**
+ * A request of its own backend session, so parallel test files never share a log. Pages
+ * (".php") are asked of the backend's origin, everything else of the preview's.
+ */
 function client() {
   const session = randomUUID()
   const call = async (path, init = {}) => {
-    const response = await fetch(`${previewOrigin()}${path}`, {
+    const origin = /^\/[^?]*\.php(\?|$)/.test(path) ? backendOrigin() : previewOrigin()
+    const response = await fetch(`${origin}${path}`, {
       ...init,
       headers: { ...(init.headers ?? {}), 'x-preview-session': session },
     })
@@ -100,6 +104,16 @@ describe('source_parser.php', () => {
     assert.equal((await a.call('/source_parser.php?ref=')).response.status, 503)
   })
 
+  it('takes a control body of a few hundred KB, and refuses one over 1 MB', async () => {
+    const api = client()
+    const big = { sourceParser: [{ body: ' '.repeat(300 * 1024) }] }
+    assert.equal((await api.control(big)).response.status, 200)
+    const huge = { sourceParser: [{ body: ' '.repeat(1024 * 1024) }] }
+    const refused = await api.control(huge)
+    assert.equal(refused.response.status, 413)
+    assert.match(JSON.parse(refused.text).error, /over 1048576 bytes/)
+  })
+
   for (const [name, body] of [
     ['not JSON', '{'],
     ['no sourceParser list', { sourceParser: 'x' }],
@@ -111,6 +125,49 @@ describe('source_parser.php', () => {
       assert.equal(response.status, 400)
     })
   }
+})
+
+describe('the two origins', () => {
+  it('answers the pages only on the backend origin, the log and the controls only on the preview', async () => {
+    const session = { 'x-preview-session': randomUUID() }
+    const status = async (url) => (await fetch(url, { headers: session })).status
+    assert.equal(await status(`${previewOrigin()}/getloanbonus.php?a=1`), 404)
+    assert.equal(await status(`${previewOrigin()}/source_parser.php?ref=`), 404)
+    assert.equal(await status(`${backendOrigin()}/__requests`), 404)
+    assert.equal(await status(`${backendOrigin()}/`), 404)
+    assert.equal(await status(`${previewOrigin()}/__requests`), 200)
+  })
+
+  it("lets the app's origin read the source parser's answer with its cookies, and nobody else", async () => {
+    const ask = (origin) =>
+      fetch(`${backendOrigin()}/source_parser.php?ref=`, { headers: { origin } })
+    const app = await ask(previewOrigin())
+    assert.equal(app.headers.get('access-control-allow-origin'), previewOrigin())
+    assert.equal(app.headers.get('access-control-allow-credentials'), 'true')
+    const other = await ask('http://offers.example')
+    assert.equal(other.headers.get('access-control-allow-origin'), null)
+  })
+
+  it('keeps the offer page from scripting the app, as a page of another origin', async (t) => {
+    const page = await newPage(t)
+    await page.goto(previewOrigin() + '/?device=%7B%7D')
+    await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.src = src
+      document.body.append(frame)
+    }, `${backendOrigin()}/getloanbonus.php?probe=1`)
+    const frame = await (await page.waitForSelector('iframe[src*="probe=1"]')).contentFrame()
+    await frame.waitForSelector('#query')
+    const reach = await frame.evaluate(() => {
+      try {
+        return typeof window.parent.preview
+      } catch (error) {
+        return error.name
+      }
+    })
+    assert.equal(reach, 'SecurityError')
+  })
 })
 
 describe('the request log', () => {
@@ -140,7 +197,7 @@ describe('getloanbonus.php', () => {
   it('shows the decoded query in a table and the raw query', async (t) => {
     const page = await newPage(t)
     const query = 'tPar%5Bid%5D=abc&email=a%2Bb%40x.io&lastName=%3Cb%3EO%27Neil%3C%2Fb%3E&Default'
-    const response = await page.goto(`${previewOrigin()}/getloanbonus.php?${query}`)
+    const response = await page.goto(`${backendOrigin()}/getloanbonus.php?${query}`)
     assert.equal(response.headers()['cache-control'], 'no-store')
     const rows = await page.$$eval('#query tbody tr', (trs) =>
       trs.map((tr) => [...tr.children].map((cell) => cell.textContent)),

@@ -24,7 +24,7 @@ import {
   until,
   visible,
 } from './journeys/lib.mjs'
-import { newPage, openApp, previewOrigin, previewState } from './lib/browser.mjs'
+import { backendOrigin, newPage, openApp, previewState } from './lib/browser.mjs'
 
 /** A returning user (no rating dialogs) with the given remote values. */
 const returning = (remoteConfig, extra = {}) => ({
@@ -112,7 +112,7 @@ describe('journey: remote values that change a screen', () => {
       if (!disSecMenu) {
         await button(page, 'Dev URL').click()
         const [request] = await offerRequests(page)
-        const address = `${previewOrigin()}/getloanbonus.php?${request.query}`
+        const address = `${backendOrigin()}/getloanbonus.php?${request.query}`
         await text(page, address).waitFor()
         await page.waitForTimeout(600)
         await shot(page, 'flags-dis-sec-menu-false-address')

@@ -9,6 +9,7 @@ import {
   appTitle,
   button,
   mainButton,
+  offerPageOnScreen,
   offerRequests,
   splashLifted,
   text,
@@ -16,10 +17,10 @@ import {
   visible,
 } from './journeys/lib.mjs'
 import {
+  backendOrigin,
   clearBackendRequests,
   newPage,
   openApp,
-  previewOrigin,
   previewState,
   screenshot,
   VIEWPORT,
@@ -51,22 +52,8 @@ function framesOnScreen(page) {
 }
 
 /** Whether an on-screen frame shows the demo offer page, fully loaded. */
-function offerPageShown(page) {
-  return page.evaluate(
-    (width) =>
-      [...document.querySelectorAll('iframe[title="Offer page"]')].some((frame) => {
-        const box = frame.getBoundingClientRect()
-        const doc = frame.contentDocument
-        return (
-          box.left >= 0 &&
-          box.left < width &&
-          box.width > 0 &&
-          doc?.readyState === 'complete' &&
-          (doc.body?.innerText ?? '').includes('loanAmount')
-        )
-      }),
-    VIEWPORT.width,
-  )
+async function offerPageShown(page) {
+  return ((await offerPageOnScreen(page)) ?? '').includes('loanAmount')
 }
 
 const visibleTitles = (page) => visible(page.getByRole('heading', { name: 'Velmora', exact: true }))
@@ -197,7 +184,7 @@ describe('offer screen', () => {
     await screenshot(page, 'offer-dev-url')
 
     const [request] = await offerRequests(page)
-    const address = `${previewOrigin()}${OFFER_PATH}?${request.query}`
+    const address = `${backendOrigin()}${OFFER_PATH}?${request.query}`
     const state = await waitForPreview(page, (s) => s.clipboard.length === 1, { what: 'the copy' })
     assert.deepEqual(state.clipboard, [address])
     assert.deepEqual(state.bottomMessages, ['URL copied to clipboard'])

@@ -225,6 +225,20 @@ describe('the preview server', () => {
     }
   })
 
+  it("names the backend's port in the app's page, and serves the backend's pages there", async () => {
+    const page = await (await get('/?device=%7B%7D')).text()
+    const port = new URL(server.backendUrl).port
+    assert.match(
+      page,
+      new RegExp(`^<!doctype html><meta name="velmora-backend-port" content="${port}">`),
+    )
+    assert.notEqual(port, String(server.port))
+    const offer = await fetch(`${server.backendUrl}/getloanbonus.php?a=1`)
+    assert.equal(offer.status, 200)
+    assert.match(await offer.text(), /Your loan offer/)
+    assert.equal((await get('/getloanbonus.php?a=1')).status, 404)
+  })
+
   it('serves the console files, the scenarios and the profile shape', async () => {
     const script = await get('/__console/console.mjs')
     assert.equal(script.status, 200)

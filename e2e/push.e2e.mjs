@@ -137,6 +137,29 @@ describe('messages while the app runs', () => {
     assert.deepEqual(state.openedExternally, ['https://offers.example/back'])
   })
 
+  it('refuses a link with a user part, and opens one with a space in its escaped form', async (t) => {
+    const page = await openWithFcm(t)
+    await deliver(page, 'opened', {
+      messageId: 'bg-3',
+      data: { url: 'https://good.example@evil.example/' },
+    })
+    await waitForPreview(
+      page,
+      (s) => s.logs.includes('Invalid URL: https://good.example@evil.example/'),
+      {
+        what: 'the address with a user part to be refused',
+      },
+    )
+    await deliver(page, 'opened', {
+      messageId: 'bg-4',
+      data: { url: 'https://offers.example/spring?campaign=summer sale' },
+    })
+    const state = await waitForPreview(page, (s) => s.exited, { what: 'the app to close' })
+    assert.deepEqual(state.openedExternally, [
+      'https://offers.example/spring?campaign=summer%20sale',
+    ])
+  })
+
   it('opens a OneSignal notification address and stays open', async (t) => {
     const page = await newPage(t)
     await openApp(page, { remoteConfig: { notification_system: true } })

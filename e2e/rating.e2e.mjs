@@ -107,7 +107,7 @@ describe('rating dialogs', () => {
     assert.deepEqual(page.pageErrors, [])
   })
 
-  it('two stars and a comment: the comment is sent, and Continue leaves the tab screen alone', async (t) => {
+  it('two stars and a comment: the comment leaves as a mail draft, and Continue leaves the tab screen alone', async (t) => {
     const page = await firstDialog(t)
     await toRatingDialog(page)
     await tapStar(page, 2)
@@ -125,10 +125,17 @@ describe('rating dialogs', () => {
 
     await dialogTitle(page, 'Your message has been sent').waitFor()
     await screenshot(page, 'rating-final-dialog')
-    const feedback = (await reported(page)).filter((e) => e.name === 'feedback_comment')
+    const { openedExternally, events } = await previewState(page)
+    assert.equal(openedExternally.length, 1)
+    const draft = new URL(openedExternally[0])
+    assert.equal(draft.protocol, 'mailto:')
+    assert.match(draft.pathname, /^[^@?]+@[^@?]+$/)
+    assert.equal(draft.searchParams.get('subject'), 'Velmora feedback: 2 of 5 stars')
+    assert.equal(draft.searchParams.get('body'), 'The amount list\r\nis too short.')
+    // No event, of any service, holds the comment.
     assert.deepEqual(
-      feedback.map((e) => e.params),
-      [{ rating: 2, comment: 'The amount list\nis too short.' }],
+      events.filter((e) => JSON.stringify(e.params).includes('amount list')),
+      [],
     )
 
     await button(page, 'Continue').click()
@@ -137,8 +144,13 @@ describe('rating dialogs', () => {
     await page.getByTestId('home-surface').waitFor({ state: 'detached' })
     assert.deepEqual(
       (await reported(page)).map((e) => e.name),
-      ['ab_open', 'score_2', 'feedback_comment'],
+      ['ab_open', 'score_2'],
     )
+    // The home screen's end step shows the bars after the tab screen's start has hidden them.
+    const settled = await waitForPreview(page, (s) => s.systemBarsHidden === false, {
+      what: 'the system bars to show again',
+    })
+    assert.equal(settled.systemBarsHidden, false)
     await screenshot(page, 'rating-final-tab-screen')
 
     // The next launch goes straight to the tab screen, above the home screen.

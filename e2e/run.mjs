@@ -2,7 +2,8 @@
 /**
  * `npm run test:e2e [-- FILE...]`: exports a fresh web build into a temporary folder, serves it
  * with the demo backend on a free loopback port, and runs the browser tests (`e2e/*.e2e.mjs`, or
- * the files given) with PREVIEW_URL pointing at it. `E2E_DIST=DIR` reuses an existing export
+ * the files given) with PREVIEW_URL pointing at it (and PREVIEW_BACKEND_URL at the demo backend's
+ * pages, on a port of their own). `E2E_DIST=DIR` reuses an existing export
  * instead, for quick local iterations.
  */
 import { spawn } from 'node:child_process'
@@ -47,7 +48,7 @@ async function main() {
     return new Promise((resolve, reject) => {
       child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
         cwd: PROJECT_ROOT,
-        env: { ...process.env, PREVIEW_URL: server.url },
+        env: { ...process.env, PREVIEW_URL: server.url, PREVIEW_BACKEND_URL: server.backendUrl },
         stdio: 'inherit',
       })
       child.on('error', reject)

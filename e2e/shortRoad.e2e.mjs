@@ -11,9 +11,11 @@ import {
   FORM_OFFER_KEYS,
   holdClock,
   offerFrame,
+  offerPageOnScreen,
   offerRequests,
   PLAIN_OFFER_KEYS,
   splashLifted,
+  until,
   visible,
 } from './journeys/lib.mjs'
 import {
@@ -71,6 +73,21 @@ async function launch(t, profile) {
 }
 
 describe('short road', () => {
+  it('a 12 KB stored AppsFlyer payload is left out, so the offer page still loads', async (t) => {
+    // Small enough for the preview's own address, which carries the profile.
+    const afPayload = 'eyJz'.repeat(3_000)
+    const page = await launch(t, shortRoad({ store: { counter: 1, af_payload: afPayload } }))
+    await clearBackendRequests(page)
+    await getStarted(page).click()
+    const shown = await until(() => offerPageOnScreen(page), 'the offer page on screen')
+    assert.match(shown, /Your loan offer/)
+    const [request] = await offerRequests(page)
+    assert.ok(request.query.length < 8000)
+    assert.equal(new Map(parseQuery(request.query)).get('tPar[af_payload]'), '')
+    const { logs } = await previewState(page)
+    assert.ok(logs.includes('Offer address over 8000 characters: left out tPar[af_payload]'))
+  })
+
   it('loan steps, GET STARTED, check, then the start screen with the plain address', async (t) => {
     const page = await launch(t, shortRoad())
     await visible(page.getByText('Submit loan request')).waitFor()

@@ -68,23 +68,65 @@ describe('start-up', () => {
     assert.equal(second.store.AppId, 'late-instance')
   })
 
-  it('Remote Config unreachable: the remote values keep their initial values', async (t) => {
-    const page = await newPage(t)
-    const state = await launch(page, { remoteConfig: 'unreachable' })
-    const { showDialogPercent, abTestForm, reviewMode, secretMenuDisabled, useOneSignal } =
-      state.globals
-    assert.deepEqual(
-      { showDialogPercent, abTestForm, reviewMode, secretMenuDisabled, useOneSignal },
+  const remoteFlags = ({
+    showDialogPercent,
+    abTestForm,
+    reviewMode,
+    secretMenuDisabled,
+    useOneSignal,
+    pushSystem,
+  }) => ({
+    showDialogPercent,
+    abTestForm,
+    reviewMode,
+    secretMenuDisabled,
+    useOneSignal,
+    pushSystem,
+  })
+
+  for (const [name, activated, flags, printed] of [
+    [
+      'with nothing activated before: the remote values keep their initial values',
+      undefined,
       {
         showDialogPercent: 0,
         abTestForm: 0,
         reviewMode: 0,
         secretMenuDisabled: false,
         useOneSignal: false,
+        pushSystem: 'fcm',
       },
-    )
-    assert.equal(state.globals.pushSystem, 'fcm')
-    assert.ok(!state.logs.some((line) => line.startsWith('Push system from Remote Config')))
+      false,
+    ],
+    [
+      'after an earlier launch activated values: those are read',
+      { show_dialog: 30, ab_test_form: 1, disSecMenu: true, review: 2 },
+      {
+        showDialogPercent: 30,
+        abTestForm: 1,
+        reviewMode: 2,
+        secretMenuDisabled: true,
+        useOneSignal: false,
+        pushSystem: 'fcm',
+      },
+      true,
+    ],
+  ]) {
+    it(`Remote Config unreachable ${name}`, async (t) => {
+      const page = await newPage(t)
+      const state = await launch(page, {
+        remoteConfig: 'unreachable',
+        remoteConfigActivated: activated,
+      })
+      assert.deepEqual(remoteFlags(state.globals), flags)
+      assert.equal(state.logs.includes('Push system from Remote Config: fcm'), printed)
+    })
+  }
+
+  it('an advertising id the user deleted or limited (all zeros) is kept as no id', async (t) => {
+    const page = await newPage(t)
+    const state = await launch(page, { advertisingId: '00000000-0000-0000-0000-000000000000' })
+    assert.equal(state.globals.advertisingId, '')
   })
 
   it('a device in "ZR" is sent as "CD"', async (t) => {

@@ -8,6 +8,7 @@ import {
   button,
   mainButton,
   offerFrame,
+  offerPageOnScreen,
   splashLifted,
   tab,
   text,
@@ -274,19 +275,7 @@ export const JOURNEYS = [
       await runProgress(page, stop)
       await stop('wizard-ready', 'Request wizard: ready to unlock')
       await button(page, 'UNLOCK MY CASH').click()
-      await until(
-        () =>
-          page.evaluate(() =>
-            [...document.querySelectorAll('iframe[title="Offer page"]')].some((frame) => {
-              const box = frame.getBoundingClientRect()
-              return (
-                box.left >= 0 && box.width > 0 && frame.contentDocument?.readyState === 'complete'
-              )
-            }),
-          ),
-        'the offer page',
-        15_000,
-      )
+      await until(() => offerPageOnScreen(page), 'the offer page', 15_000)
       await stop('offer', 'Offer screen')
       await openDevUrl(page)
       await stop('offer-dev-url', 'Developer URL dialog over the offer page')

@@ -1,7 +1,10 @@
 /**
  * The demo backend: the operator's two pages as the preview serves them, plus the log and the
- * controls that browser tests use. Every browser profile (cookie `preview_session`) gets its own
- * log and queue, so test files running side by side never see each other's requests.
+ * controls that browser tests use. The pages are served on an origin of their own, as a phone
+ * reaches the operator's backend across origins (so an offer page cannot script the app); the
+ * log and the controls stay on the preview's own address. Every browser profile (cookie
+ * `preview_session`) gets its own log and queue, so test files running side by side never see
+ * each other's requests.
  */
 import { Buffer } from 'node:buffer'
 
@@ -12,6 +15,9 @@ export const SESSION_HEADER = 'x-preview-session'
 const DEFAULT_SESSION = 'default'
 
 const NO_STORE = { 'cache-control': 'no-store' }
+
+/** Largest `/__control` body taken, in bytes: room for queued answers well over 64 KB. */
+export const MAX_CONTROL_BODY_BYTES = 1024 * 1024
 
 /** The `utm_source` named in a referrer text, or null. */
 export function utmSourceOf(referrerText) {
@@ -115,20 +121,28 @@ function sessionOf(req) {
   return DEFAULT_SESSION
 }
 
-function readBody(req) {
+/** The request body as text, or null when it is longer than `maxBytes` (the excess is dropped). */
+function readBody(req, maxBytes) {
   return new Promise((resolve, reject) => {
     const chunks = []
-    req.on('data', (chunk) => chunks.push(chunk))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    let length = 0
+    req.on('data', (chunk) => {
+      length += chunk.length
+      if (length <= maxBytes) chunks.push(chunk)
+      else chunks.length = 0
+    })
+    req.on('end', () => resolve(length > maxBytes ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
 }
 
 /**
- * The backend's request handler. `handle` answers and returns true for the backend's own paths
- * (the two pages, any other ".php" page, and the "/__" controls); false for everything else.
+ * The backend's request handlers. `handleControls` answers the log and the controls ("/__requests",
+ * "/__control") on the preview's own address; `handlePages` answers the pages (every ".php" path)
+ * on the backend's origin, telling the app's origin (`isAppOrigin(origin)` says whether a
+ * request's Origin is one) that it may read them. Each returns true when it answered.
  */
-export function createDemoBackend({ now = () => Date.now() } = {}) {
+export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => false } = {}) {
   const sessions = new Map()
   const session = (id) => {
     let state = sessions.get(id)
@@ -147,13 +161,19 @@ export function createDemoBackend({ now = () => Date.now() } = {}) {
   const sendJson = (res, status, value) =>
     send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
 
-  async function handle(req, res) {
+  const split = (req) => {
     const target = req.url ?? '/'
     const q = target.indexOf('?')
-    const path = q === -1 ? target : target.slice(0, q)
-    const query = q === -1 ? '' : target.slice(q + 1)
-    const state = session(sessionOf(req))
+    return {
+      path: q === -1 ? target : target.slice(0, q),
+      query: q === -1 ? '' : target.slice(q + 1),
+    }
+  }
 
+  async function handleControls(req, res) {
+    const { path } = split(req)
+    if (path !== '/__requests' && path !== '/__control') return false
+    const state = session(sessionOf(req))
     if (path === '/__requests') {
       if (req.method === 'GET') sendJson(res, 200, state.requests)
       else if (req.method === 'DELETE') {
@@ -162,21 +182,36 @@ export function createDemoBackend({ now = () => Date.now() } = {}) {
       } else sendJson(res, 405, { error: 'use GET or DELETE' })
       return true
     }
-    if (path === '/__control') {
-      if (req.method !== 'POST') {
-        sendJson(res, 405, { error: 'use POST' })
-        return true
-      }
-      const parsed = parseControl(await readBody(req))
-      if (parsed.error) sendJson(res, 400, { error: parsed.error })
-      else {
-        state.sourceParser.push(...parsed.answers)
-        sendJson(res, 200, { queued: state.sourceParser.length })
-      }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'use POST' })
       return true
     }
-    if (!path.endsWith('.php')) return false
+    const body = await readBody(req, MAX_CONTROL_BODY_BYTES)
+    if (body === null) {
+      sendJson(res, 413, { error: `the body is over ${MAX_CONTROL_BODY_BYTES} bytes` })
+      return true
+    }
+    const parsed = parseControl(body)
+    if (parsed.error) sendJson(res, 400, { error: parsed.error })
+    else {
+      state.sourceParser.push(...parsed.answers)
+      sendJson(res, 200, { queued: state.sourceParser.length })
+    }
+    return true
+  }
 
+  async function handlePages(req, res) {
+    const { path, query } = split(req)
+    if (!path.endsWith('.php')) return false
+    // The app reads the source parser's answer with fetch from its own origin, with the session
+    // cookie; a phone's HTTP client knows no such rule.
+    const origin = req.headers.origin
+    if (typeof origin === 'string' && isAppOrigin(origin)) {
+      res.setHeader('access-control-allow-origin', origin)
+      res.setHeader('access-control-allow-credentials', 'true')
+      res.setHeader('vary', 'Origin')
+    }
+    const state = session(sessionOf(req))
     state.requests.push({ path, query, at: now() })
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'use GET' })
@@ -204,7 +239,8 @@ export function createDemoBackend({ now = () => Date.now() } = {}) {
   }
 
   return {
-    handle,
+    handleControls,
+    handlePages,
     /** Drops pending delayed answers (the server is closing). */
     close() {
       for (const timer of timers) clearTimeout(timer)

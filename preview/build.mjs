@@ -1,9 +1,13 @@
-/** Exporting the web build, and telling whether an existing one is older than the sources. */
+/**
+ * Exporting the web build, and telling whether an existing one is stale: older than the sources,
+ * or made with other build settings than the ones given now.
+ */
 import { spawn } from 'node:child_process'
 import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   utimesSync,
@@ -14,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig } from '../scripts/lib/settings.mjs'
 import { startPreviewServer } from './server.mjs'
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -33,8 +38,11 @@ const SOURCES = [
   'metro.config.js',
 ]
 
-/** Written into the output folder once an export succeeded; its time is the export's start. */
-const STAMP = '.preview-export'
+/**
+ * Written into the output folder once an export succeeded: JSON of the build settings it was made
+ * with; its time is the export's start.
+ */
+export const STAMP = '.preview-export'
 
 function newestMtime(path) {
   let info
@@ -52,20 +60,87 @@ function newestMtime(path) {
   return newest
 }
 
-/** True when `distDir` holds no finished export, or one older than a source file. */
-export function isExportStale(distDir, projectRoot = PROJECT_ROOT) {
-  const stamp = join(distDir, STAMP)
-  if (!existsSync(stamp) || !existsSync(join(distDir, 'index.html'))) return true
-  const builtAt = statSync(stamp).mtimeMs
-  return SOURCES.some((name) => newestMtime(join(projectRoot, name)) > builtAt)
+/**
+ * The build settings in `env` that an export depends on: every variable app.config.ts reads, and
+ * the EXPO_PUBLIC_ ones the bundler inlines. `{ NAME: value }` for those given, sorted by name.
+ */
+export function buildSettingsOf(env, projectRoot = PROJECT_ROOT) {
+  const { CONFIG_VARIABLES } = loadAppConfig(projectRoot)
+  const names = Object.keys(env).filter(
+    (name) => CONFIG_VARIABLES.includes(name) || name.startsWith('EXPO_PUBLIC_'),
+  )
+  return Object.fromEntries(
+    names
+      .filter((name) => env[name] !== undefined)
+      .sort()
+      .map((name) => [name, env[name]]),
+  )
 }
 
 /**
- * Runs `expo export -p web` into `outputDir` (cleared first); rejects when it fails. The export
- * runs in its own process group, so `stopExports()` ends it with everything it started.
+ * The environment of a preview export: the given one, a development build unless it asks for a
+ * build kind itself (a shell with release settings loaded exports those, and says so).
  */
-export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = false }) {
+export function previewEnv(env) {
+  const asks = ['VELMORA_DEVELOPMENT', 'VELMORA_RELEASE', 'EAS_BUILD_PROFILE'].some(
+    (name) => (env[name] ?? '').trim() !== '',
+  )
+  return asks ? { ...env } : { ...env, VELMORA_DEVELOPMENT: '1' }
+}
+
+/** One line naming the settings of an export. */
+export function describeBuildSettings(settings) {
+  const entries = Object.entries(settings)
+  const shown = (value) => (value.length > 40 ? `${value.slice(0, 39)}…` : value)
+  const given = entries.filter(([name]) => name !== 'VELMORA_DEVELOPMENT')
+  if (settings.VELMORA_DEVELOPMENT !== undefined && given.length === 0) {
+    return `development defaults (VELMORA_DEVELOPMENT=${settings.VELMORA_DEVELOPMENT}, no other setting)`
+  }
+  return entries.map(([name, value]) => `${name}=${shown(value)}`).join(', ') || 'no setting'
+}
+
+/**
+ * Whether `distDir` must be exported again for `settings` (`buildSettingsOf` the environment
+ * now): `{ stale, reason, built }`, `built` being the settings the existing export carries.
+ */
+export function exportState(distDir, settings, projectRoot = PROJECT_ROOT) {
+  const stamp = join(distDir, STAMP)
+  if (!existsSync(stamp) || !existsSync(join(distDir, 'index.html'))) {
+    return { stale: true, reason: 'no finished export', built: null }
+  }
+  let built = null
+  try {
+    built = JSON.parse(readFileSync(stamp, 'utf8')).settings ?? null
+  } catch {
+    // an export from before the settings were recorded
+  }
+  if (built === null) return { stale: true, reason: 'its build settings are unknown', built }
+  const names = [...new Set([...Object.keys(built), ...Object.keys(settings)])].sort()
+  const changed = names.filter((name) => built[name] !== settings[name])
+  if (changed.length > 0) {
+    return { stale: true, reason: `other build settings (${changed.join(', ')})`, built }
+  }
+  const builtAt = statSync(stamp).mtimeMs
+  const newer = SOURCES.filter((name) => newestMtime(join(projectRoot, name)) > builtAt)
+  if (newer.length > 0) {
+    return { stale: true, reason: `sources changed since (${newer.join(', ')})`, built }
+  }
+  return { stale: false, reason: '', built }
+}
+
+/**
+ * Runs `expo export -p web` into `outputDir` (cleared first) with `env` (a preview's by default);
+ * rejects when it fails. The export runs in its own process group, so `stopExports()` ends it
+ * with everything it started. Resolves the build settings the export carries.
+ */
+export function exportWebBuild({
+  outputDir,
+  projectRoot = PROJECT_ROOT,
+  quiet = false,
+  env = previewEnv(process.env),
+}) {
   const startedAt = new Date()
+  const settings = buildSettingsOf(env, projectRoot)
   // An export cut short must not pass for a finished one.
   rmSync(join(outputDir, STAMP), { force: true })
   return new Promise((resolvePromise, reject) => {
@@ -74,7 +149,7 @@ export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = 
       [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+        env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
         detached: true,
       },
@@ -98,12 +173,20 @@ export function exportWebBuild({ outputDir, projectRoot = PROJECT_ROOT, quiet = 
         )
         return
       }
-      const stamp = join(outputDir, STAMP)
-      writeFileSync(stamp, `${startedAt.toISOString()}\n`)
-      utimesSync(stamp, startedAt, startedAt)
-      resolvePromise()
+      writeStamp(outputDir, settings, startedAt)
+      resolvePromise(settings)
     })
   })
+}
+
+/** Marks `outputDir` as a finished export of `settings`, begun at `startedAt`. */
+export function writeStamp(outputDir, settings, startedAt) {
+  const stamp = join(outputDir, STAMP)
+  writeFileSync(
+    stamp,
+    `${JSON.stringify({ exportedAt: startedAt.toISOString(), settings }, null, 2)}\n`,
+  )
+  utimesSync(stamp, startedAt, startedAt)
 }
 
 const running = new Set()

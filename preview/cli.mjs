@@ -1,12 +1,23 @@
 #!/usr/bin/env node
 /**
- * `npm run preview [-- --port N]`: exports the web build when it is missing or stale, then serves
- * it with the demo backend on http://127.0.0.1:N/ (default 8080) until Ctrl-C.
+ * `npm run preview [-- --port N]`: exports the web build when it is missing or stale (older than
+ * the sources, or made with other build settings), then serves it on http://127.0.0.1:N/
+ * (default 8080), the demo backend's pages on a free port beside it, until Ctrl-C. A development
+ * build unless the environment asks for another kind (VELMORA_RELEASE=1 with the release settings
+ * loaded).
  */
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 
-import { exportWebBuild, isExportStale, PROJECT_ROOT, stopExports } from './build.mjs'
+import {
+  buildSettingsOf,
+  describeBuildSettings,
+  exportState,
+  exportWebBuild,
+  previewEnv,
+  PROJECT_ROOT,
+  stopExports,
+} from './build.mjs'
 import { PortInUseError, startPreviewServer } from './server.mjs'
 
 const HOST = '127.0.0.1'
@@ -61,12 +72,20 @@ async function main() {
   process.on('SIGTERM', stop)
 
   await ensurePortFree(port)
-  if (isExportStale(distDir)) {
-    console.log('preview: exporting the web build (this takes a few minutes)...')
-    await exportWebBuild({ outputDir: distDir })
+  const env = previewEnv(process.env)
+  const settings = buildSettingsOf(env)
+  const state = exportState(distDir, settings)
+  if (state.stale) {
+    const started = Date.now()
+    console.log(`preview: exporting the web build, ${state.reason} (usually under a minute)...`)
+    await exportWebBuild({ outputDir: distDir, env })
+    console.log(`preview: exported in ${Math.round((Date.now() - started) / 1000)} s`)
   }
   server = await startPreviewServer({ port, distDir, host: HOST })
-  console.log(`preview: open ${server.url}/ (demo backend on the same origin; Ctrl-C stops)`)
+  console.log(`preview: the build carries ${describeBuildSettings(settings)}`)
+  console.log(
+    `preview: open ${server.url}/ (the demo backend's pages on ${server.backendUrl}; Ctrl-C stops)`,
+  )
 }
 
 main().catch((error) => {

@@ -1,11 +1,13 @@
 /**
  * The preview server: the exported web build with a fallback to index.html for app paths, the
- * demo backend on the same origin (which the preview then uses as its backend origin), and the
- * preview console: the start page without a `device` profile in its address, which lists the
- * scenarios and runs the app in a frame beside an inspector.
+ * demo backend's log and controls, and the preview console: the start page without a `device`
+ * profile in its address, which lists the scenarios and runs the app in a frame beside an
+ * inspector. The demo backend's pages are served on a second port, an origin of their own that
+ * the app's pages name as their backend origin.
  */
+import { Buffer } from 'node:buffer'
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -101,6 +103,25 @@ async function handleConsole(req, res, path, query) {
   return false
 }
 
+/** Where the app finds its backend: the port of the second origin, read by the web platform. */
+export const BACKEND_PORT_META = 'velmora-backend-port'
+
+/** The app's page, naming the backend's port in a meta element. */
+async function sendAppPage(req, res, file, backendPort) {
+  const meta = `<meta name="${BACKEND_PORT_META}" content="${backendPort}">`
+  const html = await readFile(file.path, 'utf8')
+  const page = /<\/head>/i.test(html)
+    ? html.replace(/<\/head>/i, `${meta}</head>`)
+    : html.replace(/^(<!doctype[^>]*>)?/i, (doctype) => `${doctype}${meta}`)
+  const body = Buffer.from(page, 'utf8')
+  res.writeHead(200, {
+    'content-type': TYPES['.html'],
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+  })
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
 function sendFile(req, res, file) {
   const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream'
   const isPage = type.startsWith('text/html') || file.path.startsWith(CONSOLE_DIR + sep)
@@ -113,23 +134,73 @@ function sendFile(req, res, file) {
   else createReadStream(file.path).pipe(res)
 }
 
+/** Listens on `host:port` (0: a free one); rejects with `PortInUseError` when it is taken. */
+async function listen(server, port, host) {
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', (error) =>
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, host) : error),
+    )
+    server.listen(port, host, resolvePromise)
+  })
+  const sockets = new Set()
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+  return {
+    port: server.address().port,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose())
+        for (const socket of sockets) socket.destroy()
+      }),
+  }
+}
+
+const answerFailure = (res, error) => {
+  if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end(String(error))
+}
+
 /**
- * Serves `distDir` and the demo backend on `host:port` (port 0 picks a free one), and the console
- * unless `withConsole` is false (the benchmarks serve other builds, whose start page is their own).
- * Resolves `{ url, port, close }`; rejects with `PortInUseError` when the port is taken.
+ * Serves `distDir`, the demo backend's log and controls and the console (unless `withConsole` is
+ * false: the benchmarks serve other builds, whose start page is their own) on `host:port`, and
+ * the demo backend's pages on `host:backendPort` (0 picks a free port, for either). Resolves
+ * `{ url, port, backendUrl, close }`; rejects with `PortInUseError` when a port is taken.
  */
 export async function startPreviewServer({
   port = 8080,
+  backendPort = 0,
   distDir,
   host = '127.0.0.1',
   withConsole = true,
 }) {
   const root = resolve(distDir)
-  const backend = createDemoBackend()
+  let appPort = port
+  const backend = createDemoBackend({
+    isAppOrigin: (origin) => {
+      try {
+        return new URL(origin).port === String(appPort)
+      } catch {
+        return false
+      }
+    },
+  })
+
+  const backendServer = createServer(async (req, res) => {
+    try {
+      if (await backend.handlePages(req, res)) return
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end("Not found: this origin serves the demo backend's pages only")
+    } catch (error) {
+      answerFailure(res, error)
+    }
+  })
+  const pages = await listen(backendServer, backendPort, host)
 
   const server = createServer(async (req, res) => {
     try {
-      if (await backend.handle(req, res)) return
+      if (await backend.handleControls(req, res)) return
       const target = req.url ?? '/'
       const q = target.indexOf('?')
       const path = q === -1 ? target : target.slice(0, q)
@@ -141,7 +212,8 @@ export async function startPreviewServer({
         return
       }
       const file = await fileIn(root, path)
-      if (file) return sendFile(req, res, file)
+      if (file && extname(file.path) !== '.html') return sendFile(req, res, file)
+      if (file) return sendAppPage(req, res, file, pages.port)
       // Files that are missing stay missing; any other path is a page of the app.
       if (extname(path) !== '') {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
@@ -149,37 +221,30 @@ export async function startPreviewServer({
         return
       }
       const index = await fileIn(root, '/index.html')
-      if (index) return sendFile(req, res, index)
+      if (index) return sendAppPage(req, res, index, pages.port)
       res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
       res.end(`No web build in ${root}`)
     } catch (error) {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
-      res.end(String(error))
+      answerFailure(res, error)
     }
   })
 
-  await new Promise((resolvePromise, reject) => {
-    server.once('error', (error) =>
-      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, host) : error),
-    )
-    server.listen(port, host, resolvePromise)
-  })
-
-  const actualPort = server.address().port
-  const sockets = new Set()
-  server.on('connection', (socket) => {
-    sockets.add(socket)
-    socket.on('close', () => sockets.delete(socket))
-  })
+  let app
+  try {
+    app = await listen(server, port, host)
+  } catch (error) {
+    await pages.close()
+    throw error
+  }
+  appPort = app.port
 
   return {
-    url: `http://${host}:${actualPort}`,
-    port: actualPort,
-    close: () =>
-      new Promise((resolveClose) => {
-        backend.close()
-        server.close(() => resolveClose())
-        for (const socket of sockets) socket.destroy()
-      }),
+    url: `http://${host}:${app.port}`,
+    port: app.port,
+    backendUrl: `http://${host}:${pages.port}`,
+    close: async () => {
+      backend.close()
+      await Promise.all([app.close(), pages.close()])
+    },
   }
 }

@@ -2,23 +2,35 @@
 /**
  * Checks what can be checked of the Android build without an Android SDK:
  *   1. the JS bundle compiles to Hermes bytecode (`expo export -p android`);
- *   2. `expo prebuild -p android` succeeds for a release configuration (the example settings of
- *      release/example.env), in a temporary copy;
- *   3. the generated manifest, together with the manifests of the autolinked libraries that
- *      Gradle will merge into it, has the orientation, permissions, cleartext, backup and
- *      OneSignal settings the app relies on;
+ *   2. `expo prebuild -p android` succeeds for a release configuration, in a temporary copy: the
+ *      operator's settings (the environment, or --env-file as the doctor takes them), or without
+ *      any, the example settings of release/example.env (example values accepted, and said so);
+ *   3. the generated manifest, together with the manifests of the autolinked npm packages that
+ *      Gradle will merge into it, has the orientation, permissions, cleartext, backup, data
+ *      extraction, Facebook activity and OneSignal settings the app relies on;
  *   4. the generated project has the launcher icon (with its adaptive form), the splash logo and
- *      the notification small icon, the latter set as the default icon of pushes.
- * One PASS/FAIL line per check; the exit code is non-zero when any check fails.
+ *      the notification small icon, the latter set as the default icon of pushes;
+ *   5. each native module of ours (modules/) is kept by git, autolinked, linked by the prebuild's
+ *      Gradle settings, and its classes exist and declare the name its TypeScript requires;
+ *   6. their plain Kotlin compiles and passes its JVM tests (needs java; the pinned npm package
+ *      kotlin-compiler is fetched on first use into node_modules/.cache);
+ *   7. a development prebuild (VELMORA_DEVELOPMENT=1 and no other setting) succeeds in a copy of
+ *      what a fresh clone holds, with the committed Firebase stand-in.
+ * One PASS/FAIL line per check, and last a line naming the apps checked; the exit code is
+ * non-zero when any check fails.
  *
  * Options:
+ *   --env-file PATH            the operator's settings, KEY=VALUE lines (the environment's value
+ *                              wins for a variable set in both)
+ *   --example                  the example settings, whatever the environment holds (CI)
  *   --inject-permission NAME   add <uses-permission android:name=NAME/> to the generated manifest
  *                              before checking it (repeatable): proves the permission check bites
  *   --skip-export              leave out step 1
  *   --keep                     keep the temporary folder and print where it is
  *
  * Not covered: manifests inside Maven artifacts (Firebase, OneSignal, AppsFlyer, Facebook SDKs),
- * which only Gradle's manifest merger sees, and the debug variant's own manifest.
+ * which only Gradle's manifest merger sees (npm run check:merged-manifest, where Gradle runs),
+ * and the debug variant's own manifest.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -27,46 +39,56 @@ import { fileURLToPath } from 'node:url'
 
 import {
   appManifestPath,
+  configuredGoogleServices,
   copyProject,
   findFiles,
   injectPermissions,
   permissionsOf,
   prebuildAndroid,
-  PROHIBITED_PERMISSIONS,
+  prohibitedGiven,
   prohibitedPermissions,
   readManifests,
   resourceChecks,
   run,
-  standInGoogleServices,
   tail,
 } from './lib/android.mjs'
-import { parseEnvFile } from './lib/settings.mjs'
+import { removedNote } from './lib/doctorChecks.mjs'
+import { runKotlinJvmTests } from './lib/kotlin.mjs'
+import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
+import { checkLocalModules } from './lib/nativeModules.mjs'
+import { loadAppConfig, settingsToCheck, withoutSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const appConfig = loadAppConfig(projectRoot)
 
-// The documented example settings, so that the release path of app.config.ts is what runs.
-const EXAMPLE_ENV_FILE = path.join(projectRoot, 'release', 'example.env')
-
-function exampleEnv() {
-  const { values, problems } = parseEnvFile(fs.readFileSync(EXAMPLE_ENV_FILE, 'utf8'))
-  if (problems.length) throw new Error(`${EXAMPLE_ENV_FILE}: ${problems.join('; ')}`)
-  return { ...values, VELMORA_RELEASE: '1' }
-}
+const readProjectFile = (file) => fs.readFileSync(path.resolve(projectRoot, file), 'utf8')
 
 // ---------------------------------------------------------------------------------------------
 
 function parseArgs(argv) {
-  const options = { injectPermissions: [], skipExport: false, keep: false }
+  const options = {
+    injectPermissions: [],
+    skipExport: false,
+    keep: false,
+    envFile: undefined,
+    example: false,
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--inject-permission') {
       const name = argv[++i]
       if (!name) throw new Error('--inject-permission needs a permission name')
       options.injectPermissions.push(name)
-    } else if (arg === '--skip-export') options.skipExport = true
+    } else if (arg === '--env-file') {
+      options.envFile = argv[++i]
+      if (!options.envFile) throw new Error('--env-file needs a path')
+    } else if (arg === '--example') options.example = true
+    else if (arg === '--skip-export') options.skipExport = true
     else if (arg === '--keep') options.keep = true
     else throw new Error(`Unknown option ${arg}`)
   }
+  if (options.example && options.envFile)
+    throw new Error('--example and --env-file exclude each other')
   return options
 }
 
@@ -75,15 +97,20 @@ function report(ok, name, detail = '') {
   results.push(ok)
   console.log(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` - ${detail}` : ''}`)
 }
+const reportAll = (checks) =>
+  checks.forEach((c) =>
+    c.skip ? console.log(`SKIP ${c.name} - ${c.detail}`) : report(c.ok, c.name, c.detail),
+  )
 
 // ---------------------------------------------------------------------------------------------
 // 1. Hermes bundle
 
-async function checkExport(work) {
+async function checkExport(work, env) {
   const outputDir = path.join(work, 'export')
   const logFile = path.join(work, 'export.log')
   const code = await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outputDir], {
     cwd: projectRoot,
+    env,
     logFile,
   })
   if (code !== 0) {
@@ -106,18 +133,52 @@ async function checkExport(work) {
 // ---------------------------------------------------------------------------------------------
 // 2. Prebuild of a release configuration in a temporary copy
 
-async function prebuild(work) {
+async function prebuild(work, settings) {
   const app = path.join(work, 'app')
   copyProject(projectRoot, app)
   const built = await prebuildAndroid({
     app,
     work,
-    env: exampleEnv(),
-    // A Firebase file naming the settings' package, when the copy has none at that path.
-    prepare: standInGoogleServices({ note: 'a stand-in google-services.json' }),
+    env: settings.env,
+    // The settings' own Firebase file: a build without it would fail too.
+    prepare: configuredGoogleServices({ projectRoot, app }),
   })
-  report(built.ok, 'expo prebuild -p android (release example settings)', built.detail)
-  return built.ok ? app : null
+  const detail = built.ok ? `${built.packageName}, settings from ${settings.source}` : built.detail
+  report(built.ok, 'expo prebuild -p android (release)', detail)
+  return built.ok ? { app, packageName: built.packageName } : null
+}
+
+// ---------------------------------------------------------------------------------------------
+// 5. A development prebuild as a fresh clone makes it: no setting but the development switch,
+// no Firebase file of one's own.
+
+async function developmentPrebuild(work) {
+  const dir = path.join(work, 'development')
+  const app = path.join(dir, 'app')
+  fs.mkdirSync(dir)
+  copyProject(projectRoot, app, { asCloned: true })
+  const built = await prebuildAndroid({
+    app,
+    work: dir,
+    env: { ...withoutSettings(appConfig, process.env), VELMORA_DEVELOPMENT: '1' },
+  })
+  const name = 'development prebuild of a fresh clone (VELMORA_DEVELOPMENT=1, no other setting)'
+  if (!built.ok) {
+    report(false, name, built.detail)
+    return null
+  }
+  const standIn = appConfig.SETTINGS.googleServicesFile.fallback
+  const projectId = (file) => JSON.parse(fs.readFileSync(file, 'utf8')).project_info?.project_id
+  const copied = path.join(app, 'android', 'app', 'google-services.json')
+  const expected = projectId(path.join(projectRoot, standIn))
+  const used = fs.existsSync(copied) ? projectId(copied) : '(none)'
+  const defaultPackage = appConfig.SETTINGS.androidPackage.fallback
+  report(
+    built.packageName === defaultPackage && used === expected,
+    name,
+    `${built.packageName}, Firebase project ${used} (the stand-in ${standIn})`,
+  )
+  return built.packageName
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -136,11 +197,10 @@ function mainActivity(manifest) {
   )
 }
 
-async function checkManifest(app, work, injected) {
+async function checkManifest(app, work, injected, prohibited) {
   const { manifest, libraries } = await readManifests(app, work)
   injectPermissions(manifest, injected)
   for (const name of injected) console.log(`(injected ${name} into the generated manifest)`)
-  const application = manifest.manifest.application?.[0]?.$ ?? {}
 
   const activity = mainActivity(manifest)
   const orientation = activity?.$['android:screenOrientation']
@@ -156,39 +216,29 @@ async function checkManifest(app, work, injected) {
     'INTERNET permission declared',
   )
 
-  const cleartext = application['android:usesCleartextTraffic']
-  report(
-    cleartext !== 'true',
-    'release manifest does not allow cleartext traffic',
-    `usesCleartextTraffic=${cleartext ?? '(absent)'}`,
+  // Cleartext, backup, data extraction rules, the Facebook login activity, OneSignal's links.
+  for (const check of applicationChecks(manifest, { merged: false })) {
+    report(check.ok, check.name, check.detail)
+  }
+  const res = path.join(path.dirname(appManifestPath(app)), 'res')
+  const rulesFile = path.join(res, 'xml', RULES_FILE)
+  const rules = await dataExtractionRulesCheck(
+    fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : undefined,
   )
+  report(rules.ok, rules.name, rules.detail)
 
-  const backup = application['android:allowBackup']
-  report(backup === 'false', 'backups are off', `allowBackup=${backup ?? '(absent)'}`)
-
-  const { offenders, removed } = prohibitedPermissions({ app: manifest, libraries })
+  const { offenders, removed } = prohibitedPermissions({ app: manifest, libraries, prohibited })
   if (offenders.length === 0) {
-    const list = removed.map((r) => `${r.permission.split('.').pop()} from ${r.source}`)
     report(
       true,
-      'no prohibited permission',
-      `${PROHIBITED_PERMISSIONS.length} checked` +
-        (list.length ? `; removed by tools:node="remove": ${list.join(', ')}` : ''),
+      "no prohibited permission (app manifest and the npm packages' manifests)",
+      `${prohibited.length} checked` + (removed.length ? `; ${removedNote(removed)}` : ''),
     )
   } else {
     for (const o of offenders)
       report(false, 'prohibited permission', `${o.permission} (${o.source})`)
   }
 
-  const metaData = manifest.manifest.application?.[0]?.['meta-data'] ?? []
-  const suppress = metaData.find((m) => m.$['android:name'] === 'com.onesignal.suppressLaunchURLs')
-  report(
-    suppress?.$['android:value'] === 'true',
-    'OneSignal does not open launch URLs itself',
-    `com.onesignal.suppressLaunchURLs=${suppress?.$['android:value'] ?? '(absent)'}`,
-  )
-
-  const res = path.join(path.dirname(appManifestPath(app)), 'res')
   const adaptiveIcon = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')
   const checks = resourceChecks({
     files: findFiles(res, () => true).map((file) =>
@@ -206,14 +256,37 @@ async function checkManifest(app, work, injected) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2))
+  const settings = settingsToCheck({
+    appConfig,
+    processEnv: process.env,
+    envFile: options.envFile,
+    example: options.example,
+    readFile: readProjectFile,
+  })
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-check-android-'))
   const started = Date.now()
+  const checked = { release: undefined, development: undefined }
   try {
-    const exported = options.skipExport ? Promise.resolve() : checkExport(work)
-    const prebuilt = prebuild(work).then((app) =>
-      app ? checkManifest(app, work, options.injectPermissions) : undefined,
+    const { prohibited, allowed } = prohibitedGiven(appConfig, settings.env)
+    if (allowed.length)
+      console.log(`(allowed by VELMORA_ALLOWED_PERMISSIONS: ${allowed.join(', ')})`)
+    const exported = options.skipExport ? Promise.resolve() : checkExport(work, settings.env)
+    const prebuilt = prebuild(work, settings).then(async (built) => {
+      if (!built) return
+      checked.release = built.packageName
+      await checkManifest(built.app, work, options.injectPermissions, prohibited)
+      reportAll(await checkLocalModules({ projectRoot, app: built.app, work }))
+    })
+    const development = developmentPrebuild(work).then((name) => (checked.development = name))
+    // Our modules' plain Kotlin, compiled and tested on the JVM beside the prebuilds.
+    const modulesDir = path.join(projectRoot, 'modules')
+    const cacheDir = path.join(projectRoot, 'node_modules', '.cache')
+    const jvm = runKotlinJvmTests({ modulesDir, cacheDir, work, ci: Boolean(process.env.CI) })
+    // Each task reports its own failure, so that the others finish before the clean-up.
+    const failure = (error) => report(false, 'check-android', error.stack ?? String(error))
+    await Promise.all(
+      [exported, prebuilt, development, jvm.then(reportAll)].map((task) => task.catch(failure)),
     )
-    await Promise.all([exported, prebuilt])
     if (options.skipExport) console.log('SKIP Hermes bundle (--skip-export)')
   } catch (error) {
     report(false, 'check-android', error.stack ?? String(error))
@@ -223,10 +296,14 @@ async function main() {
   }
   const failed = results.filter((ok) => !ok).length
   const seconds = Math.round((Date.now() - started) / 1000)
+  const what = [
+    `the release app ${checked.release ?? '(not prebuilt)'} from ${settings.source}`,
+    `the development app ${checked.development ?? '(not prebuilt)'}`,
+  ].join(', and ')
   console.log(
     failed === 0
-      ? `check:android passed (${results.length} checks, ${seconds} s)`
-      : `check:android FAILED (${failed} of ${results.length} checks, ${seconds} s)`,
+      ? `check:android passed (${results.length} checks, ${seconds} s): ${what}`
+      : `check:android FAILED (${failed} of ${results.length} checks, ${seconds} s): ${what}`,
   )
   process.exitCode = failed === 0 ? 0 : 1
 }

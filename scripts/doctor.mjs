@@ -1,19 +1,23 @@
 #!/usr/bin/env node
 /**
  * Checks the release settings before a build and names every problem in one list:
- *   npm run doctor [-- --env-file PATH] [--offline] [--skip-manifest]
+ *   npm run doctor [-- --env-file PATH] [--offline] [--skip-manifest] [--accept-example-values]
  *
- * Checks, one line each (PASS / FAIL / WARN / SKIP), then a summary of every problem:
+ * Checks, one line each (PASS / FAIL / WARN / SKIP), then a summary of every problem, the last
+ * line naming the app and the settings checked:
+ *   - Node version: within package.json's engines.node;
  *   - env file: every line read as a shell reads it;
  *   - release settings: what app.config.ts refuses in a release build (every variable given and
  *     well-formed: an https backend origin, a UUID OneSignal id, a 22-character AppsFlyer key,
- *     Facebook ids, ...);
+ *     Facebook ids, ...; no documented example value, no development placeholder);
  *   - google-services.json at VELMORA_GOOGLE_SERVICES_FILE: JSON with a project id and a client
- *     for VELMORA_ANDROID_PACKAGE;
+ *     for VELMORA_ANDROID_PACKAGE, neither the example file nor the development stand-in;
  *   - probe hosts resolve (DNS, 5 s each);
  *   - loan disclosures: given, well-formed, and within Play's personal loan rules;
- *   - the release prebuild's manifest, with the manifests of the libraries Gradle merges into
- *     it, holds no permission a lending app may not hold.
+ *   - a release prebuild: its app manifest, with the Android manifests of the autolinked npm
+ *     packages, holds no permission a lending app may not hold. The vendor SDKs' AARs that Gradle
+ *     fetches from Maven (OneSignal, AppsFlyer, Facebook, Firebase, Play services) are merged by
+ *     Gradle alone: check:merged-manifest checks the merged manifest where Gradle runs.
  * Exit code 1 when any check fails; warnings and skipped checks are listed but do not fail.
  *
  * Options:
@@ -22,12 +26,14 @@
  *                       the build itself, and the doctor names each one so overridden
  *   --offline           do not look the probe hosts up (the check is reported as skipped)
  *   --skip-manifest     leave out the release prebuild (reported as skipped)
+ *   --accept-example-values  let the documented example values through (CI's run on
+ *                       release/example.env); said in the output, never for a real build
  *   --inject-permission NAME          add NAME to the generated app manifest (repeatable)
  *   --inject-library-permission NAME  install in the temporary copy a library whose manifest
- *                                     asks for NAME (repeatable); both prove the check bites.
- *                                     A permission the app manifest removes (app.config.ts's
- *                                     blockedPermissions) is reported as removed, not as a
- *                                     problem: PROCESS_OUTGOING_CALLS is one it does not remove
+ *                                     asks for NAME (repeatable). The app manifest removes
+ *                                     every prohibited permission (app.config.ts's
+ *                                     blockedPermissions), so such a one is reported as "asked
+ *                                     for by a library, removed by the app", not as a problem
  *   --keep              keep the temporary folder of the prebuild and print where it is
  */
 import dns from 'node:dns'
@@ -41,7 +47,7 @@ import {
   copyProject,
   injectPermissions,
   prebuildAndroid,
-  PROHIBITED_PERMISSIONS,
+  prohibitedGiven,
   prohibitedPermissions,
   readManifests,
   standInGoogleServices,
@@ -51,21 +57,36 @@ import {
   checkEnvFile,
   checkGoogleServices,
   checkManifestPermissions,
+  checkNodeVersion,
   checkProbeHosts,
   checkReleaseSettings,
+  MANIFEST_CHECK,
   skipped,
 } from './lib/doctorChecks.mjs'
 import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const INJECTED_LIBRARY = 'velmora-doctor-injected-library'
-const MANIFEST_CHECK = 'no prohibited permission in the release manifest'
+const MAVEN_NOTE =
+  "not read here: the vendor SDKs' AARs from Maven, merged by Gradle alone (npm run check:merged-manifest -- PATH where Gradle runs)"
+
+/** The Firebase project ids of the example file and of the development stand-in. */
+function notOwnProjects() {
+  const projectOf = (name) =>
+    JSON.parse(fs.readFileSync(path.join(projectRoot, 'release', name), 'utf8')).project_info
+      .project_id
+  return {
+    [projectOf('google-services.example.json')]: 'example',
+    [projectOf('google-services.development.json')]: 'development',
+  }
+}
 
 const USAGE = `Usage: npm run doctor [-- OPTIONS]
   --env-file PATH                   settings from a file of KEY=VALUE lines (the process
                                     environment's value wins for a variable set in both)
   --offline                         do not look the probe hosts up (reported as skipped)
   --skip-manifest                   leave out the release prebuild (reported as skipped)
+  --accept-example-values           let the documented example values through (CI's example run)
   --inject-permission NAME          add NAME to the generated app manifest (repeatable)
   --inject-library-permission NAME  add a library asking for NAME to the prebuild (repeatable)
   --keep                            keep the prebuild's temporary folder`
@@ -75,6 +96,7 @@ function parseArgs(argv) {
     envFile: undefined,
     offline: false,
     skipManifest: false,
+    acceptExampleValues: false,
     injectPermissions: [],
     injectLibraryPermissions: [],
     keep: false,
@@ -89,6 +111,7 @@ function parseArgs(argv) {
     if (arg === '--env-file') options.envFile = valueOf(++i, arg)
     else if (arg === '--offline') options.offline = true
     else if (arg === '--skip-manifest') options.skipManifest = true
+    else if (arg === '--accept-example-values') options.acceptExampleValues = true
     else if (arg === '--inject-permission') options.injectPermissions.push(valueOf(++i, arg))
     else if (arg === '--inject-library-permission') {
       options.injectLibraryPermissions.push(valueOf(++i, arg))
@@ -114,19 +137,25 @@ function readEnvFile(file) {
   }
 }
 
-function googleServicesCheck(values) {
+function googleServicesCheck(values, acceptExampleValues) {
   const configured = values.googleServicesFile
   if (configured === undefined) return checkGoogleServices({ file: undefined })
   try {
     const text = fs.readFileSync(path.resolve(projectRoot, configured), 'utf8')
-    return checkGoogleServices({ file: configured, text, packageName: values.androidPackage })
+    return checkGoogleServices({
+      file: configured,
+      text,
+      packageName: values.androidPackage,
+      notOwnProjects: notOwnProjects(),
+      acceptExampleValues,
+    })
   } catch (error) {
     return checkGoogleServices({ file: configured, readError: error.code ?? error.message })
   }
 }
 
 /** The release prebuild in a temporary copy, with the doctor's settings, and its manifests. */
-async function manifestCheck(env, options) {
+async function manifestCheck(env, prohibited, options) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-doctor-'))
   try {
     const app = path.join(work, 'app')
@@ -137,7 +166,11 @@ async function manifestCheck(env, options) {
     const built = await prebuildAndroid({
       app,
       work,
-      env: { ...env, VELMORA_RELEASE: '1' },
+      env: {
+        ...env,
+        VELMORA_RELEASE: '1',
+        ...(options.acceptExampleValues ? { VELMORA_ACCEPT_EXAMPLE_VALUES: '1' } : {}),
+      },
       // The settings point at the operator's Firebase file; when the copy lacks it, the
       // project's own is copied, and when that is missing too (a FAIL above) a stand-in lets the
       // prebuild, and so the permission check, still run.
@@ -164,10 +197,11 @@ async function manifestCheck(env, options) {
     ]
     for (const note of notes) console.log(`(${note})`)
     const check = checkManifestPermissions(
-      prohibitedPermissions({ app: manifest, libraries }),
-      PROHIBITED_PERMISSIONS.length,
+      prohibitedPermissions({ app: manifest, libraries, prohibited }),
+      prohibited.length,
     )
     check.detail = [`prebuild of ${built.detail}`, check.detail].filter(Boolean).join('; ')
+    check.notes = [MAVEN_NOTE]
     return check
   } finally {
     if (options.keep) console.log(`Kept ${work}`)
@@ -180,7 +214,9 @@ async function manifestCheck(env, options) {
 function print(check) {
   const detail = check.detail ? ` - ${check.detail}` : ''
   console.log(`${check.status} ${check.name}${detail}`)
-  for (const line of [...check.problems, ...check.warnings]) console.log(`       ${line}`)
+  for (const line of [...check.problems, ...check.warnings, ...(check.notes ?? [])]) {
+    console.log(`       ${line}`)
+  }
 }
 
 async function main() {
@@ -201,6 +237,10 @@ async function main() {
     checks.push(check)
     print(check)
   }
+  const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'))
+  add(checkNodeVersion({ version: process.version, range: packageJson.engines?.node }))
+  const source = [options.envFile, 'the environment'].filter(Boolean).join(' and ')
+  const what = { source, packageName: undefined, acceptExampleValues: options.acceptExampleValues }
   add(
     checkEnvFile({
       file: options.envFile,
@@ -222,11 +262,15 @@ async function main() {
       problems: [`app.config.ts cannot be loaded: ${error.message.split('\n')[0]}`],
       warnings: [],
     })
-    return summarize(checks)
+    return summarize(checks, what)
   }
-  const { values, envNames, problems } = releaseSettings(appConfig, env)
-  add(checkReleaseSettings({ problems, envNames }))
-  add(googleServicesCheck(values))
+  const { acceptExampleValues } = options
+  const { values, envNames, problems, examples } = releaseSettings(appConfig, env, {
+    acceptExampleValues,
+  })
+  what.packageName = values.androidPackage
+  add(checkReleaseSettings({ problems, envNames, accepted: acceptExampleValues ? examples : [] }))
+  add(googleServicesCheck(values, acceptExampleValues))
   add(
     await checkProbeHosts({
       hosts: [values.probeHostA, values.probeHostB, values.probeHostC].filter(Boolean),
@@ -235,26 +279,50 @@ async function main() {
     }),
   )
   add(checkDisclosures({ problems, values, envNames }))
+  let prohibited
+  try {
+    prohibited = prohibitedGiven(appConfig, env).prohibited
+  } catch (error) {
+    add({
+      status: 'FAIL',
+      name: MANIFEST_CHECK,
+      detail: '',
+      problems: error.problems ?? [error.message],
+      warnings: [],
+    })
+    return summarize(checks, what)
+  }
   if (options.skipManifest) add(skipped(MANIFEST_CHECK, '--skip-manifest'))
   else if (problems.length > 0) {
     add(skipped(MANIFEST_CHECK, 'the release prebuild needs valid release settings'))
-  } else add(await manifestCheck(env, options))
+  } else add(await manifestCheck(env, prohibited, options))
 
-  return summarize(checks)
+  return summarize(checks, what)
 }
 
-/** Prints every problem, warning and skipped check; resolves the exit code. */
-function summarize(checks) {
+/**
+ * Prints every problem, warning and skipped check, and last a line naming what was checked;
+ * resolves the exit code.
+ */
+function summarize(checks, { source, packageName, acceptExampleValues }) {
   const allProblems = checks.flatMap((c) => c.problems)
   const warnings = checks.flatMap((c) => c.warnings)
   const skips = checks.filter((c) => c.status === 'SKIP').map((c) => c.name)
   console.log('')
   if (allProblems.length) {
-    console.log(`doctor: ${allProblems.length} problem${allProblems.length === 1 ? '' : 's'}`)
+    console.log('Problems:')
     allProblems.forEach((p, i) => console.log(`  ${i + 1}. ${p}`))
-  } else console.log('doctor: no problem found')
+  }
   for (const warning of warnings) console.log(`  warning: ${warning}`)
   if (skips.length) console.log(`  not checked: ${skips.join(', ')}`)
+  const app = packageName ? `the release settings of ${packageName}` : 'the release settings'
+  const accepted = acceptExampleValues ? '; example values accepted by --accept-example-values' : ''
+  const found = allProblems.length
+    ? `${allProblems.length} problem${allProblems.length === 1 ? '' : 's'}`
+    : 'no problem'
+  console.log(
+    `doctor: ${found} in ${app} from ${source} (${checks.length} checks, ${skips.length} not run${accepted})`,
+  )
   return allProblems.length ? 1 : 0
 }
 

@@ -69,6 +69,7 @@ async function main() {
   process.on('SIGTERM', stopExports)
   const taken = await withPreviewBuild({ distDir, label: 'screenshots' }, async (server) => {
     process.env.PREVIEW_URL = server.url
+    process.env.PREVIEW_BACKEND_URL = server.backendUrl
     // The browser helpers read the preview's address when they are used.
     const { closeBrowser, findChromium, newPage } = await import('../e2e/lib/browser.mjs')
     const { JOURNEYS, settle } = await import('../e2e/tour.mjs')

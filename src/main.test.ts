@@ -101,6 +101,8 @@ function setup() {
   }
 }
 
+const ZERO_ID = '00000000-0000-0000-0000-000000000000'
+
 beforeEach(() => {
   jest.useFakeTimers()
   resetAppGlobals()
@@ -282,6 +284,59 @@ describe('launch from a notification with an address', () => {
     expect(initAndStartAppsFlyer).not.toHaveBeenCalled()
     expect(s.failures).toEqual([])
   })
+
+  function closedLaunch() {
+    const s = setup()
+    jest.mocked(_checkInitialMessage).mockImplementation(async () => {
+      s.calls.push('checkInitialMessage')
+      return true
+    })
+    return s
+  }
+
+  it('goes on from where it stopped once the app is back in the foreground, once', async () => {
+    const s = closedLaunch()
+    await main(s.rt, s.host)
+    await settle()
+    expect(s.calls.at(-1)).toBe('checkInitialMessage')
+    expect(s.services.foregroundListeners.size).toBe(1)
+
+    s.services.returnToForeground()
+    await settle()
+    // The new activity of a removed task gets the screen settings again.
+    const resumed = [
+      ...fullOrder.slice(0, fullOrder.indexOf('checkInitialMessage') + 1),
+      ...fullOrder.slice(0, 3),
+      ...fullOrder.slice(fullOrder.indexOf('checkInitialMessage') + 1),
+    ]
+    expect(s.calls).toEqual(resumed)
+    expect(printedLines).toContain('Back in the foreground after closing: going on with start-up')
+
+    s.services.returnToForeground()
+    await settle()
+    expect(s.calls).toEqual(resumed)
+    expect(s.services.foregroundListeners.size).toBe(0)
+  })
+
+  it('shows why start-up stopped when the resumed steps fail', async () => {
+    const s = closedLaunch()
+    await main(s.rt, s.host)
+    jest.mocked(initAndStartAppsFlyer).mockRejectedValue(new Error('AppsFlyer init failed'))
+
+    s.services.returnToForeground()
+    await settle()
+
+    expect(s.calls).not.toContain('shell')
+    expect(s.calls.slice(-2)).toEqual(['hideSplash', 'failurePage'])
+    expect(s.failures).toEqual(['AppsFlyer init failed'])
+  })
+
+  it('waits for nothing when start-up was not stopped by a close', async () => {
+    const s = setup()
+    await main(s.rt, s.host)
+    expect(s.calls.at(-1)).toBe('shell')
+    expect(s.services.foregroundListeners.size).toBe(0)
+  })
 })
 
 describe('country code', () => {
@@ -344,27 +399,36 @@ describe('failures', () => {
     expect(s.rt.globals.deviceLanguage).toBe('de_DE')
   })
 
-  it.each<[string, () => Promise<string | null>]>([
+  it.each<[string, () => Promise<string | null>, string[]]>([
     [
       'a platform error',
       () => Promise.reject(new PlatformError('Play services missing', 'E_AD_ID')),
+      ['Advertising id unavailable: PlatformError: Play services missing'],
     ],
-    ['no answer', async () => null],
-  ])('the advertising id giving %s stores "" and goes on', async (_name, answer) => {
+    ['no answer', async () => null, []],
+    ['the all-zero id of a deleted or limited id', async () => ZERO_ID, []],
+    [
+      'any other read failure',
+      () => Promise.reject(new TypeError("Cannot read property 'getAdvertisingId' of undefined")),
+      [
+        "Advertising id unavailable: TypeError: Cannot read property 'getAdvertisingId' of undefined",
+      ],
+    ],
+  ])('the advertising id giving %s stores "" and goes on', async (_name, answer, printed) => {
     const s = setup()
     s.rt.globals.advertisingId = 'stale'
     s.services.advertisingId.getAdvertisingId = answer
     await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
     expect(s.rt.globals.advertisingId).toBe('')
+    expect(s.calls.slice(-2)).toEqual(['appsFlyer', 'shell'])
+    expect(printedLines.filter((line) => line.startsWith('Advertising id'))).toEqual(printed)
   })
 
-  it('any other advertising id error stops start-up before AppsFlyer', async () => {
+  it('keeps a real advertising id, zeros and all', async () => {
     const s = setup()
-    s.services.advertisingId.getAdvertisingId = () =>
-      Promise.reject(new TypeError("Cannot read property 'getAdvertisingId' of undefined"))
-    await main(s.rt, s.host)
-    stopsBefore(s, 'appsFlyer')
-    expect(s.failures).toEqual(["Cannot read property 'getAdvertisingId' of undefined"])
+    s.services.advertisingId.getAdvertisingId = async () => '00000000-0000-0000-0000-00000000000a'
+    await _appMain(s.rt, s.host)
+    expect(s.rt.globals.advertisingId).toBe('00000000-0000-0000-0000-00000000000a')
   })
 
   it('AppsFlyer failing stops start-up before the shell', async () => {
@@ -382,13 +446,24 @@ describe('failures', () => {
     expect(s.failures).toEqual(['timeout'])
   })
 
-  it('Remote Config unreachable: the initial values stay and start-up goes on', async () => {
+  it.each([
+    [
+      'nothing activated before: the initial values stay',
+      false,
+      { showDialogPercent: 0, abTestForm: 0, pushSystem: 'fcm' },
+    ],
+    [
+      'an earlier launch activated values: those are read',
+      true,
+      { showDialogPercent: 40, abTestForm: 1, pushSystem: 'onesignal' },
+    ],
+  ])('Remote Config unreachable, %s, and start-up goes on', async (_name, earlier, expected) => {
     const s = setup()
     s.services.remoteConfig.fetchAndActivate = () =>
       Promise.reject(new Error('[remoteConfig/failure] offline'))
+    if (!earlier) s.services.remoteConfig.getValue = () => remoteValue(undefined)
     await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
-    expect(s.calls).not.toContain('remote:show_dialog')
-    expect(s.rt.globals).toMatchObject({ showDialogPercent: 0, abTestForm: 0, pushSystem: 'fcm' })
+    expect(s.rt.globals).toMatchObject(expected)
   })
 
   it('reads the remote value of "disSecMenu" only when it is not the static default', async () => {

@@ -7,7 +7,6 @@ import { initAndStartAppsFlyer } from '@/attribution/appsFlyer'
 import { _initReferrerDetails } from '@/attribution/installReferrer'
 import { _getDeviceId } from '@/identifiers'
 import { describeError, print } from '@/log'
-import { PlatformError } from '@/platform/errors'
 import { _checkInitialMessage } from '@/push/fcm'
 import { _initPushSystem } from '@/push/pushSystem'
 import { loadRemoteFlags } from '@/remoteFlags'
@@ -58,6 +57,13 @@ function startInBackground(name: string, step: Promise<unknown>): void {
   step.catch((error) => print(`${name} failed: ${describeError(error)}`))
 }
 
+/** Portrait only, the splash held, the system bars hidden: settings of the current activity. */
+function _setUpScreen(rt: Runtime): void {
+  startInBackground('Orientation lock', rt.services.system.lockPortrait())
+  startInBackground('Keeping the splash', rt.services.system.keepSplash())
+  rt.services.system.setSystemBarsHidden(true)
+}
+
 /**
  * The start-up sequence. Resolves 'shell' once the app shell is started, or 'closed' when the
  * launch came from a notification whose address was opened outside (the app is closing).
@@ -66,9 +72,7 @@ function startInBackground(name: string, step: Promise<unknown>): void {
 export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' | 'closed'> {
   const { services, globals } = rt
 
-  startInBackground('Orientation lock', services.system.lockPortrait())
-  startInBackground('Keeping the splash', services.system.keepSplash())
-  services.system.setSystemBarsHidden(true)
+  _setUpScreen(rt)
 
   await services.firebase.initializeApp()
   services.crash.installFatalHandler()
@@ -76,6 +80,14 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
   await loadRemoteFlags(services.remoteConfig, globals)
 
   if (await _checkInitialMessage(rt)) return 'closed'
+
+  await _finishStartup(rt, host)
+  return 'shell'
+}
+
+/** The steps after the launch-notification check: from the pictures to the app shell. */
+async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
+  const { services, globals } = rt
 
   for (const image of STARTUP_IMAGES) {
     // A picture that cannot be warmed up is simply loaded when first shown.
@@ -104,22 +116,65 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
   await initAndStartAppsFlyer(rt)
 
   host.startShell()
-  return 'shell'
 }
 
-/** The platform's own failures and a missing answer give ""; any other error ends start-up. */
+/** The all-zero id Android 12+ answers for a user who deleted the id or limited ad tracking. */
+const ZERO_ID = /^[0-]+$/
+
+/**
+ * The advertising id, or "" when there is none to send: no answer, the all-zero id, or a read
+ * that failed in any way. An id the user withdrew must never travel as an id, and a failing
+ * read is no reason to stop the app.
+ */
 async function advertisingIdOrEmpty(rt: Runtime): Promise<string> {
+  let id: string | null
   try {
-    return (await rt.services.advertisingId.getAdvertisingId()) ?? ''
+    id = await rt.services.advertisingId.getAdvertisingId()
   } catch (error) {
-    if (error instanceof PlatformError) return ''
-    throw error
+    print(`Advertising id unavailable: ${describeError(error)}`)
+    return ''
   }
+  return id === null || ZERO_ID.test(id) ? '' : id
 }
 
 function failureMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message
   return describeError(error)
+}
+
+/** Runs start-up steps; when they fail the splash is lifted and the reason shown instead. */
+async function runOrShowFailure<T>(
+  rt: Runtime,
+  host: StartupHost,
+  steps: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await steps()
+  } catch (error) {
+    print(`Start-up failed: ${describeError(error)}`)
+    rt.services.system.hideSplash().catch(() => {})
+    host.showStartupFailure(failureMessage(error))
+    return undefined
+  }
+}
+
+/**
+ * After a launch from a notification the app closes itself, but the process can live on: the
+ * fallback close only sends the task behind, and even a removed task may leave the process
+ * cached. Coming back to it would show the held launch splash with nothing left to remove it, so
+ * start-up goes on from where it stopped the first time the app is in the foreground again.
+ */
+function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
+  let resumed = false
+  const stop = rt.services.system.onReturnToForeground(() => {
+    if (resumed) return
+    resumed = true
+    stop()
+    print('Back in the foreground after closing: going on with start-up')
+    // A removed task comes back as a new activity, which has none of the first one's settings.
+    _setUpScreen(rt)
+    void runOrShowFailure(rt, host, () => _finishStartup(rt, host))
+  })
 }
 
 /**
@@ -128,11 +183,7 @@ function failureMessage(error: unknown): string {
  * else would ever replace the splash.
  */
 export async function main(rt: Runtime, host: StartupHost): Promise<void> {
-  try {
-    await _appMain(rt, host)
-  } catch (error) {
-    print(`Start-up failed: ${describeError(error)}`)
-    rt.services.system.hideSplash().catch(() => {})
-    host.showStartupFailure(failureMessage(error))
+  if ((await runOrShowFailure(rt, host, () => _appMain(rt, host))) === 'closed') {
+    goOnWhenBackInForeground(rt, host)
   }
 }

@@ -1,5 +1,7 @@
 import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import { buildOfferUrl, type FormAnswers, wellFormed } from '@/offerUrl'
+import { buildOfferUrl, type FormAnswers, MAX_OFFER_URL_LENGTH, wellFormed } from '@/offerUrl'
+
+import { printedLines } from '../test/printed'
 
 /** The query members of an address, in order, decoded as query components (as forms send them). */
 function parseQuery(address: string): [string, string][] {
@@ -136,6 +138,68 @@ describe('buildOfferUrl', () => {
         '&tPar[oneSigId]=&tPar[pushToken]=&tPar[facebookId]=&tPar[advId]=&tPar[appsflyerId]=' +
         '&tPar[appsfDeepLinkData]=&tPar[af_payload]=&loanAmount=0&email=&firstName=&lastName=',
     )
+  })
+
+  describe('a stored payload or deep link that would make the address too long', () => {
+    const ids = { appUserId: 'app-1', advertisingId: 'adv-1', appsFlyerUid: 'af-1' }
+    const valueOf = (address: string, key: string) =>
+      parseQuery(address).find(([name]) => name === key)?.[1]
+
+    it.each<[string, number, number, string[]]>([
+      ['a 20 KB payload', 20_000, 10, ['tPar[af_payload]']],
+      [
+        'a payload and a deep link that fit without the payload',
+        5_000,
+        3_000,
+        ['tPar[af_payload]'],
+      ],
+      ['a deep link larger than the payload', 3_000, 6_000, ['tPar[appsfDeepLinkData]']],
+      [
+        'both too large on their own',
+        9_000,
+        9_000,
+        ['tPar[af_payload]', 'tPar[appsfDeepLinkData]'],
+      ],
+      ['values that fit', 3_000, 3_000, []],
+    ])('%s', (_name, payloadLength, deepLinkLength, leftOut) => {
+      const afPayload = 'eyJz'.repeat(payloadLength / 4)
+      const deepLinkData = 'd'.repeat(deepLinkLength)
+      const globals = globalsWith({ ...ids, afPayload, deepLinkData })
+      const address = buildOfferUrl(ORIGIN, globals, form({ email: 'ann@mail.example' }))
+
+      expect(address.length).toBeLessThanOrEqual(MAX_OFFER_URL_LENGTH)
+      expect(parseQuery(address).map(([key]) => key)).toEqual(FORM_KEYS)
+      expect(valueOf(address, 'tPar[af_payload]')).toBe(
+        leftOut.includes('tPar[af_payload]') ? '' : afPayload,
+      )
+      expect(valueOf(address, 'tPar[appsfDeepLinkData]')).toBe(
+        leftOut.includes('tPar[appsfDeepLinkData]') ? '' : deepLinkData,
+      )
+      expect([valueOf(address, 'tPar[id]'), valueOf(address, 'email')]).toEqual([
+        'app-1',
+        'ann@mail.example',
+      ])
+      expect(printedLines).toEqual(
+        leftOut.length
+          ? [`Offer address over 8000 characters: left out ${leftOut.join(', ')}`]
+          : [],
+      )
+    })
+
+    it('keeps an address of exactly the limit whole', () => {
+      const bare = buildOfferUrl(ORIGIN, globalsWith(), plain).length
+      const afPayload = 'A'.repeat(MAX_OFFER_URL_LENGTH - bare)
+      const address = buildOfferUrl(ORIGIN, globalsWith({ afPayload }), plain)
+      expect(address).toHaveLength(MAX_OFFER_URL_LENGTH)
+      expect(address.endsWith(afPayload)).toBe(true)
+    })
+
+    it('never leaves out a form answer, even when the address stays too long', () => {
+      const email = `${'a'.repeat(9_000)}@mail.example`
+      const address = buildOfferUrl(ORIGIN, globalsWith({ afPayload: 'abc' }), form({ email }))
+      expect(valueOf(address, 'email')).toBe(email)
+      expect(valueOf(address, 'tPar[af_payload]')).toBe('')
+    })
   })
 
   it('the plain variant never carries the form answers', () => {

@@ -6,6 +6,7 @@
  */
 import type { AppGlobals } from './appGlobals'
 import { type Base64Alphabet, base64OfText } from './codec'
+import { print } from './log'
 
 export type FormAnswers = {
   /** Already capped by the wizard. */
@@ -18,6 +19,19 @@ export type FormAnswers = {
 export type OfferUrlVariant = { kind: 'plain' } | ({ kind: 'form' } & FormAnswers)
 
 const OFFER_PATH = '/getloanbonus.php'
+
+/**
+ * Longest address sent. Servers commonly refuse a longer request line (431), which would leave
+ * the user a blank offer page for the life of the install, as a stored payload never changes.
+ */
+export const MAX_OFFER_URL_LENGTH = 8000
+
+/**
+ * The optional attribution values, emptied the largest first while the address is too long
+ * (the AppsFlyer payload first on equal lengths). Form answers and identifiers are never left
+ * out.
+ */
+const DROPPABLE_KEYS: readonly string[] = ['tPar[af_payload]', 'tPar[appsfDeepLinkData]']
 
 /**
  * `value` with every unpaired UTF-16 surrogate replaced by U+FFFD. `encodeURIComponent` throws on
@@ -79,8 +93,25 @@ export function buildOfferUrl(
     )
   }
   // Keys stay literal ("tPar[id]" as the backend expects it); only values are encoded.
-  const query = pairs
-    .map(([key, value]) => `${key}=${encodeURIComponent(wellFormed(value))}`)
-    .join('&')
-  return `${backendOrigin}${OFFER_PATH}?${query}`
+  const encoded = pairs.map(([key, value]): [string, string] => [
+    key,
+    encodeURIComponent(wellFormed(value)),
+  ])
+  const address = () =>
+    `${backendOrigin}${OFFER_PATH}?${encoded.map(([key, value]) => `${key}=${value}`).join('&')}`
+  const droppable = encoded
+    .filter(([key]) => DROPPABLE_KEYS.includes(key))
+    .sort(
+      (a, b) =>
+        b[1].length - a[1].length || DROPPABLE_KEYS.indexOf(a[0]) - DROPPABLE_KEYS.indexOf(b[0]),
+    )
+  const leftOut: string[] = []
+  for (const pair of droppable) {
+    if (address().length <= MAX_OFFER_URL_LENGTH || pair[1] === '') break
+    pair[1] = ''
+    leftOut.push(pair[0])
+  }
+  if (leftOut.length > 0)
+    print(`Offer address over ${MAX_OFFER_URL_LENGTH} characters: left out ${leftOut.join(', ')}`)
+  return address()
 }

@@ -106,15 +106,47 @@ describe('loadRemoteFlags', () => {
     expect(printedLines).toEqual(['Push system from Remote Config: onesignal'])
   })
 
-  it.each<[string, (rc: RemoteConfig) => void]>([
-    ['the settings', (rc) => (rc.setSettings = () => Promise.reject(new Error('bad settings')))],
-    ['the fetch', (rc) => (rc.fetchAndActivate = () => Promise.reject(new Error('offline')))],
-  ])('a failure of %s ends the block silently with every value as it was', async (_name, fail) => {
-    const rc = remoteConfigOf({ show_dialog: remote(90), notification_system: remote(true) })
+  const offline = (rc: RemoteConfig) =>
+    (rc.fetchAndActivate = () => Promise.reject(new Error('[remoteConfig/failure] offline')))
+
+  it.each<[string, Values, (rc: RemoteConfig) => void]>([
+    [
+      'the settings fail',
+      { show_dialog: remote(90), notification_system: remote(true) },
+      (rc) => (rc.setSettings = () => Promise.reject(new Error('bad settings'))),
+    ],
+    ['the fetch fails with nothing activated before', {}, offline],
+    [
+      'the fetch fails and only in-app defaults are there',
+      { show_dialog: remoteValue(7, 'default') },
+      offline,
+    ],
+  ])('%s: the block ends silently with every value as it was', async (_name, values, fail) => {
+    const rc = remoteConfigOf(values)
     fail(rc)
     await expect(loadRemoteFlags(rc, appGlobals)).resolves.toBeUndefined()
     expect(appGlobals).toEqual(initialAppGlobals())
     expect(printedLines).toEqual([])
+  })
+
+  it('a failed fetch reads the values an earlier launch activated', async () => {
+    const rc = remoteConfigOf({
+      show_dialog: remote(90),
+      ab_test_form: remote(1),
+      disSecMenu: remote(true),
+      notification_system: remote(true),
+    })
+    offline(rc)
+    await expect(loadRemoteFlags(rc, appGlobals)).resolves.toBeUndefined()
+    expect(appGlobals).toEqual({
+      ...initialAppGlobals(),
+      showDialogPercent: 90,
+      abTestForm: 1,
+      secretMenuDisabled: true,
+      useOneSignal: true,
+      pushSystem: 'onesignal',
+    })
+    expect(printedLines).toEqual(['Push system from Remote Config: onesignal'])
   })
 
   it('a failing read keeps the values already read and leaves the rest', async () => {

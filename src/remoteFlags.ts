@@ -31,7 +31,27 @@ function readInteger(
   if (value !== null) globals[flag] = value
 }
 
-/** Fetches and activates Remote Config, then reads the five values in their fixed order. */
+/** The keys read, in their reading order. */
+export const REMOTE_KEYS = [
+  'show_dialog',
+  'ab_test_form',
+  'review',
+  'disSecMenu',
+  'notification_system',
+] as const
+
+/**
+ * Whether an earlier launch left activated values behind: Remote Config then answers them as
+ * remote values although this launch's fetch failed.
+ */
+function hasActivatedValues(remoteConfig: RemoteConfig): boolean {
+  return REMOTE_KEYS.some((key) => remoteConfig.getValue(key).source === 'remote')
+}
+
+/**
+ * Fetches and activates Remote Config, then reads the five values in their fixed order. A failed
+ * fetch reads the values an earlier launch activated, when there are any.
+ */
 export async function loadRemoteFlags(
   remoteConfig: RemoteConfig,
   globals: AppGlobals,
@@ -41,7 +61,12 @@ export async function loadRemoteFlags(
       fetchTimeoutMillis: REMOTE_FETCH_TIMEOUT_MS,
       minimumFetchIntervalMillis: REMOTE_MINIMUM_FETCH_INTERVAL_MS,
     })
-    await remoteConfig.fetchAndActivate()
+    try {
+      await remoteConfig.fetchAndActivate()
+    } catch (error) {
+      // Offline or throttled: without values from an earlier launch nothing is read.
+      if (!hasActivatedValues(remoteConfig)) throw error
+    }
     readInteger(remoteConfig, 'show_dialog', globals, 'showDialogPercent')
     readInteger(remoteConfig, 'ab_test_form', globals, 'abTestForm')
     readInteger(remoteConfig, 'review', globals, 'reviewMode')
@@ -53,6 +78,6 @@ export async function loadRemoteFlags(
     globals.pushSystem = globals.useOneSignal ? 'onesignal' : 'fcm'
     print(`Push system from Remote Config: ${globals.pushSystem}`)
   } catch {
-    // Offline or throttled: start-up goes on with the values as they stand.
+    // Start-up goes on with the values as they stand.
   }
 }

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+import { previewEnv } from '../../preview/build.mjs'
 import { exportDirOf, PROJECT_NODE_MODULES, projectDirOf, WORK } from './paths.mjs'
 
 const EXPO_CLI = join(PROJECT_NODE_MODULES, 'expo', 'bin', 'cli')
@@ -39,7 +40,8 @@ export function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDirOf(build),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+      // The app is measured as the preview builds it (a development build unless asked).
+      env: { ...previewEnv(process.env), EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''

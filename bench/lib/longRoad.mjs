@@ -101,7 +101,7 @@ export async function runLongRoad(browser, origin, { prepared }) {
     })
     // The page's own paint entry arrives after its frame is presented.
     await page.waitForTimeout(500)
-    const pagePaint = await page.evaluate(readOfferPagePaint)
+    const pagePaint = await readOfferPagePaint(page)
     const record = await page.evaluate(stopRecorder)
     return { record, getMoneyAt, pagePaint, pageErrors: page.pageErrors }
   } finally {

@@ -80,6 +80,8 @@ export function installRecorder() {
     } catch {
       return true
     }
+    // The offer page is of another origin: only its load, which the web view marks, can be seen.
+    if (doc === null) return frame.getAttribute('data-web-view-loaded') === frame.src
     return (
       doc !== null &&
       doc.readyState !== 'loading' &&
@@ -134,19 +136,22 @@ export function armOfferWatch() {
 }
 
 /**
- * The offer page's own first contentful paint, in this page's clock, or null. Its frame keeps
- * its own clock; both are converted through their time origins.
+ * The offer page's own first contentful paint, in this page's clock, or null. The page is of
+ * another origin, so it is read through Playwright's handle on its frame; both clocks are
+ * converted through their time origins.
  */
-export function readOfferPagePaint() {
-  const frame = window.__benchElements.offer
+export async function readOfferPagePaint(page) {
+  const element = await page.evaluateHandle(() => window.__benchElements.offer)
+  const frame = await element.asElement()?.contentFrame()
   if (!frame) return null
-  try {
-    const own = frame.contentWindow.performance
-    const paint = own.getEntriesByName('first-contentful-paint')[0]
-    return paint ? own.timeOrigin + paint.startTime - performance.timeOrigin : null
-  } catch {
-    return null
-  }
+  const own = await frame
+    .evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]
+      return paint ? performance.timeOrigin + paint.startTime : null
+    })
+    .catch(() => null)
+  if (own === null) return null
+  return own - (await page.evaluate(() => performance.timeOrigin))
 }
 
 /** Stops the loop; answers the record as plain data. */

@@ -2,8 +2,12 @@
  * The two reference apps the app is measured against, both made from the pinned blank Expo
  * template: "blank" as the template makes it, and "floor", the same app loading and touching
  * every runtime dependency of the app. Both live under bench/.work/ and resolve every package
- * from the project's own node_modules.
+ * from the project's own node_modules. The template itself is taken from its published tarball,
+ * not from node_modules, whose copy a local `expo prebuild` edits (Expo CLI rewrites the app.json
+ * files below the project root).
  */
+import { execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire, isBuiltin } from 'node:module'
 import { join } from 'node:path'
@@ -122,10 +126,50 @@ function metroConfig() {
   ].join('\n')
 }
 
+/** `sha512-<base64>`, as package-lock.json writes a tarball's integrity. */
+const integrityOf = (file) =>
+  `sha512-${createHash('sha512').update(readFileSync(file)).digest('base64')}`
+
+/**
+ * The folder of the template as published: the tarball of the version package.json pins (`npm
+ * pack`, from npm's cache when it holds it), checked against package-lock.json's integrity and
+ * unpacked once under bench/.work/template/.
+ */
+export function publishedTemplate() {
+  const pinned = readJson(join(PROJECT_ROOT, 'package.json')).devDependencies?.[TEMPLATE]
+  const locked = readJson(join(PROJECT_ROOT, 'package-lock.json')).packages?.[
+    `node_modules/${TEMPLATE}`
+  ]
+  if (!pinned || locked?.version !== pinned || !locked.integrity) {
+    throw new Error(`${TEMPLATE} must be pinned in package.json and package-lock.json alike`)
+  }
+  const dir = join(WORK, 'template', `${TEMPLATE}-${pinned}`)
+  const unpacked = join(dir, 'package')
+  const marker = join(dir, 'integrity')
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === locked.integrity) return unpacked
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  const output = execFileSync(
+    'npm',
+    ['pack', `${TEMPLATE}@${pinned}`, '--json', '--prefer-offline', '--pack-destination', dir],
+    { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  )
+  const tarball = join(dir, JSON.parse(output)[0].filename)
+  const integrity = integrityOf(tarball)
+  if (integrity !== locked.integrity) {
+    throw new Error(
+      `${tarball}: integrity ${integrity}, package-lock.json pins ${locked.integrity}`,
+    )
+  }
+  execFileSync('tar', ['-xzf', tarball, '-C', dir])
+  writeFileSync(marker, integrity)
+  return unpacked
+}
+
 function writeTemplateCopy(dir, name, dependencies) {
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
-  const templateDir = join(PROJECT_NODE_MODULES, TEMPLATE)
+  const templateDir = publishedTemplate()
   for (const file of TEMPLATE_FILES) {
     cpSync(join(templateDir, file), join(dir, file), { recursive: true })
   }
@@ -148,7 +192,7 @@ function writeTemplateCopy(dir, name, dependencies) {
  * floor's dependency lists.
  */
 export function writeReferenceApps() {
-  const templatePkg = readJson(join(PROJECT_NODE_MODULES, TEMPLATE, 'package.json'))
+  const templatePkg = readJson(join(publishedTemplate(), 'package.json'))
   const appPkg = readJson(join(PROJECT_ROOT, 'package.json'))
   const pinned = (names) => Object.fromEntries(names.map((n) => [n, appPkg.dependencies[n]]))
 

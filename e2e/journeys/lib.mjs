@@ -32,19 +32,24 @@ export const offerFrame = (page) => visible(page.locator('iframe[title="Offer pa
 
 /**
  * The text of the offer page lying on screen, fully loaded, or null. A prepared page waiting
- * for its screen is parked beside the window, so it does not count.
+ * for its screen is parked beside the window, so it does not count. The page is of another
+ * origin than the app, so its document is read through the frame, as a browser tool can.
  */
-export function offerPageOnScreen(page) {
-  return page.evaluate(() => {
-    for (const frame of document.querySelectorAll('iframe[title="Offer page"]')) {
+export async function offerPageOnScreen(page) {
+  for (const element of await page.$$('iframe[title="Offer page"]')) {
+    const onScreen = await element.evaluate((frame) => {
       const box = frame.getBoundingClientRect()
-      const doc = frame.contentDocument
-      const onScreen =
-        box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth
-      if (onScreen && doc?.readyState === 'complete' && doc.body) return doc.body.innerText
-    }
-    return null
-  })
+      return box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth
+    })
+    const frame = onScreen ? await element.contentFrame() : null
+    const text = await frame
+      ?.evaluate(() =>
+        document.readyState === 'complete' && document.body ? document.body.innerText : null,
+      )
+      .catch(() => null)
+    if (text) return text
+  }
+  return null
 }
 export const appTitle = (page) =>
   visible(page.getByRole('heading', { name: 'Velmora', exact: true })).first()

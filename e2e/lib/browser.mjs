@@ -1,7 +1,8 @@
 /**
- * Browser-test helpers: Chromium through playwright-core against the preview at PREVIEW_URL
- * (set by e2e/run.mjs). Each page gets a fresh browser context with its own backend session, so
- * the request log and the queued answers of one test are never seen by another.
+ * Browser-test helpers: Chromium through playwright-core against the preview at PREVIEW_URL and
+ * the demo backend's pages at PREVIEW_BACKEND_URL (both set by e2e/run.mjs). Each page gets a
+ * fresh browser context with its own backend session, so the request log and the queued answers
+ * of one test are never seen by another.
  */
 import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
@@ -21,6 +22,17 @@ export { findChromium, VIEWPORT }
 export function previewOrigin() {
   const url = process.env.PREVIEW_URL
   if (!url) throw new Error('PREVIEW_URL is not set: run the browser tests with npm run test:e2e')
+  return new URL(url).origin
+}
+
+/**
+ * The origin of the demo backend's pages ("/getloanbonus.php", "/source_parser.php"): another
+ * port of the preview's host, so the offer page is of another origin than the app.
+ */
+export function backendOrigin() {
+  const url = process.env.PREVIEW_BACKEND_URL
+  if (!url)
+    throw new Error('PREVIEW_BACKEND_URL is not set: run the browser tests with npm run test:e2e')
   return new URL(url).origin
 }
 
@@ -50,19 +62,21 @@ if (process.env.NODE_TEST_CONTEXT) after(closeBrowser)
 
 /**
  * A page in a fresh context (412×915 unless `viewport` says otherwise, nothing kept from other
- * tests). Requests to anything but
- * the preview origin are aborted. Pass the test context `t` to close it when the test ends.
- * The page becomes the "current" one that the backend helpers use when given no page.
+ * tests). Requests to anything but the preview's and the backend's origins are aborted. Pass the
+ * test context `t` to close it when the test ends. The page becomes the "current" one that the
+ * backend helpers use when given no page.
  */
 export async function newPage(t, { viewport = VIEWPORT } = {}) {
-  const origin = previewOrigin()
+  const origins = [previewOrigin(), backendOrigin()]
   const session = randomUUID()
   const context = await (await browser()).newContext({ viewport })
   contexts.add(context)
-  await context.addCookies([{ name: SESSION_COOKIE, value: session, url: origin }])
+  // Cookies belong to the host, whatever the port: both origins see the session.
+  await context.addCookies([{ name: SESSION_COOKIE, value: session, url: origins[0] }])
   await context.route('**/*', (route) => {
     const url = route.request().url()
-    if (url.startsWith(`${origin}/`) || url === origin) return route.continue()
+    if (origins.some((origin) => url.startsWith(`${origin}/`) || url === origin))
+      return route.continue()
     return route.abort()
   })
   const page = await context.newPage()

@@ -3,7 +3,7 @@
  * temporary copy of the project, the manifests Gradle will merge, and the permissions a lending app
  * may not hold.
  */
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
@@ -13,8 +13,10 @@ const { AndroidConfig } = require('expo/config-plugins')
 
 const STEP_TIMEOUT_MS = 5 * 60 * 1000
 
-// Permissions a lending app must not hold (Play's personal loan policy). Kept apart from the
-// blockedPermissions of app.config.ts on purpose: this list is what checks that one.
+// Permissions a lending app must not hold (Play's personal loan policy, and its SMS and Call Log
+// policy). Kept apart from the blockedPermissions of app.config.ts on purpose: this list is what
+// checks that one. CAMERA and ACCESS_FINE_LOCATION the operator may allow
+// (VELMORA_ALLOWED_PERMISSIONS, see `prohibitedGiven`).
 export const PROHIBITED_PERMISSIONS = [
   'android.permission.READ_CONTACTS',
   'android.permission.WRITE_CONTACTS',
@@ -22,6 +24,13 @@ export const PROHIBITED_PERMISSIONS = [
   'android.permission.READ_CALL_LOG',
   'android.permission.WRITE_CALL_LOG',
   'android.permission.PROCESS_OUTGOING_CALLS',
+  'android.permission.READ_SMS',
+  'android.permission.RECEIVE_SMS',
+  'android.permission.SEND_SMS',
+  'android.permission.WRITE_SMS',
+  'android.permission.RECEIVE_MMS',
+  'android.permission.RECEIVE_WAP_PUSH',
+  'android.permission.CAMERA',
   'android.permission.READ_PHONE_NUMBERS',
   'android.permission.READ_PHONE_STATE',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -35,6 +44,16 @@ export const PROHIBITED_PERMISSIONS = [
   'android.permission.QUERY_ALL_PACKAGES',
   'android.permission.SYSTEM_ALERT_WINDOW',
 ]
+
+/**
+ * The prohibited permissions for the settings in `env`: all of them, less those the operator
+ * allows (app.config.ts's `allowedPermissions`, which throws on a name it cannot allow).
+ * `{ prohibited, allowed }`.
+ */
+export function prohibitedGiven(appConfig, env) {
+  const allowed = appConfig.allowedPermissions(env)
+  return { prohibited: PROHIBITED_PERMISSIONS.filter((p) => !allowed.includes(p)), allowed }
+}
 
 // Copied into the temporary project; node_modules is linked, generated folders are left out.
 const NOT_COPIED = new Set([
@@ -55,13 +74,17 @@ const SKIPPED_INSIDE = [
   path.join('bench', '.work'),
 ].map((part) => `${path.sep}${part}`)
 
-/** Runs a command, its output going to `logFile`; resolves the exit code (or 'timeout'). */
+/**
+ * Runs a command, its output going to `logFile`; resolves the exit code (or 'timeout'). `env`,
+ * when given, is the whole environment (offline, as CI): a run on chosen settings must not take
+ * others from the process environment.
+ */
 export function run(command, args, { cwd, env, logFile }) {
   return new Promise((resolve) => {
     const log = fs.openSync(logFile, 'w')
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...(env ?? process.env), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', log, log],
       detached: true,
     })
@@ -104,12 +127,48 @@ export function findFiles(dir, test) {
 // The temporary project
 
 /**
+ * The files a clone of the project has (tracked, or new and not ignored), relative to
+ * `projectRoot`; undefined when the project is not a git work tree.
+ */
+export function clonedFiles(projectRoot) {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    },
+  )
+  if (listed.status !== 0) return undefined
+  // Files only: a linked node_modules is no file of the project, nor is a deleted one.
+  return listed.stdout.split('\0').filter((file) => {
+    if (!file || NOT_COPIED.has(file.split('/')[0])) return false
+    const info = fs.lstatSync(path.join(projectRoot, file), { throwIfNoEntry: false })
+    return Boolean(info?.isFile())
+  })
+}
+
+/**
  * Copies the project to `target`. node_modules is one link to the real folder; with
  * `ownNodeModules` it is a folder of links instead, so that packages can be added to the copy
- * alone.
+ * alone. `asCloned`: only what a fresh clone has (no ignored file: no .env, no local Firebase
+ * file), when the project is a git work tree.
  */
-export function copyProject(projectRoot, target, { ownNodeModules = false } = {}) {
+export function copyProject(
+  projectRoot,
+  target,
+  { ownNodeModules = false, asCloned = false } = {},
+) {
   fs.mkdirSync(target, { recursive: true })
+  const files = asCloned ? clonedFiles(projectRoot) : undefined
+  if (files) {
+    for (const file of files) {
+      fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true })
+      fs.copyFileSync(path.join(projectRoot, file), path.join(target, file))
+    }
+    linkNodeModules(projectRoot, target, { ownNodeModules })
+    return
+  }
   for (const entry of fs.readdirSync(projectRoot)) {
     if (NOT_COPIED.has(entry)) continue
     fs.cpSync(path.join(projectRoot, entry), path.join(target, entry), {
@@ -200,6 +259,24 @@ export function placeholderGoogleServices(packageName) {
 }
 
 /**
+ * A `prepare` for `prebuildAndroid` that wants the configured Firebase file itself: when the
+ * copy lacks it (git ignores it inside the project), the project's own is copied; when that is
+ * missing too, it throws, naming the path.
+ */
+export function configuredGoogleServices({ projectRoot, app }) {
+  return ({ googleServicesFile }) => {
+    if (fs.existsSync(googleServicesFile)) return undefined
+    const original = path.resolve(projectRoot, path.relative(app, googleServicesFile))
+    if (!fs.existsSync(original)) {
+      throw new Error(`no Firebase project file at ${original} (VELMORA_GOOGLE_SERVICES_FILE)`)
+    }
+    fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
+    fs.copyFileSync(original, googleServicesFile)
+    return undefined
+  }
+}
+
+/**
  * A `prepare` for `prebuildAndroid`: when the copy has no Firebase file where the config points,
  * it writes the stand-in naming the package there and answers `note`. Given `projectRoot` and the
  * copy's `app` folder, the project's own file at that place is copied instead when there is one
@@ -244,7 +321,12 @@ export async function prebuildAndroid({ app, work, env, prepare }) {
   if (!packageName || !googleServicesFile) {
     return { ok: false, detail: 'android.package or android.googleServicesFile missing' }
   }
-  const note = prepare?.({ packageName, googleServicesFile: path.resolve(app, googleServicesFile) })
+  let note
+  try {
+    note = prepare?.({ packageName, googleServicesFile: path.resolve(app, googleServicesFile) })
+  } catch (error) {
+    return { ok: false, detail: error.message, packageName }
+  }
 
   const logFile = path.join(work, 'prebuild.log')
   const code = await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
@@ -315,9 +397,11 @@ export function injectPermissions(manifest, names) {
 }
 
 /**
- * The prohibited permissions the merged manifest would hold: those the app manifest declares,
- * and those a library manifest declares unless the app manifest removes them
- * (`tools:node="remove"`). `libraries` is `[{ where, manifest }]`.
+ * The prohibited permissions the merged manifest would hold, as far as the npm packages show it:
+ * those the app manifest declares, and those a library manifest declares unless the app manifest
+ * removes them (`tools:node="remove"`). `libraries` is `[{ where, manifest }]`: the manifests of
+ * the autolinked packages in node_modules, not those of the vendor SDKs that Gradle fetches from
+ * Maven (see lib/manifestRules.mjs for the merged manifest itself).
  * Returns `{ offenders: [{ permission, source }], removed: [{ permission, source }] }`.
  */
 export function prohibitedPermissions({ app, libraries, prohibited = PROHIBITED_PERMISSIONS }) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -7,13 +8,19 @@ import { fileURLToPath } from 'node:url'
 
 import {
   addLibrary,
+  clonedFiles,
+  configuredGoogleServices,
   libraryManifests,
   linkNodeModules,
+  PROHIBITED_PERMISSIONS,
+  prohibitedGiven,
   prohibitedPermissions,
   readManifest,
   resourceChecks,
+  run,
   standInGoogleServices,
 } from './android.mjs'
+import { loadAppConfig } from './settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-test-'))
@@ -90,6 +97,95 @@ describe('prohibitedPermissions', () => {
       prohibitedPermissions({ app, libraries }).offenders.map((o) => o.source),
       ['b/M.xml, merged in by Gradle'],
     )
+  })
+})
+
+describe('the prohibited permissions and the config', () => {
+  const appConfig = loadAppConfig(projectRoot)
+
+  it('has the config block every one of them, SMS and call-log ones among them', () => {
+    assert.deepEqual(
+      PROHIBITED_PERMISSIONS.filter((p) => !appConfig.BLOCKED_PERMISSIONS.includes(p)),
+      [],
+    )
+    for (const name of ['READ_SMS', 'RECEIVE_SMS', 'SEND_SMS', 'RECEIVE_MMS', 'RECEIVE_WAP_PUSH']) {
+      assert.ok(PROHIBITED_PERMISSIONS.includes(`android.permission.${name}`), name)
+    }
+  })
+
+  for (const [setting, allowed] of [
+    ['', []],
+    ['CAMERA', ['android.permission.CAMERA']],
+    [
+      'android.permission.ACCESS_FINE_LOCATION, CAMERA',
+      ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA'],
+    ],
+  ]) {
+    it(`leaves out what VELMORA_ALLOWED_PERMISSIONS=${JSON.stringify(setting)} allows`, () => {
+      const given = prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: setting })
+      assert.deepEqual(given.allowed, allowed)
+      assert.deepEqual(
+        PROHIBITED_PERMISSIONS.filter((p) => !given.prohibited.includes(p)),
+        [...allowed].sort(
+          (a, b) => PROHIBITED_PERMISSIONS.indexOf(a) - PROHIBITED_PERMISSIONS.indexOf(b),
+        ),
+      )
+    })
+  }
+
+  it('refuses to allow a permission that can never be allowed', () => {
+    assert.throws(
+      () => prohibitedGiven(appConfig, { VELMORA_ALLOWED_PERMISSIONS: 'READ_SMS' }),
+      /VELMORA_ALLOWED_PERMISSIONS names android.permission.READ_SMS/,
+    )
+  })
+})
+
+describe('run', () => {
+  it('gives a command the environment it is given, nothing of the process environment', async () => {
+    const logFile = path.join(work, 'run.log')
+    process.env.VELMORA_RELEASE = '1'
+    try {
+      const script = 'echo "release=${VELMORA_RELEASE:-unset} offline=$EXPO_OFFLINE"'
+      const code = await run('sh', ['-c', script], {
+        cwd: work,
+        env: { PATH: process.env.PATH, VELMORA_DEVELOPMENT: '1' },
+        logFile,
+      })
+      assert.equal(code, 0)
+      assert.equal(fs.readFileSync(logFile, 'utf8'), 'release=unset offline=1\n')
+    } finally {
+      delete process.env.VELMORA_RELEASE
+    }
+  })
+})
+
+describe('clonedFiles', () => {
+  it('lists what a clone holds: tracked and new files, no ignored file, no linked folder', () => {
+    const repo = fs.mkdtempSync(path.join(work, 'repo-'))
+    const write = (file, text = 'x') => {
+      fs.mkdirSync(path.dirname(path.join(repo, file)), { recursive: true })
+      fs.writeFileSync(path.join(repo, file), text)
+    }
+    write('.gitignore', 'node_modules/\n.env\n')
+    write('app.config.ts')
+    write('release/google-services.development.json')
+    const git = (...args) => execFileSync('git', args, { cwd: repo, stdio: 'ignore' })
+    git('init', '-q')
+    git('add', '.')
+    write('plugins/new.js')
+    write('.env', 'VELMORA_RELEASE=1')
+    write('gone.txt')
+    git('add', 'gone.txt')
+    fs.rmSync(path.join(repo, 'gone.txt'))
+    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(repo, 'node_modules'))
+
+    assert.deepEqual(clonedFiles(repo).sort(), [
+      '.gitignore',
+      'app.config.ts',
+      'plugins/new.js',
+      'release/google-services.development.json',
+    ])
   })
 })
 
@@ -201,6 +297,22 @@ describe('standInGoogleServices', () => {
     return { project, app, file: path.join(app, 'release', 'gs.json') }
   }
   const read = (file) => fs.readFileSync(file, 'utf8')
+
+  it('wants the configured file: copies the project’s own, or names the path it lacks', () => {
+    const { project, app, file } = projectAndCopy({ inProject: 'real' })
+    const prepare = configuredGoogleServices({ projectRoot: project, app })
+    assert.equal(prepare({ googleServicesFile: file }), undefined)
+    assert.equal(read(file), 'real')
+
+    const bare = projectAndCopy({})
+    assert.throws(
+      () =>
+        configuredGoogleServices({ projectRoot: bare.project, app: bare.app })({
+          googleServicesFile: bare.file,
+        }),
+      new RegExp(`no Firebase project file at ${bare.project}/release/gs.json`),
+    )
+  })
 
   for (const [title, files, withProject, expected] of [
     ['leaves a file the copy has', { inProject: 'real', inCopy: 'kept' }, true, 'kept'],

@@ -39,15 +39,54 @@ export function checkEnvFile({ file, readError, parseProblems = [], keys = [], o
   })
 }
 
-/** Every problem a release build would refuse to start with, but the disclosures'. */
-export function checkReleaseSettings({ problems, envNames }) {
+/**
+ * Every problem a release build would refuse to start with, but the disclosures'. `accepted`:
+ * the variables at their documented example value that --accept-example-values let through.
+ */
+export function checkReleaseSettings({ problems, envNames, accepted = [] }) {
   const disclosureEnvs = DISCLOSURE_SETTINGS.map((key) => envNames[key])
   const own = problems.filter((p) => !namesVariable(p, disclosureEnvs))
   const count = Object.keys(envNames).length - DISCLOSURE_SETTINGS.length
-  return result('release settings', {
-    problems: own,
-    detail: own.length ? '' : `${count} variables given and well-formed`,
+  const notes = own.length ? [] : [`${count} variables given and well-formed`]
+  if (accepted.length) {
+    notes.push(`example values accepted (--accept-example-values): ${accepted.join(', ')}`)
+  }
+  return result('release settings', { problems: own, detail: notes.join('; ') })
+}
+
+/**
+ * Whether `version` (process.version) is within `range`, package.json's `engines.node`: one or
+ * more of `^X.Y.Z` and `>= X[.Y.Z]` joined by `||`, the forms that range uses.
+ */
+export function satisfiesRange(version, range) {
+  const parse = (text) => text.replace(/^v/, '').split('.').map(Number)
+  const compare = (a, b) => {
+    for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) - (b[i] ?? 0)
+    return 0
+  }
+  const have = parse(version)
+  return range.split('||').some((part) => {
+    const spec = part.trim()
+    const caret = /^\^(\d+\.\d+\.\d+)$/.exec(spec)
+    if (caret) {
+      const low = parse(caret[1])
+      return have[0] === low[0] && compare(have, low) >= 0
+    }
+    const atLeast = /^>=\s*(\d+(?:\.\d+){0,2})$/.exec(spec)
+    if (atLeast) return compare(have, parse(atLeast[1])) >= 0
+    throw new Error(`engines.node: cannot read "${spec}"`)
   })
+}
+
+/** The Node version running the doctor (and so the build) is one React Native and Metro support. */
+export function checkNodeVersion({ version, range }) {
+  const name = 'Node version'
+  if (!range) return result(name, { problems: ['package.json has no engines.node'] })
+  return satisfiesRange(version, range)
+    ? result(name, { detail: `${version} is within ${range}` })
+    : result(name, {
+        problems: [`Node ${version} is outside package.json's engines.node (${range})`],
+      })
 }
 
 /**
@@ -84,7 +123,14 @@ export function checkDisclosures({ problems, values, envNames }) {
  * content, or `readError` why it could not be read; `packageName` is undefined when the
  * application id setting is not valid (the comparison is then left out and said so).
  */
-export function checkGoogleServices({ file, text, readError, packageName }) {
+export function checkGoogleServices({
+  file,
+  text,
+  readError,
+  packageName,
+  notOwnProjects = {},
+  acceptExampleValues = false,
+}) {
   const name = 'google-services.json'
   if (file === undefined) {
     return skipped(name, 'VELMORA_GOOGLE_SERVICES_FILE is not valid (see release settings)')
@@ -97,9 +143,19 @@ export function checkGoogleServices({ file, text, readError, packageName }) {
     return result(name, { problems: [`${file} is not JSON: ${error.message}`] })
   }
   const problems = []
+  const warnings = []
   if (typeof json?.project_info?.project_id !== 'string' || !json.project_info.project_id) {
     problems.push(`${file} has no project_info.project_id`)
   }
+  // `notOwnProjects` maps the project ids of the example file and of the development stand-in to
+  // what they are, wherever they were copied to.
+  const notOwn = notOwnProjects[json?.project_info?.project_id]
+  const projectNote = `${file} is the ${notOwn} Firebase file (project ${json?.project_info?.project_id})`
+  if (notOwn === 'example' && acceptExampleValues) {
+    warnings.push(`${projectNote}: example value accepted (--accept-example-values)`)
+  } else if (notOwn === 'example') {
+    problems.push(`${projectNote}, an example value: expected the operator's own`)
+  } else if (notOwn) problems.push(`${projectNote}, which talks to no project`)
   const clients = Array.isArray(json?.client) ? json.client : []
   const packageNames = clients
     .map((c) => c?.client_info?.android_client_info?.package_name)
@@ -131,6 +187,7 @@ export function checkGoogleServices({ file, text, readError, packageName }) {
   }
   return result(name, {
     problems,
+    warnings,
     detail: `project ${json.project_info?.project_id}, client for ${packageName}`,
   })
 }
@@ -170,17 +227,24 @@ function lookupWithin(lookup, host, timeoutMs) {
   })
 }
 
+export const MANIFEST_CHECK =
+  "no prohibited permission in the release prebuild's app manifest and the npm packages' manifests"
+
+/** Says which permissions a library asks for and the app's manifest removes. */
+export function removedNote(removed) {
+  const list = removed.map((r) => `${r.permission.split('.').pop()} (${r.source})`)
+  return `asked for by a library, removed by the app: ${list.join(', ')}`
+}
+
 /**
- * The release manifest, with what Gradle merges in from the libraries, holds no prohibited
- * permission. `findings` is what `prohibitedPermissions` (lib/android.mjs) returns.
+ * The release prebuild's app manifest, with the manifests of the autolinked npm packages that
+ * Gradle will merge into it, holds no prohibited permission. `findings` is what
+ * `prohibitedPermissions` (lib/android.mjs) returns. The vendor SDKs' AARs are not among them.
  */
 export function checkManifestPermissions({ offenders, removed }, checkedCount) {
   const notes = [`${checkedCount} checked`]
-  if (removed.length) {
-    const list = removed.map((r) => `${r.permission.split('.').pop()} from ${r.source}`)
-    notes.push(`removed by tools:node="remove": ${list.join(', ')}`)
-  }
-  return result('no prohibited permission in the release manifest', {
+  if (removed.length) notes.push(removedNote(removed))
+  return result(MANIFEST_CHECK, {
     problems: offenders.map((o) => `prohibited permission ${o.permission} (${o.source})`),
     detail: notes.join('; '),
   })

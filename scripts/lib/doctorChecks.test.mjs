@@ -9,8 +9,10 @@ import {
   checkEnvFile,
   checkGoogleServices,
   checkManifestPermissions,
+  checkNodeVersion,
   checkProbeHosts,
   checkReleaseSettings,
+  satisfiesRange,
 } from './doctorChecks.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -66,6 +68,19 @@ describe('checkReleaseSettings and checkDisclosures', () => {
     assert.equal(disclosures.status, 'FAIL')
   })
 
+  it('say plainly which example values --accept-example-values let through', () => {
+    const check = checkReleaseSettings({
+      problems: [],
+      envNames,
+      accepted: ['VELMORA_BACKEND_ORIGIN', 'VELMORA_ANDROID_PACKAGE'],
+    })
+    assert.equal(check.status, 'PASS')
+    assert.match(
+      check.detail,
+      /; example values accepted \(--accept-example-values\): VELMORA_BACKEND_ORIGIN, VELMORA_ANDROID_PACKAGE$/,
+    )
+  })
+
   it('pass when nothing is wrong', () => {
     assert.equal(checkReleaseSettings({ problems: [], envNames }).status, 'PASS')
     const disclosures = checkDisclosures({ problems: [], values: lending, envNames })
@@ -99,6 +114,8 @@ describe('checkGoogleServices', () => {
     ...extra,
   })
 
+  const notOwnProjects = { 'velmora-example': 'example', 'velmora-development': 'development' }
+
   it('passes the example file for the example application id', () => {
     const check = checkGoogleServices({
       file,
@@ -107,6 +124,35 @@ describe('checkGoogleServices', () => {
     })
     assert.equal(check.status, 'PASS')
     assert.equal(check.detail, 'project velmora-example, client for com.example.velmora')
+  })
+
+  it('names the example file an example value, unless example values are accepted', () => {
+    const given = {
+      file,
+      text: exampleFirebase,
+      packageName: 'com.example.velmora',
+      notOwnProjects,
+    }
+    assert.deepEqual(checkGoogleServices(given).problems, [
+      `${file} is the example Firebase file (project velmora-example), an example value: expected the operator's own`,
+    ])
+    const accepted = checkGoogleServices({ ...given, acceptExampleValues: true })
+    assert.equal(accepted.status, 'WARN')
+    assert.match(accepted.warnings[0], /example value accepted \(--accept-example-values\)$/)
+  })
+
+  it('refuses the development stand-in whatever the flags', () => {
+    const standIn = exampleFirebase.replace('velmora-example', 'velmora-development')
+    const check = checkGoogleServices({
+      file,
+      text: standIn,
+      packageName: 'com.example.velmora',
+      notOwnProjects,
+      acceptExampleValues: true,
+    })
+    assert.deepEqual(check.problems, [
+      `${file} is the development Firebase file (project velmora-development), which talks to no project`,
+    ])
   })
 
   it('names both the application id and the package names the file has, on a mismatch', () => {
@@ -228,6 +274,40 @@ describe('checkProbeHosts', () => {
   })
 })
 
+describe('checkNodeVersion', () => {
+  const RANGE = '^20.19.4 || ^22.13.0 || ^24.3.0 || >= 25'
+  for (const [version, within] of [
+    ['v20.19.4', true],
+    ['v20.20.2', true],
+    ['v20.19.3', false],
+    ['v21.7.0', false],
+    ['v22.12.9', false],
+    ['v22.13.0', true],
+    ['v23.11.0', false],
+    ['v24.2.0', false],
+    ['v24.3.0', true],
+    ['v25.0.0', true],
+    ['v26.1.0', true],
+    ['v18.20.0', false],
+  ]) {
+    it(`${within ? 'accepts' : 'refuses'} Node ${version}`, () => {
+      assert.equal(satisfiesRange(version, RANGE), within)
+      const check = checkNodeVersion({ version, range: RANGE })
+      assert.equal(check.status, within ? 'PASS' : 'FAIL')
+      if (!within) {
+        assert.deepEqual(check.problems, [
+          `Node ${version} is outside package.json's engines.node (${RANGE})`,
+        ])
+      }
+    })
+  }
+
+  it('holds package.json to the range React Native and Metro allow', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'))
+    assert.equal(pkg.engines?.node, RANGE)
+  })
+})
+
 describe('checkManifestPermissions', () => {
   it('fails naming each prohibited permission and where it comes from', () => {
     const check = checkManifestPermissions(
@@ -248,7 +328,7 @@ describe('checkManifestPermissions', () => {
     ])
     assert.equal(
       check.detail,
-      '18 checked; removed by tools:node="remove": READ_EXTERNAL_STORAGE from img/M.xml',
+      '18 checked; asked for by a library, removed by the app: READ_EXTERNAL_STORAGE (img/M.xml)',
     )
   })
 

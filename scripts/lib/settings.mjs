@@ -15,7 +15,7 @@ export function loadAppConfig(projectRoot) {
   const { loadModuleSync } = fromConfig('@expo/require-utils')
   const file = path.join(projectRoot, 'app.config.ts')
   const exports = loadModuleSync(file)
-  for (const name of ['SETTINGS', 'resolveSettings']) {
+  for (const name of ['SETTINGS', 'resolveSettings', 'notOwnValue', 'allowedPermissions']) {
     if (!(name in exports)) throw new Error(`${file} does not export ${name}`)
   }
   return exports
@@ -24,24 +24,32 @@ export function loadAppConfig(projectRoot) {
 /**
  * Checks `env` as a release build would. `problems` are the ones `resolveSettings` names, every
  * one; `values` holds each setting's parsed value where it is given and well-formed, else
- * undefined; `envNames` maps each setting to its variable.
+ * undefined; `envNames` maps each setting to its variable; `examples` names the variables at
+ * their documented example value (problems unless `acceptExampleValues`).
  */
-export function releaseSettings({ SETTINGS, resolveSettings }, env) {
+export function releaseSettings(
+  { SETTINGS, resolveSettings, notOwnValue },
+  env,
+  { acceptExampleValues = false } = {},
+) {
   let problems = []
   try {
-    resolveSettings(env, { release: true })
+    resolveSettings(env, { release: true, acceptExampleValues })
   } catch (error) {
     if (!Array.isArray(error?.problems)) throw error
     problems = error.problems
   }
   const values = {}
   const envNames = {}
+  const examples = []
   for (const [key, setting] of Object.entries(SETTINGS)) {
     const raw = env[setting.env]?.trim()
-    values[key] = raw && setting.check(raw) ? setting.parse(raw) : undefined
+    const wellFormed = Boolean(raw) && setting.check(raw)
+    values[key] = wellFormed ? setting.parse(raw) : undefined
     envNames[key] = setting.env
+    if (wellFormed && notOwnValue(setting, raw) === 'example') examples.push(setting.env)
   }
-  return { problems, values, envNames }
+  return { problems, values, envNames, examples }
 }
 
 const KEY_VALUE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)=(.*)$/
@@ -118,4 +126,44 @@ export function mergeEnv(fileValues, processEnv) {
     (key) => processEnv[key] !== undefined && processEnv[key] !== fileValues[key],
   )
   return { env: { ...fileValues, ...processEnv }, overridden }
+}
+
+/** The documented example settings: CI's, and a check's without the operator's. */
+export const EXAMPLE_ENV_FILE = 'release/example.env'
+
+/** `env` without any variable app.config.ts reads: the start of a run on given settings only. */
+export function withoutSettings({ CONFIG_VARIABLES }, env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([name]) => !CONFIG_VARIABLES.includes(name)),
+  )
+}
+
+/**
+ * The settings a release check runs on, `{ env, source, example }`: the operator's (the process
+ * environment, with the --env-file values beneath it) when a file is given or any setting is set,
+ * else, or with `example`, release/example.env alone, its example values accepted. `readFile`
+ * reads a path as given on the command line. Throws on a file a shell would read otherwise.
+ */
+export function settingsToCheck({ appConfig, processEnv, envFile, example, readFile }) {
+  const read = (file) => {
+    const { values, problems } = parseEnvFile(readFile(file))
+    if (problems.length) throw new Error(`${file}: ${problems.join('; ')}`)
+    return values
+  }
+  if (!example) {
+    const { env } = mergeEnv(envFile ? read(envFile) : {}, processEnv)
+    const given = Object.values(appConfig.SETTINGS).some((s) => env[s.env] !== undefined)
+    if (envFile || given) {
+      const source = envFile ? `${envFile} and the environment` : 'the environment'
+      return { env: { ...env, VELMORA_RELEASE: '1' }, source, example: false }
+    }
+  }
+  const env = {
+    ...withoutSettings(appConfig, processEnv),
+    ...read(EXAMPLE_ENV_FILE),
+    VELMORA_RELEASE: '1',
+    VELMORA_ACCEPT_EXAMPLE_VALUES: '1',
+  }
+  const why = example ? '--example' : 'no operator settings in the environment or --env-file'
+  return { env, source: `${EXAMPLE_ENV_FILE} (${why}; example values accepted)`, example: true }
 }

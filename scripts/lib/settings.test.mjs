@@ -4,7 +4,14 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 
-import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './settings.mjs'
+import {
+  loadAppConfig,
+  mergeEnv,
+  parseEnvFile,
+  releaseSettings,
+  settingsToCheck,
+  withoutSettings,
+} from './settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const example = parseEnvFile(
@@ -87,18 +94,52 @@ describe('mergeEnv', () => {
 
 describe('releaseSettings with app.config.ts', () => {
   const appConfig = loadAppConfig(projectRoot)
+  // The example file with an operator's own values where it has example ones.
+  const operator = {
+    ...example.values,
+    VELMORA_BACKEND_ORIGIN: 'https://api.lender.test',
+    VELMORA_GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
+    VELMORA_ONESIGNAL_APP_ID: '3f2a9c4e-1b7d-4e5f-8a6c-9d0e1f2a3b4c',
+    VELMORA_APPSFLYER_DEV_KEY: 'Lk3mN8pQ2rS5tV7wX9yZ1a',
+    VELMORA_FACEBOOK_APP_ID: '998877665544332',
+    VELMORA_FACEBOOK_CLIENT_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f',
+    VELMORA_ANDROID_PACKAGE: 'com.lender.cash',
+    VELMORA_SUPPORT_EMAIL: 'help@lender.test',
+  }
   const check = (changes) => {
-    const env = { ...example.values, ...changes }
+    const env = { ...operator, ...changes }
     for (const [key, value] of Object.entries(changes)) if (value === undefined) delete env[key]
     return releaseSettings(appConfig, env)
   }
 
-  it('accepts the example settings and gives their parsed values', () => {
-    const { problems, values, envNames } = check({})
+  it("accepts an operator's settings and gives their parsed values", () => {
+    const { problems, values, envNames, examples } = check({})
     assert.deepEqual(problems, [])
-    assert.equal(values.androidPackage, 'com.example.velmora')
+    assert.deepEqual(examples, [])
+    assert.equal(values.androidPackage, 'com.lender.cash')
     assert.equal(values.minRepaymentDays, 61)
     assert.equal(envNames.backendOrigin, 'VELMORA_BACKEND_ORIGIN')
+  })
+
+  it('names each example value of the example file, and lets them through when asked', () => {
+    const refused = releaseSettings(appConfig, example.values)
+    assert.deepEqual(
+      refused.problems.map((p) => p.replace(/ \(.*/, '')),
+      refused.examples.map((name) => `${name} is the documented example value`),
+    )
+    assert.deepEqual(refused.examples, [
+      'VELMORA_BACKEND_ORIGIN',
+      'VELMORA_GOOGLE_SERVICES_FILE',
+      'VELMORA_ONESIGNAL_APP_ID',
+      'VELMORA_APPSFLYER_DEV_KEY',
+      'VELMORA_FACEBOOK_APP_ID',
+      'VELMORA_FACEBOOK_CLIENT_TOKEN',
+      'VELMORA_ANDROID_PACKAGE',
+      'VELMORA_SUPPORT_EMAIL',
+    ])
+    const accepted = releaseSettings(appConfig, example.values, { acceptExampleValues: true })
+    assert.deepEqual(accepted.problems, [])
+    assert.deepEqual(accepted.examples, refused.examples)
   })
 
   it('names a missing variable, and leaves its value out', () => {
@@ -121,6 +162,83 @@ describe('releaseSettings with app.config.ts', () => {
     assert.deepEqual(
       problems.map((p) => p.split(' ')[0]),
       ['VELMORA_SUPPORT_EMAIL'],
+    )
+  })
+})
+
+describe('settingsToCheck: the settings check:android prebuilds with', () => {
+  const appConfig = loadAppConfig(projectRoot)
+  const files = {
+    'release/example.env': fs.readFileSync(
+      path.join(projectRoot, 'release', 'example.env'),
+      'utf8',
+    ),
+    '/op/lender.env':
+      'VELMORA_RELEASE=1\nVELMORA_ANDROID_PACKAGE=com.lender.cash\nVELMORA_SUPPORT_EMAIL=help@lender.test\n',
+    '/op/broken.env': 'VELMORA_SUPPORT_EMAIL=two words\n',
+  }
+  const choose = (processEnv, options = {}) =>
+    settingsToCheck({ appConfig, processEnv, readFile: (file) => files[file], ...options })
+
+  it("takes the operator's file, under the environment's values, and says so", () => {
+    const chosen = choose(
+      { PATH: '/bin', VELMORA_SUPPORT_EMAIL: 'care@lender.test' },
+      { envFile: '/op/lender.env' },
+    )
+    assert.equal(chosen.example, false)
+    assert.equal(chosen.source, '/op/lender.env and the environment')
+    assert.equal(chosen.env.VELMORA_ANDROID_PACKAGE, 'com.lender.cash')
+    assert.equal(chosen.env.VELMORA_SUPPORT_EMAIL, 'care@lender.test')
+    assert.equal(chosen.env.VELMORA_ACCEPT_EXAMPLE_VALUES, undefined)
+  })
+
+  it('takes settings loaded in the shell alone', () => {
+    const chosen = choose({ PATH: '/bin', VELMORA_ANDROID_PACKAGE: 'com.lender.cash' })
+    assert.deepEqual([chosen.example, chosen.source], [false, 'the environment'])
+    assert.equal(chosen.env.VELMORA_RELEASE, '1')
+    assert.equal(chosen.env.VELMORA_ANDROID_PACKAGE, 'com.lender.cash')
+  })
+
+  for (const [title, processEnv, options, why] of [
+    ['no setting anywhere', { PATH: '/bin', VELMORA_DEVELOPMENT: '1' }, {}, 'no operator settings'],
+    [
+      '--example, whatever the shell holds',
+      { PATH: '/bin', VELMORA_ANDROID_PACKAGE: 'com.lender.cash' },
+      { example: true },
+      '--example',
+    ],
+  ]) {
+    it(`runs on the example settings alone with ${title}, accepting their example values`, () => {
+      const chosen = choose(processEnv, options)
+      assert.equal(chosen.example, true)
+      assert.match(
+        chosen.source,
+        new RegExp(`^release/example.env \\(${why}.*; example values accepted\\)$`),
+      )
+      assert.equal(chosen.env.PATH, '/bin')
+      assert.equal(chosen.env.VELMORA_ANDROID_PACKAGE, 'com.example.velmora')
+      assert.equal(chosen.env.VELMORA_DEVELOPMENT, undefined)
+      assert.equal(chosen.env.VELMORA_ACCEPT_EXAMPLE_VALUES, '1')
+    })
+  }
+
+  it('names a file line a shell would read otherwise', () => {
+    assert.throws(
+      () => choose({}, { envFile: '/op/broken.env' }),
+      /^Error: \/op\/broken.env: line 1/,
+    )
+  })
+
+  it('leaves out of the environment every variable the config reads, and only those', () => {
+    assert.deepEqual(
+      withoutSettings(appConfig, {
+        PATH: '/bin',
+        VELMORA_RELEASE: '1',
+        VELMORA_EAS_OWNER: 'x',
+        VELMORA_UPLOAD_STORE_FILE: '/k.jks',
+        EAS_BUILD_PROFILE: 'production',
+      }),
+      { PATH: '/bin', VELMORA_UPLOAD_STORE_FILE: '/k.jks' },
     )
   })
 })

@@ -36,9 +36,9 @@ function scriptedAppsFlyer(overrides: Partial<FakeServices['appsFlyer']> = {}) {
       listeners.deepLink = listener
       return () => {}
     },
-    startSdk: (onSuccess) => {
+    startSdk: (onStarted) => {
       calls.push('startSdk')
-      onSuccess()
+      onStarted()
     },
     getAppsFlyerUid: async () => {
       calls.push('getAppsFlyerUid')
@@ -90,12 +90,12 @@ describe('initAndStartAppsFlyer', () => {
     ])
     expect(initAppsFlyer(rt)).toBe(client)
     expect(rt.globals.appsFlyerUid).toBe('af-uid')
-    expect(printedLines).toEqual(['AppsFlyer SDK initialized successfully.'])
+    expect(printedLines).toEqual(['AppsFlyer SDK started.'])
   })
 
   it('prints a start error and an absent uid counts as empty', async () => {
     const { rt } = setUp({
-      startSdk: (_onSuccess, onError) => onError({ code: 41, message: 'Network failure' }),
+      startSdk: (_onStarted, onError) => onError({ code: 41, message: 'Network failure' }),
       getAppsFlyerUid: async () => null,
     })
     await initAndStartAppsFlyer(rt)

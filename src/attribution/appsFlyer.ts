@@ -64,8 +64,10 @@ export async function initAndStartAppsFlyer(rt: Runtime): Promise<AppsFlyerClien
   })
   await sdk.initSdk(client.options)
   sdk.onDeepLink((result) => _onDeepLink(rt, result))
+  // The SDK tells nothing of how its start went: the line says it was started, not that it
+  // succeeded.
   sdk.startSdk(
-    () => print('AppsFlyer SDK initialized successfully.'),
+    () => print('AppsFlyer SDK started.'),
     (error) => print(`Error initializing AppsFlyer SDK: Code ${error.code} - ${error.message}`),
   )
   globals.appsFlyerUid = (await sdk.getAppsFlyerUid()) ?? ''

@@ -15,7 +15,11 @@ describe('decodeBody', () => {
     ],
     ['ASCII named', 'application/json; charset=us-ascii', utf8('{"a":1}'), '{"a":1}'],
     ['Latin-1 named', 'text/plain; charset=ISO-8859-1', bytes(0x63, 0x61, 0x66, 0xe9), 'café'],
-    ['no charset: Latin-1', 'application/json', bytes(0x63, 0xe9, 0xc3, 0xa9), 'céÃ©'],
+    ['JSON without a charset: UTF-8', 'application/json', utf8('{"s":"café"}'), '{"s":"café"}'],
+    ['a +json type without a charset: UTF-8', 'Application/Problem+JSON', utf8('é'), 'é'],
+    ['a text type without a charset: Latin-1', 'text/plain', bytes(0x63, 0xc3, 0xa9), 'cÃ©'],
+    ['JSON naming Latin-1: Latin-1', 'application/json; charset=latin1', bytes(0xe9), 'é'],
+    ['a type that only ends in json: Latin-1', 'application/jsonx', bytes(0xe9), 'é'],
     ['unknown charset: Latin-1', 'text/plain; charset=x-klingon', bytes(0xff), 'ÿ'],
     ['no content-type: Latin-1', undefined, bytes(0xe9), 'é'],
   ])('%s', (_case, contentType, body, text) => {
@@ -32,6 +36,10 @@ describe('decodeBody', () => {
     ['a bad continuation', bytes(0xe2, 0x41, 0x82)],
   ])('malformed UTF-8 fails: %s', (_case, body) => {
     expect(() => decodeBody({ 'content-type': 'application/json; charset=utf-8' }, body)).toThrow()
+  })
+
+  it('malformed bytes fail JSON without a charset', () => {
+    expect(() => decodeBody({ 'content-type': 'application/json' }, bytes(0x63, 0xe9))).toThrow()
   })
 
   it('bytes above 0x7F fail as ASCII', () => {

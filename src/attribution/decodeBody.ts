@@ -1,7 +1,8 @@
 /**
  * Decodes an HTTP body by the charset its content-type names: UTF-8, US-ASCII, or Latin-1 for
- * anything else (Latin-1 named, unknown or absent). Malformed bytes throw. Written by hand because
- * Hermes' TextDecoder knows only UTF-8.
+ * anything else (Latin-1 named, unknown or absent). A JSON type without a charset is UTF-8, the
+ * only encoding JSON has (RFC 8259). Malformed bytes throw. Written by hand because Hermes'
+ * TextDecoder knows only UTF-8.
  */
 export function decodeBody(headers: Record<string, string>, body: Uint8Array): string {
   switch (charsetKind(headers['content-type'])) {
@@ -27,8 +28,12 @@ const asciiNames = new Set([
   'csascii',
 ])
 
+/** "application/json" and the "+json" types ("application/problem+json"). */
+const JSON_TYPE = /^\s*application\/(?:[^\s;/]+\+)?json\s*(?:;|$)/i
+
 function charsetKind(contentType: string | undefined): 'utf-8' | 'ascii' | 'latin-1' {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '')
+  if (!match && JSON_TYPE.test(contentType ?? '')) return 'utf-8'
   const name = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase()
   if (name === 'utf-8' || name === 'utf8') return 'utf-8'
   if (asciiNames.has(name)) return 'ascii'

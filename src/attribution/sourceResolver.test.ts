@@ -1,5 +1,5 @@
 import { initialAppGlobals } from '@/appGlobals'
-import { HttpTimeoutError } from '@/platform/errors'
+import { HttpBodyTooLargeError, HttpTimeoutError } from '@/platform/errors'
 import type { HttpResponse } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 
@@ -10,18 +10,24 @@ import {
 } from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'
 import { printedLines } from '../../test/printed'
-import { SourceResolver } from './sourceResolver'
+import { MAX_ANSWER_BYTES, SourceResolver } from './sourceResolver'
 
 const storeOf = (services: FakeServices) => (services.store as FakeStore).data
 
 type Answer =
-  { status: number; body?: string | Uint8Array; contentType?: string } | 'timeout' | 'network'
+  | { status: number; body?: string | Uint8Array; contentType?: string }
+  | 'timeout'
+  | 'network'
+  | 'tooLarge'
 
 /** An HTTP client that answers from a queue and records when each request was sent. */
 function scriptedHttp(answers: Answer[]) {
-  const requests: { url: string; at: number; timeoutMs: number }[] = []
-  const get = (url: string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> => {
-    requests.push({ url, at: Date.now(), timeoutMs })
+  const requests: { url: string; at: number; timeoutMs: number; maxBodyBytes?: number }[] = []
+  const get = (
+    url: string,
+    { timeoutMs, maxBodyBytes }: { timeoutMs: number; maxBodyBytes?: number },
+  ): Promise<HttpResponse> => {
+    requests.push({ url, at: Date.now(), timeoutMs, maxBodyBytes })
     const answer = answers.shift() ?? { status: 500 }
     if (answer === 'timeout') {
       return new Promise((_resolve, reject) =>
@@ -29,6 +35,7 @@ function scriptedHttp(answers: Answer[]) {
       )
     }
     if (answer === 'network') return Promise.reject(new TypeError('Network request failed'))
+    if (answer === 'tooLarge') return Promise.reject(new HttpBodyTooLargeError(maxBodyBytes ?? 0))
     const body =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body
     return Promise.resolve({
@@ -72,7 +79,7 @@ describe('SourceResolver.resolve', () => {
     await jest.advanceTimersByTimeAsync(10_000)
     await done
     expect(requests.map((r) => r.at)).toEqual([0, 5_000, 10_000])
-    expect(requests.every((r) => r.timeoutMs === 10_000)).toBe(true)
+    expect(requests.every((r) => r.timeoutMs === 10_000 && r.maxBodyBytes === 65_536)).toBe(true)
     expect(rt.globals.trafficSource).toBe('fb')
     expect(storeOf(services).get('source')).toBe('fb')
     expect(services.tags).toEqual([{ source: 'fb' }])
@@ -94,14 +101,16 @@ describe('SourceResolver.resolve', () => {
     ['a boolean', ok('{"source": true}'), 'true'],
     ['an object', ok('{"source": {"a": [1]}}'), '{"a":[1]}'],
     ['a 201', { status: 201, body: '{"source":"tt"}' }, 'tt'],
+    ['UTF-8 JSON without a charset', ok('{"source":"café"}', 'application/json'), 'café'],
     [
-      'Latin-1 without charset',
+      'Latin-1 text without a charset',
       ok(
         Uint8Array.from([...new TextEncoder().encode('{"source":"caf'), 0xe9, 0x22, 0x7d]),
-        'application/json',
+        'text/plain',
       ),
       'café',
     ],
+    ['an answer of exactly 64 KB', ok(`{"source":"fb"}`.padEnd(MAX_ANSWER_BYTES, ' ')), 'fb'],
   ])('stores %s', async (_case, answer, stored) => {
     const { rt, services, requests } = setUp([answer])
     await SourceResolver.resolve(rt, 'ref')
@@ -121,6 +130,8 @@ describe('SourceResolver.resolve', () => {
     ['a 503', { status: 503, body: '{"source":"fb"}' }],
     ['a 302 left over', { status: 302 }],
     ['a network error', 'network'],
+    ['an answer the client refused as too long', 'tooLarge'],
+    ['an answer over 64 KB', ok(`{"source":"fb"}`.padEnd(MAX_ANSWER_BYTES + 1, ' '))],
   ])('retries after %s, three attempts in all', async (_case, answer) => {
     const { rt, services, requests } = setUp([answer, answer, answer])
     const done = SourceResolver.resolve(rt, 'ref')

@@ -12,6 +12,11 @@ import { decodeBody } from './decodeBody'
 const attempts = 3
 const attemptTimeoutMs = 10_000
 const retryPauseMs = 5_000
+/**
+ * Longest answer taken, in bytes. A source is a short text: anything longer is a fault of the
+ * backend (or someone in between), and decoding it would hold up the user-interface thread.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024
 
 type AttemptOutcome = 'resolved' | 'giveUp' | 'failed'
 
@@ -49,12 +54,17 @@ export const SourceResolver = {
 async function sendAttempt(rt: Runtime, url: string): Promise<AttemptOutcome> {
   let source: string
   try {
-    const response = await rt.services.http.get(url, { timeoutMs: attemptTimeoutMs })
+    const response = await rt.services.http.get(url, {
+      timeoutMs: attemptTimeoutMs,
+      maxBodyBytes: MAX_ANSWER_BYTES,
+    })
     if (response.status >= 400 && response.status <= 499) return 'giveUp'
     if (response.status < 200 || response.status > 299) return 'failed'
+    if (response.body.length > MAX_ANSWER_BYTES) return 'failed'
     source = sourceOf(JSON.parse(decodeBody(response.headers, response.body)))
   } catch {
-    // Time-out, network error, malformed bytes or text that is not JSON: try again.
+    // Time-out, network error, an answer too long, malformed bytes or text that is not JSON:
+    // try again.
     return 'failed'
   }
   if (source === '') return 'failed'

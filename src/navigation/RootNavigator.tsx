@@ -9,6 +9,7 @@ import { NewInetScreen } from '@/screens/offer/NewInetScreen'
 import { PreparingScreen } from '@/screens/request/PreparingScreen'
 import { NewScreen } from '@/screens/tabs/NewScreen'
 
+import { pageAppeared } from './pageTransitions'
 import type { RootStackParamList } from './routes'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
@@ -16,7 +17,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>()
 /** Every page of the app, with the home screen at the bottom of the stack. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      screenListeners={({ route }) => ({
+        transitionEnd: (event) => {
+          if (!event.data.closing) pageAppeared(route.name)
+        },
+      })}
+    >
       <Stack.Screen name="Home" component={MyHomePage} />
       <Stack.Screen name="/New" component={NewScreen} />
       <Stack.Screen name="/Start" component={StartScreen} />

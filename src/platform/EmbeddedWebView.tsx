@@ -75,6 +75,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
           case 'loadInPlace':
             return true
           case 'handToSystem':
+            // The system facilities start an intent: link natively; Linking cannot.
             void system.openExternally(url)
             return false
           case 'refuse':

@@ -9,7 +9,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 import { View } from 'react-native'
 
 import { WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
-import { loadedAddress, WEB_VIEW_ATTRIBUTE } from './preview/previewWebViews'
+import { loadedAddress, markLoaded, WEB_VIEW_ATTRIBUTE } from './preview/previewWebViews'
 import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
 
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
@@ -27,6 +27,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewPro
     }, [uri])
 
     const onLoad = () => {
+      if (frame.current) markLoaded(frame.current)
       const url = (frame.current && loadedAddress(frame.current)) ?? uri
       // A link followed inside the page: it started without us seeing it.
       if (url !== started.current) {

@@ -36,3 +36,11 @@ export class HttpTimeoutError extends Error {
     this.name = 'HttpTimeoutError'
   }
 }
+
+/** A response body longer than the caller accepts; it was not read to its end. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(readonly maxBodyBytes: number) {
+    super(`Response body over ${maxBodyBytes} bytes`)
+    this.name = 'HttpBodyTooLargeError'
+  }
+}

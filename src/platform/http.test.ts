@@ -1,10 +1,13 @@
-import { HttpTimeoutError } from './errors'
+import { HttpBodyTooLargeError, HttpTimeoutError } from './errors'
 import { createHttpClient } from './http'
 
 type FakeResponse = {
   status: number
   headers: { forEach(callback: (value: string, name: string) => void): void }
   arrayBuffer(): Promise<ArrayBuffer>
+  body?: {
+    getReader(): { read(): Promise<ReadableStreamReadResult<Uint8Array>>; cancel(): Promise<void> }
+  }
 }
 
 function fakeResponse(
@@ -20,6 +23,31 @@ function fakeResponse(
     },
     arrayBuffer: () => body,
   }
+}
+
+/** A response whose body comes as a stream of `chunks` bytes each; records what was read. */
+function streamedResponse(chunks: number[]) {
+  const log = { reads: 0, cancelled: false, bufferRead: false }
+  const response: FakeResponse = {
+    ...fakeResponse(200, {}, Promise.resolve(new ArrayBuffer(0))),
+    arrayBuffer: async () => {
+      log.bufferRead = true
+      return new ArrayBuffer(0)
+    },
+    body: {
+      getReader: () => ({
+        read: async () => {
+          const size = chunks[log.reads]
+          log.reads += 1
+          return size === undefined
+            ? { done: true, value: undefined }
+            : { done: false, value: new Uint8Array(size).fill(0x20) }
+        },
+        cancel: async () => void (log.cancelled = true),
+      }),
+    },
+  }
+  return { response, log }
 }
 
 const never = <T>() => new Promise<T>(() => {})
@@ -94,6 +122,58 @@ describe('createHttpClient', () => {
       createHttpClient().get('https://api.example.com/a', { timeoutMs: 3000 }),
     ).rejects.toBe(failure)
     expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('sends the browser cookies to another origin only when asked to', async () => {
+    fetchMock.mockResolvedValue(fakeResponse(200, {}, Promise.resolve(new ArrayBuffer(0))))
+    await createHttpClient({ withCookies: true }).get('https://a.example/', { timeoutMs: 5000 })
+    await createHttpClient().get('https://a.example/', { timeoutMs: 5000 })
+    expect(fetchMock.mock.calls.map(([, init]) => init.credentials)).toEqual(['include', undefined])
+  })
+
+  describe('with a body limit', () => {
+    const limited = (url = 'https://api.example.com/a') =>
+      createHttpClient().get(url, { timeoutMs: 5000, maxBodyBytes: 10 })
+
+    it.each([
+      ['declared longer', { 'Content-Length': '11' }, 1, false],
+      ['longer than it declared', { 'content-length': '3' }, 11, true],
+      ['of undeclared length and longer', {}, 11, true],
+    ])('refuses a body %s, aborting the request', async (_name, headers, size, read) => {
+      let bodyRead = false
+      fetchMock.mockResolvedValue({
+        ...fakeResponse(200, headers, Promise.resolve(new ArrayBuffer(size))),
+        arrayBuffer: async () => {
+          bodyRead = true
+          return new ArrayBuffer(size)
+        },
+      })
+      const error = await limited().catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(HttpBodyTooLargeError)
+      expect(bodyRead).toBe(read)
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true)
+      expect(jest.getTimerCount()).toBe(0)
+    })
+
+    it('keeps a body of exactly the limit', async () => {
+      fetchMock.mockResolvedValue(
+        fakeResponse(200, { 'content-length': '10' }, Promise.resolve(new ArrayBuffer(10))),
+      )
+      await expect(limited()).resolves.toMatchObject({ body: new Uint8Array(10) })
+    })
+
+    it('stops reading a streamed body as soon as it passes the limit', async () => {
+      const { response, log } = streamedResponse([4, 4, 4, 4, 4])
+      fetchMock.mockResolvedValue(response)
+      await expect(limited()).rejects.toBeInstanceOf(HttpBodyTooLargeError)
+      expect(log).toEqual({ reads: 3, cancelled: true, bufferRead: false })
+    })
+
+    it('joins a streamed body within the limit', async () => {
+      const { response } = streamedResponse([4, 6])
+      fetchMock.mockResolvedValue(response)
+      await expect(limited()).resolves.toMatchObject({ body: new Uint8Array(10).fill(0x20) })
+    })
   })
 
   it('keeps a response whose body arrives just before the time-out', async () => {

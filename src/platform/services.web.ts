@@ -85,13 +85,20 @@ function installWindowPreview({ recorder, store, controls }: PreviewPlatform): v
 }
 
 /**
- * On the web the demo backend is served by the preview server itself, so the backend origin
- * is the page's own origin, whatever the build settings say.
+ * On the web the demo backend is the preview server's, whatever the build settings say: its pages
+ * are on a second port of the page's own host, which the server names in the page (another
+ * origin, as the operator's backend is on a phone). A page served without it uses its own origin.
  */
+function previewBackendOrigin(): string {
+  const port = document.querySelector<HTMLMetaElement>('meta[name="velmora-backend-port"]')?.content
+  if (!port || !/^\d+$/.test(port)) return window.location.origin
+  return `${window.location.protocol}//${window.location.hostname}:${port}`
+}
+
 export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
   launched ??= launch()
   return {
     services: launched.services,
-    config: { ...config, backendOrigin: window.location.origin },
+    config: { ...config, backendOrigin: previewBackendOrigin() },
   }
 }

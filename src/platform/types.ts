@@ -171,7 +171,11 @@ export type AppsFlyer = {
   /** Rejects when the SDK cannot be initialised. */
   initSdk(options: AppsFlyerOptions): Promise<void>
   onDeepLink(listener: (result: DeepLinkResult) => void): Unsubscribe
-  startSdk(onSuccess: () => void, onError: (error: AppsFlyerStartError) => void): void
+  /**
+   * Hands the start to the SDK. The SDK reports no outcome of it, so `onStarted` means only
+   * that the start was handed over, not that AppsFlyer accepted it.
+   */
+  startSdk(onStarted: () => void, onError: (error: AppsFlyerStartError) => void): void
   /** Rejects when the SDK cannot answer. */
   getAppsFlyerUid(): Promise<string | null>
 }
@@ -214,7 +218,11 @@ export type AdvertisingId = {
   getAdvertisingId(): Promise<string | null>
 }
 
-export type DeviceLocale = { languageTag: string; regionCode: string | null }
+export type DeviceLocale = {
+  languageTag: string
+  /** The locale's own region ("US" for "en-US"); null when the locale names none. */
+  regionCode: string | null
+}
 
 export type Locales = {
   getLocales(): DeviceLocale[]
@@ -248,8 +256,11 @@ export type HttpResponse = {
 }
 
 export type HttpClient = {
-  /** A plain GET. Rejects with `HttpTimeoutError` when the whole exchange exceeds `timeoutMs`. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>
+  /**
+   * A plain GET. Rejects with `HttpTimeoutError` when the whole exchange exceeds `timeoutMs`, and
+   * with `HttpBodyTooLargeError` when the body is longer than `maxBodyBytes`.
+   */
+  get(url: string, options: { timeoutMs: number; maxBodyBytes?: number }): Promise<HttpResponse>
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -298,6 +309,8 @@ export type ConnectionChanges = {
 // ---------------------------------------------------------------------------------------------
 // System facilities
 
+export type ExitOutcome = 'closed' | 'backgrounded'
+
 export type SystemUi = {
   /** Portrait-up and portrait-down only. */
   lockPortrait(): Promise<void>
@@ -305,9 +318,19 @@ export type SystemUi = {
   hideSplash(): Promise<void>
   /** Hides or shows the status bar and the navigation bar together. */
   setSystemBarsHidden(hidden: boolean): void
-  exitApp(): void
-  /** Opens `url` outside the app; resolves whether the platform accepted it. */
+  /**
+   * Leaves the app. Resolves 'closed' when its task was finished and removed, 'backgrounded'
+   * when the platform could only send it behind; either way the process may live on.
+   */
+  exitApp(): Promise<ExitOutcome>
+  /** Calls `listener` each time the app is back in the foreground after it was not. */
+  onReturnToForeground(listener: () => void): Unsubscribe
+  /**
+   * Opens `url` outside the app (an `intent:` link as the app it names, or its web fallback);
+   * resolves whether anything took it.
+   */
   openExternally(url: string): Promise<boolean>
+  /** A sensitive text is kept out of the clipboard's preview where the platform allows it. */
   setClipboard(text: string, options: { sensitive: boolean }): Promise<void>
   /** A transient message at the bottom of the screen. */
   showBottomMessage(text: string, durationMs: number): void

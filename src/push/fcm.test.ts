@@ -306,6 +306,16 @@ describe('_checkInitialMessage', () => {
     ])
   })
 
+  it('still stops start-up when the close only sent the app behind, and says so', async () => {
+    const services = createFakeServices({ messaging: { getInitialMessage: async () => withUrl } })
+    services.exitOutcome = 'backgrounded'
+    await expect(_checkInitialMessage(runtimeWith(services))).resolves.toBe(true)
+    expect(services.exited).toBe(true)
+    expect(printedLines.at(-1)).toBe(
+      '[Terminated->Foreground] The app could not close; it was sent to the background',
+    )
+  })
+
   it.each<[string, PushMessage | null, string[]]>([
     ['no initial message', null, ['[Terminated->Foreground] No initial message found']],
     [

@@ -98,7 +98,18 @@ async function _onMessageOpenedApp(rt: Runtime, message: PushMessage): Promise<v
   if (url === '') return
   print(`[Background->Foreground] Opening URL: ${url}`)
   // Closing only makes sense once the address is showing elsewhere; otherwise stay open.
-  if (await _openUrlExternally(rt, url)) rt.services.system.exitApp()
+  if (await _openUrlExternally(rt, url)) await closeApplication(rt, '[Background->Foreground] ')
+}
+
+/** Closes the app, and says so when the platform could only send it behind. */
+async function closeApplication(rt: Runtime, context: string): Promise<void> {
+  try {
+    if ((await rt.services.system.exitApp()) !== 'closed') {
+      print(`${context}The app could not close; it was sent to the background`)
+    }
+  } catch (error) {
+    print(`${context}Error closing the app: ${describeError(error)}`)
+  }
 }
 
 /** Runs in a background context of its own: no globals, no screens; it opens nothing. */
@@ -144,7 +155,7 @@ export async function _checkInitialMessage(rt: Runtime): Promise<boolean> {
     print(`[Terminated->Foreground] Opening URL: ${url}`)
     // An address that could not be opened leaves nothing to show: start the app normally.
     if (!(await _openUrlExternally(rt, url))) return false
-    rt.services.system.exitApp()
+    await closeApplication(rt, '[Terminated->Foreground] ')
     return true
   } catch (error) {
     print(`[Terminated->Foreground] Error checking initial message: ${describeError(error)}`)

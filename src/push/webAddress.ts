@@ -1,13 +1,15 @@
 /**
  * Accepts only absolute http/https addresses with a host, and answers them with the scheme in
- * lower case (Android matches intent schemes case-sensitively). Push payloads are untrusted, so
- * anything else (javascript:, intent:, file:, tel:, relative or malformed text) is refused.
+ * lower case (Android matches intent schemes case-sensitively) and any space after the host
+ * escaped as "%20", as a standard address parser does. Push payloads are untrusted, so anything
+ * else (javascript:, intent:, file:, tel:, relative or malformed text, an address with a user
+ * part such as "https://good.example@evil.example/") is refused.
  * Parsed by hand: Hermes' global URL is partial.
  */
 export function parseWebAddress(text: string): string | null {
   const address = text.trim()
-  // Whitespace and control characters inside an address are never part of a real link.
-  if (address === '' || /[\u0000-\u0020\u007f-\u009f]/.test(address)) return null
+  // Control characters inside an address are never part of a real link.
+  if (address === '' || /[\u0000-\u001f\u007f-\u009f]/.test(address)) return null
 
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//.exec(address)
   if (!scheme) return null
@@ -17,11 +19,12 @@ export function parseWebAddress(text: string): string | null {
   const rest = address.slice(scheme[0].length)
   const authorityEnd = rest.search(/[/?#]/)
   const authority = authorityEnd === -1 ? rest : rest.slice(0, authorityEnd)
-  if (authority.includes('\\')) return null
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1)
-  if (!isHostAndPort(hostAndPort)) return null
+  // A user part shows a trusted name to the reader while the host is another one.
+  if (/[\\@ ]/.test(authority)) return null
+  if (!isHostAndPort(authority)) return null
 
-  return name + address.slice(name.length)
+  const tail = authorityEnd === -1 ? '' : rest.slice(authorityEnd)
+  return `${name}://${authority}${tail.replace(/ /g, '%20')}`
 }
 
 function isHostAndPort(text: string): boolean {

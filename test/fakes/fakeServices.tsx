@@ -10,6 +10,7 @@ import { DnsLookupError } from '@/platform/errors'
 import type {
   EmbeddedWebViewProps,
   EmbeddedWebViewRef,
+  ExitOutcome,
   KeyValueStore,
   PushMessage,
   RemoteValue,
@@ -91,6 +92,11 @@ export type FakeServices = Services & {
   shownNotifications: Parameters<Services['notifications']['show']>[0][]
   tags: Record<string, string>[]
   exited: boolean
+  /** What `exitApp` answers. */
+  exitOutcome: ExitOutcome
+  /** `onReturnToForeground` listeners; `returnToForeground()` calls them. */
+  foregroundListeners: Set<() => void>
+  returnToForeground(): void
   systemBarsHidden: boolean | null
   webViewLoads: FakeWebViewLoad[]
   /** Tells the connection listeners that the network was lost. */
@@ -124,6 +130,11 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
     shownNotifications: [],
     tags: [],
     exited: false,
+    exitOutcome: 'closed',
+    foregroundListeners: new Set(),
+    returnToForeground: () => {
+      for (const listener of [...fake.foregroundListeners]) listener()
+    },
     systemBarsHidden: null,
     webViewLoads: loads,
     loseConnection: () => [...connectionListeners].forEach((listener) => listener()),
@@ -195,7 +206,7 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
       onInstallConversionData: () => () => {},
       initSdk: async () => {},
       onDeepLink: () => () => {},
-      startSdk: (onSuccess) => onSuccess(),
+      startSdk: (onStarted) => onStarted(),
       getAppsFlyerUid: async () => 'fake-appsflyer-uid',
     },
     facebook: {
@@ -245,8 +256,13 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
       setSystemBarsHidden: (hidden) => {
         fake.systemBarsHidden = hidden
       },
-      exitApp: () => {
+      exitApp: async () => {
         fake.exited = true
+        return fake.exitOutcome
+      },
+      onReturnToForeground: (listener) => {
+        fake.foregroundListeners.add(listener)
+        return () => void fake.foregroundListeners.delete(listener)
       },
       openExternally: async (url) => {
         fake.openedExternally.push(url)

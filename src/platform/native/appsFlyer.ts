@@ -25,9 +25,11 @@ export const appsFlyer: AppsFlyer = {
   onDeepLink: (listener) =>
     appsFlyerSdk.onDeepLink((raw: unknown) => listener(toDeepLinkResult(raw))),
 
-  startSdk(onSuccess, onError) {
-    // The React Native SDK's startSdk() takes no callbacks and returns nothing: it counts as
-    // started when the call returns, and as failed when it throws.
+  startSdk(onStarted, onError) {
+    // The SDK reports no outcome of its start: its startSdk() takes no callback and returns
+    // nothing, and the Android module calls AppsFlyerLib.start(activity, devKey) without a
+    // request listener. So all this can tell is that the start was handed over; a throw (no
+    // native module) is the one failure it sees.
     try {
       appsFlyerSdk.startSdk()
     } catch (error) {
@@ -38,7 +40,7 @@ export const appsFlyer: AppsFlyer = {
       })
       return
     }
-    onSuccess()
+    onStarted()
   },
 
   getAppsFlyerUid: () =>

@@ -12,7 +12,14 @@ import {
   type Value,
 } from '@react-native-firebase/remote-config'
 
-import type { Analytics, CrashReporter, FirebaseCore, RemoteConfig, RemoteValue } from '../types'
+import type {
+  Analytics,
+  CrashReporter,
+  FirebaseCore,
+  RemoteConfig,
+  RemoteConfigSettings,
+  RemoteValue,
+} from '../types'
 
 export const firebaseCore: FirebaseCore = {
   async initializeApp() {
@@ -22,10 +29,21 @@ export const firebaseCore: FirebaseCore = {
   hasApp: () => getApps().length > 0,
 }
 
+/**
+ * The instance method behind the `settings` setter. The setter drops the native call's promise,
+ * so a refused setting became an unhandled rejection and nobody waited for it; the method
+ * returns that promise. RNFB's own instance API, left out of the public `RemoteConfig` type.
+ */
+type SettableRemoteConfig = ReturnType<typeof getRemoteConfig> & {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>
+}
+
 export const remoteConfig: RemoteConfig = {
   async setSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis }) {
-    // The setter queues the native call; fetchAndActivate waits for that queue.
-    getRemoteConfig().settings = { fetchTimeoutMillis, minimumFetchIntervalMillis }
+    await (getRemoteConfig() as SettableRemoteConfig).setConfigSettings({
+      fetchTimeoutMillis,
+      minimumFetchIntervalMillis,
+    })
   },
   fetchAndActivate: () => fetchAndActivate(getRemoteConfig()),
   getValue: (key) => toRemoteValue(getValue(getRemoteConfig(), key)),

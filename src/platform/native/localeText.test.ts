@@ -1,4 +1,4 @@
-import { javaLocaleText } from './localeText'
+import { javaLocaleText, regionOfLanguageTag } from './localeText'
 
 describe('javaLocaleText', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('javaLocaleText', () => {
     ['EN-us', 'en_US'],
   ])('%s → %s', (tag, text) => {
     expect(javaLocaleText(tag)).toBe(text)
+  })
+})
+
+describe('regionOfLanguageTag', () => {
+  it.each([
+    ['de-AT', 'AT'],
+    ['fr-zr', 'ZR'],
+    ['zh-Hans-CN', 'CN'],
+    ['es-419', '419'],
+    ['en', null],
+    ['sr-Latn', null],
+    ['en-US-u-rg-gbzzzz', 'US'],
+  ])('%s → %s', (tag, region) => {
+    expect(regionOfLanguageTag(tag)).toBe(region)
   })
 })

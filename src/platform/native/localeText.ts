@@ -1,9 +1,14 @@
-/**
- * The text Java's `Locale.toString()` gives for a BCP 47 tag ("en-US" → "en_US",
- * "zh-Hans-CN" → "zh_CN_#Hans"): the form the platform's locale service reports. Extensions
- * follow the script after "_#" as Java prints them.
- */
-export function javaLocaleText(languageTag: string): string {
+/** The parts of a BCP 47 tag as Java's `Locale` keeps them. */
+type LocaleParts = {
+  language: string
+  script: string
+  /** Two letters or three digits, upper case; '' when the tag names none. */
+  region: string
+  variant: string
+  extensions: string
+}
+
+function localeParts(languageTag: string): LocaleParts {
   const parts = languageTag.split(/[-_]/).filter((p) => p.length > 0)
   let i = 0
   const take = (test: (p: string) => boolean) =>
@@ -16,16 +21,33 @@ export function javaLocaleText(languageTag: string): string {
   while (i < parts.length && /^([a-z0-9]{5,8}|\d[a-z0-9]{3})$/i.test(parts[i])) {
     variants.push(parts[i++])
   }
-  const extensions = parts.slice(i).join('-').toLowerCase()
-  const scriptText = script ? script[0].toUpperCase() + script.slice(1).toLowerCase() : ''
-  const variant = variants.join('_')
+  return {
+    language,
+    script: script ? script[0].toUpperCase() + script.slice(1).toLowerCase() : '',
+    region,
+    variant: variants.join('_'),
+    extensions: parts.slice(i).join('-').toLowerCase(),
+  }
+}
 
+/** The locale's own region ("AT" for "de-AT", as `Locale.getCountry()`), or null without one. */
+export function regionOfLanguageTag(languageTag: string): string | null {
+  return localeParts(languageTag).region || null
+}
+
+/**
+ * The text Java's `Locale.toString()` gives for a BCP 47 tag ("en-US" → "en_US",
+ * "zh-Hans-CN" → "zh_CN_#Hans"): the form the platform's locale service reports. Extensions
+ * follow the script after "_#" as Java prints them.
+ */
+export function javaLocaleText(languageTag: string): string {
+  const { language, script, region, variant, extensions } = localeParts(languageTag)
   const l = language !== ''
   const r = region !== ''
   let text = language
-  if (r || (l && (variant || scriptText || extensions))) text += `_${region}`
+  if (r || (l && (variant || script || extensions))) text += `_${region}`
   if (variant && (l || r)) text += `_${variant}`
-  if (scriptText && (l || r)) text += `_#${scriptText}`
-  if (extensions && (l || r)) text += scriptText ? `_${extensions}` : `_#${extensions}`
+  if (script && (l || r)) text += `_#${script}`
+  if (extensions && (l || r)) text += script ? `_${extensions}` : `_#${extensions}`
   return text
 }

@@ -5,10 +5,12 @@ import type { Locales } from '../types'
 import { javaLocaleText } from './localeText'
 
 export const locales: Locales = {
+  // The locale's own region (Locale.getCountry()), not `regionCode`: on MIUI phones that one is
+  // the separate region picker's setting, which need not match the language the user chose.
   getLocales: () =>
-    getLocales().map(({ languageTag, regionCode }) => ({
+    getLocales().map(({ languageTag, languageRegionCode }) => ({
       languageTag,
-      regionCode: regionCode || null,
+      regionCode: languageRegionCode || null,
     })),
   async getCurrentLocaleText() {
     return javaLocaleText(getLocales()[0].languageTag)

@@ -65,10 +65,28 @@ describe('remote config', () => {
     await expect(rc.fetchAndActivate()).resolves.toBe(false)
   })
 
-  it('fails the fetch when unreachable, leaving static defaults', async () => {
-    const { services } = launch({ remoteConfig: 'unreachable' })
+  it.each<[string, DeviceProfile['remoteConfigActivated'], string[]]>([
+    ['nothing activated before: static defaults', undefined, ['static', '']],
+    ['values an earlier launch activated: those', { review: 0, show_dialog: 5 }, ['remote', '0']],
+  ])('fails the fetch when unreachable, %s', async (_name, activated, review) => {
+    const { services } = launch({ remoteConfig: 'unreachable', remoteConfigActivated: activated })
     await expect(services.remoteConfig.fetchAndActivate()).rejects.toBeInstanceOf(PlatformError)
-    expect(services.remoteConfig.getValue('review').source).toBe('static')
+    const value = services.remoteConfig.getValue('review')
+    expect([value.source, value.asString()]).toEqual(review)
+  })
+
+  it('replaces the values an earlier launch activated once a fetch succeeds', async () => {
+    const { services } = launch({
+      remoteConfig: { ab_test_form: 0 },
+      remoteConfigActivated: { ab_test_form: 1, review: 1 },
+    })
+    const rc = services.remoteConfig
+    expect(rc.getValue('ab_test_form').asNumber()).toBe(1)
+    await rc.fetchAndActivate()
+    expect([rc.getValue('ab_test_form').asNumber(), rc.getValue('review').source]).toEqual([
+      0,
+      'static',
+    ])
   })
 })
 
@@ -169,7 +187,7 @@ describe('AppsFlyer', () => {
     onDeepLinkListener: true,
   }
 
-  it('delivers conversion data and the deep link after the start succeeded, never before', async () => {
+  it('delivers conversion data and the deep link once the SDK has started, never before', async () => {
     const { services } = launch({
       appsFlyer: {
         conversion: { status: 'success', payload: { af_status: 'Non-organic' } },
@@ -309,10 +327,15 @@ describe('system', () => {
     expect(calls.toasts).toEqual(['Copied'])
   })
 
-  it('opens links for a person at the page', async () => {
-    const { services, calls } = launch({}, { automated: false })
+  it('opens web links for a person at the page, and records an intent: link only', async () => {
+    const { services, record, calls } = launch({}, { automated: false })
     await services.system.openExternally('https://a.example')
+    await services.system.openExternally('intent://scan/#Intent;scheme=zxing;end')
     expect(calls.opened).toEqual(['https://a.example'])
+    expect(record.openedExternally).toEqual([
+      'https://a.example',
+      'intent://scan/#Intent;scheme=zxing;end',
+    ])
   })
 
   it('keeps the splash until it is hidden, and closes once', async () => {
@@ -322,8 +345,8 @@ describe('system', () => {
     await services.system.keepSplash()
     expect(calls.splash).toEqual(['show', 'hide'])
     expect(record.splashHiddenAt).toBe(1_000)
-    services.system.exitApp()
-    services.system.exitApp()
+    await expect(services.system.exitApp()).resolves.toBe('closed')
+    await expect(services.system.exitApp()).resolves.toBe('closed')
     expect(record.exited).toBe(true)
     expect(calls.closed).toBe(1)
   })

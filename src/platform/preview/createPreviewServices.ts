@@ -87,7 +87,7 @@ export function createPreviewServices(
       },
       hasApp: () => firebaseReady,
     },
-    remoteConfig: createPreviewRemoteConfig(profile.remoteConfig),
+    remoteConfig: createPreviewRemoteConfig(profile.remoteConfig, profile.remoteConfigActivated),
     analytics: createPreviewAnalytics(profile, recorder),
     crash: createPreviewCrash(recorder),
     messaging: messaging.messaging,
@@ -119,7 +119,8 @@ export function createPreviewServices(
       },
     },
     dns: dns.dns,
-    http: env.http ?? createHttpClient(),
+    // The demo backend is on another origin and tells test sessions apart by a cookie.
+    http: env.http ?? createHttpClient({ withCookies: true }),
     connection: connection.connection,
     system: createPreviewSystem(recorder, {
       fixedRandom: profile.random,

@@ -42,6 +42,13 @@ describe('readDeviceProfile', () => {
     expect(read({ remoteConfig: 'unreachable' }).remoteConfig).toBe('unreachable')
   })
 
+  it('activated nothing on an earlier launch unless the profile says what', () => {
+    expect(read({}).remoteConfigActivated).toBeNull()
+    expect(read({ remoteConfigActivated: { review: 0 } }).remoteConfigActivated).toEqual({
+      review: 0,
+    })
+  })
+
   it('makes a service given as null answer nothing', () => {
     const profile = read({
       firebase: null,
@@ -79,9 +86,14 @@ describe('readDeviceProfile', () => {
     expect(read(given).localeText).toBe(text)
   })
 
-  it('gives a region code of null when a locale has none', () => {
-    expect(read({ locales: [{ languageTag: 'fr' }] }).locales).toEqual([
-      { languageTag: 'fr', regionCode: null },
+  it.each([
+    ['taken from the tag when left out', { languageTag: 'de-AT' }, 'AT'],
+    ['null when the tag names none', { languageTag: 'fr' }, null],
+    ['as given', { languageTag: 'en-US', regionCode: 'GB' }, 'GB'],
+    ['null when given as null', { languageTag: 'de-AT', regionCode: null }, null],
+  ])('gives the region code %s', (_case, locale, regionCode) => {
+    expect(read({ locales: [locale] }).locales).toEqual([
+      { languageTag: locale.languageTag, regionCode },
     ])
   })
 })

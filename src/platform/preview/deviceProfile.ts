@@ -4,7 +4,7 @@
  * falls back to the built-in first launch below. A member given as null makes that service
  * answer nothing.
  */
-import { javaLocaleText } from '../native/localeText'
+import { javaLocaleText, regionOfLanguageTag } from '../native/localeText'
 import type { PushMessage } from '../types'
 
 export type ProfileValue = string | number | boolean
@@ -24,11 +24,20 @@ export type ProfileDeepLink = {
 }
 
 export type DeviceProfile = {
+  /**
+   * The device's locales, first the preferred one. `regionCode` is the locale's own region
+   * (what Android's `Locale.getCountry()` says), taken from `languageTag` when left out.
+   */
   locales?: { languageTag: string; regionCode?: string | null }[] | null
   /** The device's current locale text; by default the first locale as Java prints it (`en_US`). */
   localeText?: string | null
   /** Remote values by key; a key left out is served from the static default. */
   remoteConfig?: Record<string, ProfileValue> | 'unreachable' | null
+  /**
+   * Remote values an earlier launch activated, by key: what Remote Config answers before this
+   * launch's fetch, and after it when the fetch fails. A fetch that succeeds replaces them.
+   */
+  remoteConfigActivated?: Record<string, ProfileValue> | null
   /** The store's contents at launch, replacing what the browser kept. */
   store?: Record<string, string | number> | null
   firebase?: {
@@ -56,6 +65,7 @@ export type ResolvedProfile = {
   locales: { languageTag: string; regionCode: string | null }[] | null
   localeText: string | null
   remoteConfig: Record<string, ProfileValue> | 'unreachable' | null
+  remoteConfigActivated: Record<string, ProfileValue> | null
   /** `undefined`: keep the store the browser kept. */
   store: Record<string, string | number> | null | undefined
   firebase: {
@@ -145,7 +155,11 @@ export function resolveProfile(profile: DeviceProfile): ResolvedProfile {
   const resolvedLocales =
     locales === null || locales === undefined
       ? null
-      : locales.map((l) => ({ languageTag: l.languageTag, regionCode: l.regionCode ?? null }))
+      : locales.map((l) => ({
+          languageTag: l.languageTag,
+          regionCode:
+            l.regionCode === undefined ? regionOfLanguageTag(l.languageTag) : l.regionCode,
+        }))
   const localeText = given(profile, 'localeText')
     ? (profile.localeText ?? null)
     : resolvedLocales && resolvedLocales.length > 0
@@ -155,6 +169,7 @@ export function resolveProfile(profile: DeviceProfile): ResolvedProfile {
     locales: resolvedLocales,
     localeText,
     remoteConfig: pick(profile, 'remoteConfig') ?? null,
+    remoteConfigActivated: profile.remoteConfigActivated ?? null,
     store: given(profile, 'store') ? profile.store : undefined,
     firebase: fields<ResolvedProfile['firebase']>(profile.firebase, first.firebase, {
       appInstanceId: null,

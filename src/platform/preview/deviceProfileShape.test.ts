@@ -27,6 +27,7 @@ const typed: [string, Record<string, true>][] = [
       locales: true,
       localeText: true,
       remoteConfig: true,
+      remoteConfigActivated: true,
       store: true,
       firebase: true,
       installReferrer: true,

@@ -1,5 +1,5 @@
 /**
- * AppsFlyer of the preview: after `startSdk` succeeds, the profile's conversion data and deep
+ * AppsFlyer of the preview: once `startSdk` has started it, the profile's conversion data and deep
  * link reach the listeners registered by then, each on a later turn, as the SDK's events do.
  */
 import type { AppsFlyer, AppsFlyerOptions, ConversionAnswer, DeepLinkResult } from '../types'
@@ -36,14 +36,14 @@ export function createPreviewAppsFlyer({ appsFlyer: answers }: ResolvedProfile):
       deepLinkListeners.add(listener)
       return () => void deepLinkListeners.delete(listener)
     },
-    startSdk(onSuccess, onError) {
+    startSdk(onStarted, onError) {
       const initialised = options
       if (initialised === null) {
         later(() => onError({ code: 'NOT_INITIALIZED', message: 'initSdk was not called' }))
         return
       }
       later(() => {
-        onSuccess()
+        onStarted()
         if (started) return
         started = true
         const { conversion, deepLink } = answers

@@ -1,7 +1,9 @@
 /**
  * Remote Config answering from the profile's `remoteConfig`: keys given there are remote values
  * once a fetch has activated them; every other key is the static default ("", 0, false), as the
- * SDK serves a key that has neither a remote nor an in-app default value.
+ * SDK serves a key that has neither a remote nor an in-app default value. Values an earlier
+ * launch activated (`remoteConfigActivated`) are answered until a fetch replaces them, and stay
+ * when the fetch fails.
  */
 import { PlatformError } from '../errors'
 import type { RemoteConfig, RemoteValue, RemoteValueSource } from '../types'
@@ -22,8 +24,14 @@ export function remoteValueOf(text: string, source: RemoteValueSource): RemoteVa
   }
 }
 
-export function createPreviewRemoteConfig(answers: ResolvedProfile['remoteConfig']): RemoteConfig {
-  let active: Record<string, string> = {}
+const texts = (values: Record<string, unknown>): Record<string, string> =>
+  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value)]))
+
+export function createPreviewRemoteConfig(
+  answers: ResolvedProfile['remoteConfig'],
+  activatedBefore: ResolvedProfile['remoteConfigActivated'],
+): RemoteConfig {
+  let active: Record<string, string> = texts(activatedBefore ?? {})
   let fetched = false
   return {
     // The fetch interval and time-out change nothing here: the profile answers at once.
@@ -37,9 +45,8 @@ export function createPreviewRemoteConfig(answers: ResolvedProfile['remoteConfig
       // Only the first fetch activates anything new; later ones find the same values.
       if (fetched) return false
       fetched = true
-      active = Object.fromEntries(
-        Object.entries(answers ?? {}).map(([key, value]) => [key, String(value)]),
-      )
+      // Activation replaces everything an earlier launch activated.
+      active = texts(answers ?? {})
       return Object.keys(active).length > 0
     },
     getValue(key) {

@@ -45,17 +45,21 @@ export function createPreviewSystem(
       record.systemBarsHidden = hidden
       changed()
     },
-    exitApp() {
-      if (record.exited) return
+    async exitApp() {
+      if (record.exited) return 'closed'
       record.exited = true
       facilities.close()
       changed()
+      return 'closed'
     },
+    // The preview's close is final: launching again is loading the page again.
+    onReturnToForeground: () => () => {},
     async openExternally(url) {
       record.openedExternally.push(url)
       changed()
-      // Automated runs record only: a browser test must not get stray windows.
-      if (!facilities.automated) facilities.openWindow(url)
+      // Automated runs record only: a browser test must not get stray windows. A browser has
+      // nothing to start an intent: link with, so only web addresses get a window.
+      if (!facilities.automated && /^https?:/i.test(url)) facilities.openWindow(url)
       return true
     },
     async setClipboard(text) {

@@ -8,9 +8,11 @@ function frame({
   href = 'http://h/getloanbonus.php?a=1' as string | (() => string),
   readyState = 'complete',
   visible = true,
+  loadedMark = null as string | null,
 }) {
   return {
     src: 'http://h/getloanbonus.php?asked=1',
+    getAttribute: (name: string) => (name === 'data-web-view-loaded' ? loadedMark : null),
     getBoundingClientRect: () =>
       ({ left, width, top: 0, height: 800, bottom: 800, right: left + width }) as DOMRect,
     contentWindow: {
@@ -52,5 +54,17 @@ describe('webViewsOnPage', () => {
       loaded: false,
       onScreen: true,
     })
+  })
+
+  const crossOrigin = () => {
+    throw new Error('cross-origin')
+  }
+
+  it.each([
+    ['loaded the address it asks for', 'http://h/getloanbonus.php?asked=1', true],
+    ['loaded an earlier address', 'http://h/getloanbonus.php?before=1', false],
+  ])('tells a page of another origin that %s', (_name, loadedMark, loaded) => {
+    const [view] = webViewsOnPage([frame({ href: crossOrigin, loadedMark })], viewport)
+    expect(view).toEqual({ address: 'http://h/getloanbonus.php?asked=1', loaded, onScreen: true })
   })
 })

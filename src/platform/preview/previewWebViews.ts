@@ -2,11 +2,15 @@
  * The embedded web views on the page as they are now, read from the DOM: the address each frame
  * has loaded and whether it lies on screen. A prepared offer page waits parked beside the
  * window, and the pages of screens further down the navigation stack are covered, so only a
- * frame inside the window and visible counts as shown.
+ * frame inside the window and visible counts as shown. The offer page comes from another origin,
+ * whose address and document the app cannot read, so the web view marks each frame with the
+ * address it asked for once the frame has loaded it.
  */
 
 /** Marks the iframe of an embedded web view. */
 export const WEB_VIEW_ATTRIBUTE = 'data-web-view'
+/** Holds the address a frame finished loading (its `src` at that moment). */
+export const WEB_VIEW_LOADED_ATTRIBUTE = 'data-web-view-loaded'
 
 export type WebViewOnPage = {
   /** The address the frame has loaded, or the one it was asked for while nothing is loaded yet. */
@@ -16,7 +20,7 @@ export type WebViewOnPage = {
   onScreen: boolean
 }
 
-type FrameLike = Pick<HTMLIFrameElement, 'src' | 'getBoundingClientRect'> & {
+type FrameLike = Pick<HTMLIFrameElement, 'src' | 'getBoundingClientRect' | 'getAttribute'> & {
   contentWindow: { location: { href: string } } | null
   contentDocument: { readyState: string } | null
   checkVisibility?: () => boolean
@@ -31,6 +35,11 @@ export function loadedAddress(frame: Pick<FrameLike, 'contentWindow'>): string |
     // a page of another origin: its address cannot be read
     return null
   }
+}
+
+/** Records that `frame` has finished loading its address (called on the frame's load). */
+export function markLoaded(frame: Pick<HTMLIFrameElement, 'src' | 'setAttribute'>): void {
+  frame.setAttribute(WEB_VIEW_LOADED_ATTRIBUTE, frame.src)
 }
 
 export function webViewsOnPage(
@@ -53,9 +62,12 @@ export function webViewsOnPage(
     } catch {
       complete = false
     }
+    // Another origin's page: only the load of the address asked for can be told.
+    const crossOrigin =
+      address === null && frame.getAttribute(WEB_VIEW_LOADED_ATTRIBUTE) === frame.src
     return {
       address: address ?? frame.src,
-      loaded: address !== null && complete,
+      loaded: (address !== null && complete) || crossOrigin,
       onScreen: inside && (frame.checkVisibility?.() ?? true),
     }
   })

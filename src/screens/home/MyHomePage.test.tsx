@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { Text } from 'react-native'
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native'
@@ -5,7 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import { pageAppeared, TRANSITION_REPORT_TIMEOUT_MS } from '@/navigation/pageTransitions'
 import type { RootStackParamList } from '@/navigation/routes'
+import { useServices } from '@/platform/ServicesContext'
 
 import {
   createFakeServices,
@@ -15,14 +18,17 @@ import {
 import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
 import { MyHomePage } from './MyHomePage'
-import { chainTexts } from './ratingChain'
+import { chainTexts, feedbackMailAddress, FINAL_NOT_SENT_TITLE } from './ratingChain'
 import { COMMENT_HINT } from './RatingDialog'
 import { ratingDialogRegistry } from './ratingDialogRegistry'
 import { RatingDialogScreen } from './RatingDialogScreen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
+/** Hides the system bars when it starts, as the tab screen does. */
 function TabScreenStandIn() {
+  const services = useServices()
+  useEffect(() => services.system.setSystemBarsHidden(true), [services])
   return <Text>Tab screen</Text>
 }
 
@@ -163,33 +169,63 @@ describe('MyHomePage', () => {
     expect(writes).toBe(0)
   })
 
-  it('hides the system bars while it exists and shows them once the chain removes it', async () => {
-    const home = launch({ reviewAvailable: true })
-    await wait(1000)
-    expect(home.services.systemBarsHidden).toBe(true)
-    expect(screen.getByText(chainTexts.first.title)).toBeOnTheScreen()
-
+  /** Through the chain with two stars and `comment`, to the final dialog. */
+  async function toFinalDialog(comment: string) {
     press('Continue')
-    expect(home.routes()).toEqual(['Home', 'RatingDialog'])
     expect(screen.getByText(chainTexts.rating.title)).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled()
     tapStar(2)
     press('Submit')
     expect(screen.getByText(chainTexts.bad.title)).toBeOnTheScreen()
-    fireEvent.changeText(screen.getByPlaceholderText(COMMENT_HINT), ' Slow form ')
+    fireEvent.changeText(screen.getByPlaceholderText(COMMENT_HINT), comment)
     press('Submit')
+    await wait(0)
+  }
+
+  it('hides the system bars while it exists and shows them once the tab screen has appeared', async () => {
+    const home = launch({ reviewAvailable: true })
+    await wait(1000)
+    expect(home.services.systemBarsHidden).toBe(true)
+    expect(screen.getByText(chainTexts.first.title)).toBeOnTheScreen()
+
+    await toFinalDialog(' Slow form\nand slower list ')
+    expect(home.services.openedExternally).toEqual([
+      feedbackMailAddress('support@velmora.app', 2, 'Slow form\nand slower list'),
+    ])
     expect(screen.getByText(chainTexts.final.title)).toBeOnTheScreen()
     press('Continue')
     await wait(0)
 
     expect(home.routes()).toEqual(['/New'])
+    // The tab screen's start has hidden them; the home screen's end step waits for its transition.
+    expect(home.services.systemBarsHidden).toBe(true)
+    act(() => pageAppeared('/New'))
     expect(home.services.systemBarsHidden).toBe(false)
-    expect(eventNames(home.services)).toEqual(['ab_open', 'score_2', 'feedback_comment'])
-    expect(home.services.events.find((e) => e.name === 'feedback_comment')?.params).toEqual({
-      rating: 2,
-      comment: 'Slow form',
-    })
+    // No event carries the comment.
+    expect(eventNames(home.services)).toEqual(['ab_open', 'score_2'])
     expect(ratingDialogRegistry.size()).toBe(0)
+  })
+
+  it('shows the system bars after a while when the transition never reports its end', async () => {
+    const home = launch({})
+    await wait(1000)
+    await toFinalDialog('')
+    press('Continue')
+    await wait(TRANSITION_REPORT_TIMEOUT_MS - 1)
+    expect(home.services.systemBarsHidden).toBe(true)
+    await wait(1)
+    expect(home.services.systemBarsHidden).toBe(false)
+  })
+
+  it('does not claim the comment was sent when no mail app takes it', async () => {
+    const home = launch({
+      prepare: (services) => (services.system.openExternally = async () => false),
+    })
+    await wait(1000)
+    await toFinalDialog('Please call me')
+    expect(screen.getByText(FINAL_NOT_SENT_TITLE)).toBeOnTheScreen()
+    expect(screen.queryByText(chainTexts.final.title)).toBeNull()
+    expect(eventNames(home.services)).toEqual(['ab_open', 'score_2'])
   })
 
   it.each([

@@ -8,8 +8,9 @@ import { StackActions } from '@react-navigation/native'
 import { _AppOpened, sendEventInBackground } from '@/analytics'
 import { appGlobals, StoreKeys } from '@/appGlobals'
 import { describeError, print } from '@/log'
+import { afterPageAppears } from '@/navigation/pageTransitions'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
+import { useConfig, useServices } from '@/platform/ServicesContext'
 import { useSizing } from '@/ui/sizing'
 import { colors } from '@/ui/theme'
 
@@ -29,6 +30,7 @@ export const HOME_GATE_DELAY_MS = 1000
  */
 export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
   const services = useServices()
+  const { supportEmail } = useConfig()
   const { widthPercent, heightPercent } = useSizing()
   const reviewAvailability = useRef<Availability>(Availability.loading)
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0)
@@ -89,6 +91,7 @@ export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
 
     const chain = createRatingChain({
       services,
+      supportEmail,
       globals,
       reviewAvailability: () => reviewAvailability.current,
       openDialog: (settings) => {
@@ -133,9 +136,11 @@ export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
       clearTimeout(initialization)
       cancelAnimationFrame(firstFrame)
       if (!splashHidden) hideSplash()
-      services.system.setSystemBarsHidden(false)
+      // The end step: once the tab screen that replaced the home screen has finished appearing,
+      // and so after its own start has hidden the bars.
+      afterPageAppears('/New', () => services.system.setSystemBarsHidden(false))
     }
-  }, [services, navigation])
+  }, [services, navigation, supportEmail])
 
   const onSurfaceTap = () => {
     sendEventInBackground(services, 'review_CANCELED')

@@ -3,7 +3,12 @@ import { initialAppGlobals } from '@/appGlobals'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
 import { Availability } from './Availability'
-import { chainTexts, createRatingChain } from './ratingChain'
+import {
+  chainTexts,
+  createRatingChain,
+  feedbackMailAddress,
+  FINAL_NOT_SENT_TITLE,
+} from './ratingChain'
 import type { RatingDialogSettings } from './ratingDialogTypes'
 
 type Step =
@@ -15,17 +20,31 @@ type Step =
 type Expected = {
   opened: string[]
   events: (string | { name: string; params: Record<string, unknown> })[]
+  /** Addresses the chain asked the platform to open (the comment's mail draft). */
+  mailed: string[]
   navigation: string[]
   reviewsRequested: number
   ratingScore: number
 }
 
-function runChain(options: {
+/** Lets the chain's pending promise jobs (the mail app's answer) run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve))
+
+async function runChain(options: {
   dialogsAllowed?: boolean
   availability?: Availability
+  /** What the platform does with the mail draft: takes it (default), refuses, or fails. */
+  mailApp?: 'takes' | 'none' | 'fails'
   steps: Step[]
 }) {
   const services = createFakeServices()
+  if (options.mailApp === 'none')
+    services.system.openExternally = async (url) => {
+      services.openedExternally.push(url)
+      return false
+    }
+  if (options.mailApp === 'fails')
+    services.system.openExternally = () => Promise.reject(new Error('No activity found'))
   let reviewsRequested = 0
   services.review.requestReview = async () => {
     reviewsRequested += 1
@@ -37,6 +56,7 @@ function runChain(options: {
   let counterSteps = 0
   const chain = createRatingChain({
     services,
+    supportEmail: 'help@velmora.example',
     globals,
     reviewAvailability: () => options.availability ?? Availability.available,
     openDialog: (settings) => {
@@ -60,6 +80,7 @@ function runChain(options: {
       rating: step.submit.rating ?? top.initialRating,
       comment: step.submit.comment ?? '',
     })
+    await settle()
   }
   return {
     result: {
@@ -67,6 +88,7 @@ function runChain(options: {
       events: services.events.map((event) =>
         event.params ? { name: event.name, params: event.params } : event.name,
       ),
+      mailed: services.openedExternally,
       navigation,
       reviewsRequested,
       ratingScore: globals.ratingScore,
@@ -84,23 +106,39 @@ const { first, rating, good, bad, final } = {
   final: chainTexts.final.title,
 }
 const longComment = 'x'.repeat(120)
+const mail = (rating: number, comment: string) =>
+  feedbackMailAddress('help@velmora.example', rating, comment)
 
 describe('ratingChain', () => {
   it.each<[string, Parameters<typeof runChain>[0], Expected]>([
     [
       'the gate already closed: no dialog opens',
       { dialogsAllowed: false, steps: [] },
-      { opened: [], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+      { opened: [], events: [], mailed: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
     ],
     [
       'first dialog, then the rating dialog',
       { steps: [{ submit: {} }] },
-      { opened: [first, rating], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+      {
+        opened: [first, rating],
+        events: [],
+        mailed: [],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 0,
+      },
     ],
     [
       'the gate closes over the first dialog: its Continue ends the chain',
       { steps: ['gateCloses', { submit: {} }] },
-      { opened: [first], events: [], navigation: [], reviewsRequested: 0, ratingScore: 0 },
+      {
+        opened: [first],
+        events: [],
+        mailed: [],
+        navigation: [],
+        reviewsRequested: 0,
+        ratingScore: 0,
+      },
     ],
     [
       'five stars, review available: review requested and the tab screen',
@@ -108,6 +146,7 @@ describe('ratingChain', () => {
       {
         opened: [first, rating, good],
         events: ['score_5', 'open_good_dialog', 'go_to_google_play_YES'],
+        mailed: [],
         navigation: ['pushNew'],
         reviewsRequested: 1,
         ratingScore: 5,
@@ -122,6 +161,7 @@ describe('ratingChain', () => {
       {
         opened: [first, rating, good],
         events: ['score_4', 'open_good_dialog', 'go_to_google_play_YES'],
+        mailed: [],
         navigation: [],
         reviewsRequested: 0,
         ratingScore: 4,
@@ -136,13 +176,14 @@ describe('ratingChain', () => {
       {
         opened: [first, rating, good],
         events: ['score_4', 'open_good_dialog', 'go_to_google_play_YES'],
+        mailed: [],
         navigation: [],
         reviewsRequested: 0,
         ratingScore: 4,
       },
     ],
     [
-      'three stars, lowered to one with a comment: comment sent, then the final note',
+      'three stars, lowered to one with a comment: a mail draft, then the final note',
       {
         steps: [
           { submit: {} },
@@ -152,10 +193,8 @@ describe('ratingChain', () => {
       },
       {
         opened: [first, rating, bad, final],
-        events: [
-          'score_3',
-          { name: 'feedback_comment', params: { rating: 1, comment: 'The form froze.' } },
-        ],
+        events: ['score_3'],
+        mailed: [mail(1, 'The form froze.')],
         navigation: [],
         reviewsRequested: 0,
         ratingScore: 1,
@@ -174,13 +213,14 @@ describe('ratingChain', () => {
       {
         opened: [first, rating, bad, final],
         events: ['score_2'],
+        mailed: [],
         navigation: ['replaceHomeWithNew'],
         reviewsRequested: 0,
         ratingScore: 2,
       },
     ],
     [
-      'one star raised to five in the bad dialog: no second score event',
+      'one star raised to five in the bad dialog: no second score event, the whole comment mailed',
       {
         steps: [
           { submit: {} },
@@ -190,29 +230,58 @@ describe('ratingChain', () => {
       },
       {
         opened: [first, rating, bad, final],
-        events: [
-          'score_1',
-          { name: 'feedback_comment', params: { rating: 5, comment: 'x'.repeat(100) } },
-        ],
+        events: ['score_1'],
+        mailed: [mail(5, longComment)],
         navigation: [],
         reviewsRequested: 0,
         ratingScore: 5,
       },
     ],
-  ])('%s', (_name, options, expected) => {
-    expect(runChain(options).result).toEqual(expected)
+    ...(['none', 'fails'] as const).map(
+      (mailApp): [string, Parameters<typeof runChain>[0], Expected] => [
+        `a comment no mail app takes (${mailApp}): the final note does not claim it was sent`,
+        {
+          mailApp,
+          steps: [
+            { submit: {} },
+            { submit: { rating: 2 } },
+            { submit: { comment: 'Call me on 555 0100' } },
+            { submit: {} },
+          ],
+        },
+        {
+          opened: [first, rating, bad, FINAL_NOT_SENT_TITLE],
+          events: ['score_2'],
+          mailed: mailApp === 'none' ? [mail(2, 'Call me on 555 0100')] : [],
+          navigation: ['replaceHomeWithNew'],
+          reviewsRequested: 0,
+          ratingScore: 2,
+        },
+      ],
+    ),
+  ])('%s', async (_name, options, expected) => {
+    expect((await runChain(options)).result).toEqual(expected)
   })
 
-  it('starts the launch counter when the first dialog’s turn comes, open or not', () => {
-    expect(runChain({ steps: [] }).counterSteps).toBe(1)
-    expect(runChain({ dialogsAllowed: false, steps: [] }).counterSteps).toBe(1)
+  it('writes the mail draft to the support address, with the app and the stars as its subject', () => {
+    expect(feedbackMailAddress('help@velmora.example', 2, 'Slow & buggy?\nSee #3 = 50%')).toBe(
+      'mailto:help@velmora.example?subject=Velmora%20feedback%3A%202%20of%205%20stars' +
+        '&body=Slow%20%26%20buggy%3F%0D%0ASee%20%233%20%3D%2050%25',
+    )
   })
 
-  it('opens each dialog with its own settings and the rating just given', () => {
-    const badPath = runChain({
-      steps: [{ submit: {} }, { submit: { rating: 3 } }, { submit: { rating: 2 } }],
-    }).opened
-    const goodPath = runChain({ steps: [{ submit: {} }, { submit: { rating: 4 } }] }).opened
+  it('starts the launch counter when the first dialog’s turn comes, open or not', async () => {
+    expect((await runChain({ steps: [] })).counterSteps).toBe(1)
+    expect((await runChain({ dialogsAllowed: false, steps: [] })).counterSteps).toBe(1)
+  })
+
+  it('opens each dialog with its own settings and the rating just given', async () => {
+    const badPath = (
+      await runChain({
+        steps: [{ submit: {} }, { submit: { rating: 3 } }, { submit: { rating: 2 } }],
+      })
+    ).opened
+    const goodPath = (await runChain({ steps: [{ submit: {} }, { submit: { rating: 4 } }] })).opened
     const shape = (d: RatingDialogSettings) => ({
       title: d.title.text,
       message: d.message.text,
@@ -269,6 +338,7 @@ describe('ratingChain', () => {
     const dialogs: RatingDialogSettings[] = []
     createRatingChain({
       services,
+      supportEmail: 'help@velmora.example',
       globals,
       reviewAvailability: () => Availability.available,
       openDialog: (settings) => dialogs.push(settings),

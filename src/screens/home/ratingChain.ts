@@ -2,21 +2,22 @@
  * The chain of rating dialogs the home screen shows on a first launch: a short how-to note, a
  * star rating, then a request for a store review (4 or 5 stars) or for a comment followed by a
  * thank-you note (1 to 3 stars). It talks to the screen only through `RatingChainPorts`.
+ *
+ * A comment leaves the app only as an e-mail draft to the support address, which the user sends
+ * from their own mail app; free text can hold names, addresses and phone numbers, so no
+ * analytics event ever carries it.
  */
 import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
-import { colors } from '@/ui/theme'
+import { appTitle, colors } from '@/ui/theme'
 
 import { Availability } from './Availability'
 import type { RatingDialogResponse, RatingDialogSettings } from './ratingDialogTypes'
 
 /** Edge length of each star in the dialogs that show a star row. */
 export const CHAIN_STAR_SIZE = 32
-
-/** Longest comment (in characters) sent with the feedback event. */
-export const FEEDBACK_COMMENT_MAX = 100
 
 /** The last dialog's message is black; every other text keeps the dialog's own style. */
 const finalMessageStyle = { color: colors.black } as const
@@ -53,9 +54,14 @@ export const chainTexts = {
   },
 } as const
 
+/** The final dialog's title when no mail app took the comment: nothing was sent. */
+export const FINAL_NOT_SENT_TITLE = 'Your message could not be sent'
+
 /** What the chain needs from the home screen. */
 export type RatingChainPorts = {
-  services: Pick<Services, 'analytics' | 'review'>
+  services: Pick<Services, 'analytics' | 'review' | 'system'>
+  /** Where a comment is mailed. */
+  supportEmail: string
   globals: Pick<AppGlobals, 'ratingScore' | 'homeDialogsAllowed'>
   /** The home screen's current answer of the review availability check. */
   reviewAvailability(): Availability
@@ -74,9 +80,17 @@ export type RatingChain = {
   _showFirstDialog(): void
 }
 
-/** The trimmed comment cut to `FEEDBACK_COMMENT_MAX` characters (whole code points). */
-export function feedbackCommentText(comment: string): string {
-  return Array.from(comment.trim()).slice(0, FEEDBACK_COMMENT_MAX).join('')
+/**
+ * The e-mail draft of a comment: to the support address, a subject naming the app and the stars
+ * given, the comment as the body (line breaks as CRLF, as mail wants them).
+ */
+export function feedbackMailAddress(supportEmail: string, rating: number, comment: string): string {
+  const subject = `${appTitle} feedback: ${rating} of 5 stars`
+  const body = comment.replace(/\r?\n/g, '\r\n')
+  return (
+    `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}` +
+    `&body=${encodeURIComponent(body)}`
+  )
 }
 
 export function createRatingChain(ports: RatingChainPorts): RatingChain {
@@ -160,22 +174,34 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
       submitLabel: { text: chainTexts.bad.submitLabel },
       onSubmitted: (response: RatingDialogResponse) => {
         globals.ratingScore = response.rating
-        // The next dialog tells the user their message was sent, so it has to be.
-        const comment = feedbackCommentText(response.comment)
-        if (comment !== '') {
-          sendEventInBackground(services, 'feedback_comment', {
-            rating: response.rating,
-            comment,
-          })
+        const comment = response.comment.trim()
+        if (comment === '') {
+          _showFinalDialog(true)
+          return
         }
-        _showFinalDialog()
+        void _mailComment(response.rating, comment).then(_showFinalDialog)
       },
     })
   }
 
-  function _showFinalDialog(): void {
+  /** Hands the comment to a mail app as a draft; resolves whether one took it. */
+  async function _mailComment(rating: number, comment: string): Promise<boolean> {
+    let opened = false
+    try {
+      opened = await services.system.openExternally(
+        feedbackMailAddress(ports.supportEmail, rating, comment),
+      )
+    } catch {
+      opened = false
+    }
+    if (!opened) print('No mail app took the feedback comment')
+    return opened
+  }
+
+  /** `delivered`: nothing typed was lost (no comment, or a mail app took it). */
+  function _showFinalDialog(delivered: boolean): void {
     ports.openDialog({
-      title: { text: chainTexts.final.title },
+      title: { text: delivered ? chainTexts.final.title : FINAL_NOT_SENT_TITLE },
       message: { text: chainTexts.final.message, style: finalMessageStyle },
       starSize: CHAIN_STAR_SIZE,
       starsLocked: true,

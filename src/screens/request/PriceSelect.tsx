@@ -127,6 +127,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
               return (
                 <Pressable
                   key={amount}
+                  testID={`amount-option-${amount}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={amountLabel(amount)}
                   accessibilityState={{ selected: current }}

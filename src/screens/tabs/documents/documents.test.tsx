@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
+import { AMOUNT_CAP, cappedLoanAmount } from '@/screens/request/requestWizard'
+
 import { createFakeServices } from '../../../../test/fakes/fakeServices'
 import { testConfig } from '../../../../test/fakes/testConfig'
 import { renderWithProviders } from '../../../../test/render'
@@ -93,6 +95,28 @@ describe('document pages', () => {
     expect(
       screen.getAllByText(/Borrow \$500 over 6 months & repay \$560 <in total>\./),
     ).toHaveLength(1)
+  })
+
+  it.each([
+    ['FAQ', FaqScreen, /any amount from \$100 to \$2,500/],
+    ['Privacy', PrivacyScreen, /the loan amount you ask for,/],
+  ])('%s says that an amount above the cap reaches lenders only as more', (_n, Page, untrue) => {
+    // What the wizard hands on for the largest amount in the list.
+    expect(cappedLoanAmount(2500)).toBe(AMOUNT_CAP + 1)
+    renderWithProviders(<Page />)
+    const cap = `$${AMOUNT_CAP.toLocaleString('en-US')}`
+    expect(screen.getAllByText(new RegExp(`more than \\${cap}`)).length).toBeGreaterThan(0)
+    expect(screen.queryAllByText(untrue)).toEqual([])
+  })
+
+  it('tells what happens to a comment written in the rating dialog', () => {
+    renderWithProviders(<PrivacyScreen />, {
+      config: { ...testConfig, supportEmail: 'help@lending.example' },
+    })
+    expect(
+      screen.getByText(/opens it in your mail app as a draft e-mail to help@lending\.example/),
+    ).toBeTruthy()
+    expect(screen.getByText(/passes it to no analytics or other service/)).toBeTruthy()
   })
 
   it('says that the app is a referral service, not a lender', () => {

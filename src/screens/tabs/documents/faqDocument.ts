@@ -16,7 +16,7 @@ export function faqDocument(config: Pick<AppConfig, 'supportEmail' | 'lending'>)
 <p>Many lenders give a decision within minutes of receiving a complete application. If a lender approves you and you accept its offer, the money is usually sent to your bank account as soon as the next business day. The exact timing depends on the lender, the time of day you apply and your bank.</p>
 <br><br>
 <h2>How much can I borrow?</h2>
-<p>You can ask for any amount from $100 to $2,500. The amount a lender actually offers depends on its own rules, the laws of your state and the information you give, and may be lower than the amount you asked for.</p>
+<p>You can choose an amount from $100 to $1,000, or more than $1,000: lenders receive the amount you choose up to $1,000, and any choice above $1,000 (up to $2,500 in the list) reaches them as a request for more than $1,000, so tell the lender the exact amount you need when you apply with them. The amount a lender actually offers depends on its own rules, the laws of your state and the information you give, and may be lower than the amount you asked for.</p>
 <p>Loans offered through our network have a repayment period of at least ${terms.minRepayment} and at most ${terms.maxRepayment}, and an annual percentage rate (APR) of no more than ${terms.maxApr}. Representative example: ${terms.representativeExample} The lender shows you the APR, all fees and the total amount to repay before you sign anything.</p>
 <br><br>
 <h2>Why do you need my banking information and social security number?</h2>

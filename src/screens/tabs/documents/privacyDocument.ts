@@ -12,8 +12,9 @@ export function privacyDocument(config: Pick<AppConfig, 'supportEmail'>): string
 <p>We collect only what the App needs to refer your request to lenders, to measure how the App is used and to send you notifications you have allowed. We may disclose information when the law requires it, to respond to lawful requests of public authorities, or to protect the rights and safety of our users and of ourselves.</p>
 <br><br>
 <h2>The Information the App Collects</h2>
-<p><b>What you enter:</b> the loan amount you ask for, your e-mail address, and your first and last name.</p>
+<p><b>What you enter:</b> the loan amount you ask for (an amount above $1,000 is passed on only as &#8220;more than $1,000&#8221;), your e-mail address, and your first and last name.</p>
 <p><b>What the App learns about the install:</b> identifiers of the App install given by Google Firebase, AppsFlyer, OneSignal and Meta (Facebook), the push notification token, the Android advertising ID, the Google Play install referrer (which tells which campaign led to the install), attribution data from AppsFlyer, and the country and language of your device.</p>
+<p><b>Your comments:</b> when you write a comment in the App&#8217;s rating dialog, the App opens it in your mail app as a draft e-mail to ${email}, with the number of stars you gave. It is sent only if you send that e-mail yourself. The App keeps no copy of the comment and passes it to no analytics or other service; the stars you give are counted by Google Firebase Analytics without the comment.</p>
 <p>The App does not read your contacts, call log, location, photos or files.</p>
 <br><br>
 <h2>How the App Uses Personally Identifiable Information</h2>
