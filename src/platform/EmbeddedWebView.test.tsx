@@ -1,119 +1,212 @@
 import { createRef } from 'react'
-import { Linking } from 'react-native'
 
-import { render } from '@testing-library/react-native'
+import { act } from '@testing-library/react-native'
 
+import { androidView, libraryWebViews } from '../../test/fakes/androidWebView'
+import { createFakeServices } from '../../test/fakes/fakeServices'
+import { printedLines } from '../../test/printed'
+import { renderWithProviders } from '../../test/render'
 import { EmbeddedWebView } from './EmbeddedWebView'
-import type { EmbeddedWebViewRef } from './types'
+import { USER_ACTIVATION_MS } from './outsideNavigation'
+import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
 
-// The library's native view cannot load under Jest: a stand-in records the props it is given.
-const mockWebViewProps: Record<string, any>[] = []
-const mockClearCache = jest.fn()
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react')
-  return {
-    WebView: forwardRef((props: Record<string, any>, ref: unknown) => {
-      mockWebViewProps.push(props)
-      useImperativeHandle(ref, () => ({ clearCache: mockClearCache }))
-      return null
-    }),
-  }
+// The library's native view cannot load under Jest: a stand-in plays its Android events.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../test/fakes/androidWebView').mockWebViewModule(),
+)
+
+const PAGE = 'https://api.velmora.app/getloanbonus.php?x=1'
+
+function renderView(props: Partial<EmbeddedWebViewProps> = {}) {
+  const calls: unknown[][] = []
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args])
+  const services = createFakeServices()
+  const ref = createRef<EmbeddedWebViewRef>()
+  renderWithProviders(
+    <EmbeddedWebView
+      ref={ref}
+      uri={PAGE}
+      onPageStarted={record('started')}
+      onPageFinished={record('finished')}
+      onPageFailed={record('failed')}
+      onResourceError={record('resourceError')}
+      {...props}
+    />,
+    { services },
+  )
+  const view = libraryWebViews[libraryWebViews.length - 1]
+  return { view, android: androidView(view), calls, services, ref }
+}
+
+beforeEach(() => {
+  libraryWebViews.length = 0
+  jest.useFakeTimers()
 })
-
-type ExpoGlobal = { expo: { modules: Record<string, unknown> } }
-const expoModules = (globalThis as unknown as ExpoGlobal).expo.modules
-
-const lastProps = () => mockWebViewProps[mockWebViewProps.length - 1]
-const navigation = (url: string) => ({ nativeEvent: { url, loading: false, title: '' } })
-const failure = (url: string) => ({
-  nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
-})
+afterEach(() => jest.useRealTimers())
 
 describe('EmbeddedWebView', () => {
-  beforeEach(() => {
-    mockWebViewProps.length = 0
-  })
-  afterEach(() => {
-    delete expoModules.VelmoraPlatform
-  })
-
   it('loads the address by a plain GET with JavaScript on and file access off', () => {
-    render(<EmbeddedWebView uri="https://api.velmora.app/getloanbonus.php?x=1" />)
-
-    expect(lastProps()).toMatchObject({
-      source: { uri: 'https://api.velmora.app/getloanbonus.php?x=1' },
+    const { view } = renderView()
+    expect(view.props).toMatchObject({
+      source: { uri: PAGE },
       javaScriptEnabled: true,
       allowFileAccess: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: false,
       originWhitelist: ['*'],
     })
-    expect(lastProps().source).not.toHaveProperty('headers')
-    expect(lastProps().onMessage).toBeUndefined()
+    expect(view.props.source).not.toHaveProperty('headers')
+    expect(view.props.onMessage).toBeUndefined()
   })
 
-  const intentLink = 'intent://scan/#Intent;scheme=zxing;end'
-  it.each<[string, boolean, 'linking' | 'intent' | null]>([
-    ['https://api.velmora.app/next', true, null],
-    ['http://127.0.0.1:8080/page', true, null],
-    ['about:blank', true, null],
-    ['tel:+15551234567', false, 'linking'],
-    ['mailto:help@velmora.app', false, 'linking'],
-    [intentLink, false, 'intent'],
-    ['market://details?id=app.velmora.loans', false, 'linking'],
-  ])('%s loads in place: %s (other schemes go to the system: %s)', (url, inPlace, handler) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    // The object Expo installs for our Kotlin module, which starts intent: links.
-    const openIntentLink = jest.fn(async () => 'app')
-    expoModules.VelmoraPlatform = { openIntentLink }
-    render(<EmbeddedWebView uri="https://api.velmora.app/" />)
-
-    expect(lastProps().onShouldStartLoadWithRequest({ url })).toBe(inPlace)
-    expect(openURL.mock.calls).toEqual(handler === 'linking' ? [[url]] : [])
-    expect(openIntentLink.mock.calls).toEqual(handler === 'intent' ? [[url]] : [])
-  })
-
-  it('reports page start, page finish and errors, and no finish for a failed load', () => {
-    const started = jest.fn()
-    const finished = jest.fn()
-    const errors = jest.fn()
-    render(
-      <EmbeddedWebView
-        uri="https://api.velmora.app/"
-        onPageStarted={started}
-        onPageFinished={finished}
-        onResourceError={errors}
-      />,
-    )
-    const props = lastProps()
-
-    props.onLoadStart(navigation('https://api.velmora.app/'))
-    props.onLoadEnd(navigation('https://api.velmora.app/'))
-    props.onError(failure('https://api.velmora.app/'))
-    props.onLoadEnd(failure('https://api.velmora.app/'))
-    props.onLoadSubResourceError(failure('https://cdn.velmora.app/a.js'))
-
-    expect(started.mock.calls).toEqual([['https://api.velmora.app/']])
-    expect(finished.mock.calls).toEqual([['https://api.velmora.app/']])
-    expect(errors.mock.calls).toEqual([
-      [{ description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 }],
-      [{ description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 }],
-    ])
+  // What the screen is told, for each sequence the Android view sends.
+  it.each<[string, (a: ReturnType<typeof androidView>) => void, unknown[][]]>([
+    [
+      'a page that loads: started once, finished',
+      (a) => a.load(PAGE),
+      [
+        ['started', PAGE],
+        ['finished', PAGE],
+        ['finished', PAGE],
+      ],
+    ],
+    [
+      'a route change on a loaded single-page site: nothing starts',
+      (a) => {
+        a.load(PAGE)
+        a.pushState(`${PAGE}#/offers`)
+      },
+      [
+        ['started', PAGE],
+        ['finished', PAGE],
+        ['finished', PAGE],
+      ],
+    ],
+    [
+      'a route change while loading: the progress reaching 1 finishes it',
+      (a) => {
+        a.startLoading(PAGE)
+        a.pushStateWhileLoading(`${PAGE}#/offers`)
+      },
+      [
+        ['started', PAGE],
+        ['started', `${PAGE}#/offers`],
+        ['finished', `${PAGE}#/offers`],
+      ],
+    ],
+    [
+      'a page that fails: the library finishes it first, then the failure',
+      (a) => a.failPage(PAGE),
+      [
+        ['finished', PAGE],
+        ['failed', { kind: 'loadError', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
+        ['finished', PAGE],
+      ],
+    ],
+    [
+      'an HTTP error status of the page, then its error page loading',
+      (a) => a.httpError(PAGE, 502),
+      [
+        ['failed', { kind: 'httpError', statusCode: 502 }],
+        ['started', PAGE],
+        ['finished', PAGE],
+        ['finished', PAGE],
+      ],
+    ],
+    [
+      'a crashed renderer',
+      (a) => a.renderProcessGone(PAGE),
+      [['failed', { kind: 'renderProcessGone' }]],
+    ],
+    [
+      'a sub-resource failing its TLS check',
+      (a) => a.subResourceTlsError('https://cdn.example/a.js'),
+      [
+        [
+          'resourceError',
+          { code: 3, description: 'SSL error: The certificate authority is not trusted' },
+        ],
+      ],
+    ],
+  ])('%s', (_name, play, expected) => {
+    const { android, calls } = renderView()
+    act(() => play(android))
+    expect(calls).toEqual(expected)
   })
 
   it('replaces the library error page with an empty view', () => {
-    render(<EmbeddedWebView uri="https://api.velmora.app/" />)
-    const { toJSON } = render(lastProps().renderError('', -2, 'net::ERR_FAILED'))
-
+    const { view } = renderView()
+    const { toJSON } = renderWithProviders(view.props.renderError('', -2, 'net::ERR_FAILED'))
     expect(JSON.stringify(toJSON())).not.toMatch(/Error loading page|ERR_FAILED/)
   })
 
   it('clears the cache including disk files', () => {
-    const ref = createRef<EmbeddedWebViewRef>()
-    render(<EmbeddedWebView ref={ref} uri="https://api.velmora.app/" />)
-
+    const { view, ref } = renderView()
     ref.current?.clearCache()
+    expect(view.cacheCleared).toBe(1)
+  })
 
-    expect(mockClearCache).toHaveBeenCalledWith(true)
+  describe('leaving the app', () => {
+    const OTHER_APPS = [
+      'tel:+15551234567',
+      'sms:+15551234567',
+      'mailto:help@velmora.app',
+      'market://details?id=app.velmora.loans',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'whatsapp://send?text=hi',
+    ]
+
+    it.each(['https://api.velmora.app/next', 'http://127.0.0.1:8080/page', 'about:blank'])(
+      '%s loads in place, tap or not',
+      (url) => {
+        const { android, services } = renderView()
+        expect(android.shouldStart(url)).toBe(true)
+        expect(services.openedExternally).toEqual([])
+      },
+    )
+
+    it.each(OTHER_APPS)('%s without a tap stays closed', (url) => {
+      const { android, services } = renderView()
+      expect(android.shouldStart(url)).toBe(false)
+      expect(services.openedExternally).toEqual([])
+      expect(printedLines).toEqual([
+        `Web view: ${/^[a-z]+:/.exec(url)![0]} address opened without a tap stays closed`,
+      ])
+    })
+
+    it.each(OTHER_APPS)('%s right after a tap goes to the system', (url) => {
+      const { android, services } = renderView()
+      android.touchStart()
+      android.touchEnd()
+      expect(android.shouldStart(url)).toBe(false)
+      expect(services.openedExternally).toEqual([url])
+    })
+
+    it('a tap counts while the finger is down and for a few seconds after it', () => {
+      const { android, services } = renderView()
+      android.touchStart()
+      jest.advanceTimersByTime(60_000)
+      android.shouldStart('market://details?id=a')
+      android.touchEnd()
+      jest.advanceTimersByTime(USER_ACTIVATION_MS)
+      android.shouldStart('market://details?id=b')
+      jest.advanceTimersByTime(1)
+      android.shouldStart('market://details?id=c')
+      expect(services.openedExternally).toEqual(['market://details?id=a', 'market://details?id=b'])
+    })
+
+    it('a frame the library reports as not the top one never leaves', () => {
+      const { view, android, services } = renderView()
+      android.touchStart()
+      const allowed = view.props.onShouldStartLoadWithRequest({
+        url: 'market://details?id=a',
+        isTopFrame: false,
+      })
+      expect(allowed).toBe(false)
+      expect(services.openedExternally).toEqual([])
+    })
   })
 })

@@ -8,6 +8,7 @@ import { EmbeddedWebView } from './EmbeddedWebView'
 import { createHttpClient } from './http'
 import { advertisingId } from './native/advertisingId'
 import { appsFlyer } from './native/appsFlyer'
+import { connection } from './native/connection'
 import { dns } from './native/dns'
 import { facebookEvents } from './native/facebook'
 import { analytics, crashReporter, firebaseCore, remoteConfig } from './native/firebase'
@@ -42,6 +43,7 @@ export function createPlatform(config: AppConfig): { services: Services; config:
     locales,
     dns,
     http: createHttpClient(),
+    connection,
     system,
     WebView: EmbeddedWebView,
     Overlay: NoOverlay,

@@ -268,13 +268,22 @@ export type HttpClient = {
 
 export type WebViewErrorEvent = { description: string; code?: number }
 
+/** Why the page itself (the top frame's document) could not be shown. */
+export type PageFailure =
+  | { kind: 'loadError'; code: number; description: string }
+  | { kind: 'httpError'; statusCode: number }
+  | { kind: 'renderProcessGone' }
+
 export type EmbeddedWebViewProps = {
   /** Loaded by a plain GET without extra headers. */
   uri: string
   style?: StyleProp<ViewStyle>
   onPageStarted?: (url: string) => void
   onPageFinished?: (url: string) => void
+  /** A part of the page (not the page itself) failed to load. */
   onResourceError?: (error: WebViewErrorEvent) => void
+  /** The page itself failed: no answer, a TLS or network error, an HTTP error status. */
+  onPageFailed?: (failure: PageFailure) => void
   testID?: string
 }
 
@@ -285,6 +294,17 @@ export type EmbeddedWebViewRef = {
 export type EmbeddedWebViewComponent = ComponentType<
   EmbeddedWebViewProps & { ref?: React.Ref<EmbeddedWebViewRef> }
 >
+
+// ---------------------------------------------------------------------------------------------
+// Connection changes
+
+export type ConnectionChanges = {
+  /**
+   * Calls `listener` each time the device's network goes from usable to lost; not for the state
+   * found on subscribing. A hint only: the caller's probe decides whether the device is offline.
+   */
+  onConnectionLost(listener: () => void): Unsubscribe
+}
 
 // ---------------------------------------------------------------------------------------------
 // System facilities
@@ -338,6 +358,7 @@ export type Services = {
   locales: Locales
   dns: DnsResolver
   http: HttpClient
+  connection: ConnectionChanges
   system: SystemUi
   WebView: EmbeddedWebViewComponent
   /** Rendered once above everything by the root: platform UI hosts such as the bottom message. */

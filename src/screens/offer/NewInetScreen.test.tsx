@@ -5,15 +5,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
+import { EmbeddedWebView } from '@/platform/EmbeddedWebView'
 import { DnsLookupError } from '@/platform/errors'
 import type { ResolvedAddress } from '@/platform/types'
 import { NewInetScreen } from '@/screens/offer/NewInetScreen'
+import { PAGE_LOAD_LIMIT_MS } from '@/screens/offer/pageLoadLimit'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { preparedOfferViews, releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
 
+import { androidView, libraryWebViews } from '../../../test/fakes/androidWebView'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { createRecordingWebView } from '../../../test/fakes/recordingWebView'
 import { renderWithProviders } from '../../../test/render'
+
+// Only the tests "on the Android view" render the library's view; the others use a recording
+// fake of the app's own web view contract.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../test/fakes/androidWebView').mockWebViewModule(),
+)
 
 const params = { loanAmount: 500, email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' }
 const ADDRESS = [{ address: '192.0.2.1', bytes: [192, 0, 2, 1] }]
@@ -61,11 +70,12 @@ function controllableDns() {
 function renderOffer({
   preparedViewId,
   withHost = false,
-}: { preparedViewId?: string; withHost?: boolean } = {}) {
+  androidWebView = false,
+}: { preparedViewId?: string; withHost?: boolean; androidWebView?: boolean } = {}) {
   const dns = controllableDns()
   const web = createRecordingWebView()
   const services = createFakeServices({ dns: { lookup: dns.lookup } })
-  services.WebView = web.RecordingWebView
+  services.WebView = androidWebView ? EmbeddedWebView : web.RecordingWebView
   const navigation = fakeNavigation()
   const route = { key: 'offer-1', name: 'Offer' as const, params: { ...params, preparedViewId } }
   let setScreenShown: (shown: boolean) => void = () => {}
@@ -100,6 +110,7 @@ const visibleWebViews = () => screen.queryAllByTestId('embedded-web-view')
 
 beforeEach(() => {
   jest.useFakeTimers()
+  libraryWebViews.length = 0
   resetAppGlobals()
   appGlobals.appUserId = 'user-1'
 })
@@ -147,11 +158,11 @@ describe('NewInetScreen', () => {
     expect(loadingShown()).toBe(true)
   })
 
-  it('a page error while offline shows the error screen; a late page finished shows the page again', async () => {
+  it('a resource error while offline shows the error screen; a late page finished shows the page again', async () => {
     const { dns, web } = renderOffer()
     await dns.answer(0, 'online')
     const [view] = web.instances
-    act(() => view.props.onResourceError?.({ description: 'net::ERR_INTERNET_DISCONNECTED' }))
+    act(() => view.props.onResourceError?.({ description: 'SSL error: Hostname mismatch' }))
     await dns.answer(1, 'offline')
     expect(titles()).toHaveLength(1)
     expect(errorShown()).toBe(true)
@@ -162,12 +173,12 @@ describe('NewInetScreen', () => {
     expect(visibleWebViews()).toHaveLength(1)
   })
 
-  it('a page error while online leaves the page on screen', async () => {
+  it('a resource error while online leaves the page on screen', async () => {
     const { dns, web } = renderOffer()
     await dns.answer(0, 'online')
     const [view] = web.instances
     act(() => view.props.onPageFinished?.(view.uri))
-    act(() => view.props.onResourceError?.({ description: 'HTTP 500' }))
+    act(() => view.props.onResourceError?.({ description: 'SSL error: Hostname mismatch' }))
     await dns.answer(1, 'online')
     expect(errorShown()).toBe(false)
     expect(visibleWebViews()).toHaveLength(1)
@@ -192,7 +203,7 @@ describe('NewInetScreen', () => {
     const { dns, web } = renderOffer()
     await dns.answer(0, 'online')
     const [first] = web.instances
-    act(() => first.props.onResourceError?.({ description: 'offline' }))
+    act(() => first.props.onResourceError?.({ description: 'SSL error: Hostname mismatch' }))
     await dns.answer(1, 'offline')
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
     await dns.answer(2, 'offline')
@@ -237,6 +248,110 @@ describe('NewInetScreen', () => {
     await dns.answer(0, 'online')
     for (let i = 0; i < 10; i += 1) fireEvent.press(titles()[0])
     expect(screen.queryByRole('button', { name: 'Dev URL' })).toBeNull()
+  })
+
+  // The library's own view, driven through the events its Android side sends, in their order.
+  describe('on the Android view', () => {
+    const liveView = () => {
+      const live = libraryWebViews.filter((view) => view.mounted)
+      return androidView(live[live.length - 1])
+    }
+    async function showPage() {
+      const offer = renderOffer({ androidWebView: true })
+      await offer.dns.answer(0, 'online')
+      return { ...offer, page: liveView(), url: libraryWebViews[0].props.source.uri as string }
+    }
+    const shown = () => ({ error: errorShown(), loading: loadingShown() })
+
+    it('a single-page site: the indicator goes with the load and stays gone on route changes', async () => {
+      const { page, url } = await showPage()
+      expect(loadingShown()).toBe(true)
+      act(() => page.load(url))
+      expect(loadingShown()).toBe(false)
+      act(() => page.pushState(`${url}#/step-2`))
+      act(() => page.pushState(`${url}#/step-3`))
+      expect(loadingShown()).toBe(false)
+      expect(errorShown()).toBe(false)
+    })
+
+    it('a route change while the page still loads ends with the progress', async () => {
+      const { page, url } = await showPage()
+      act(() => page.startLoading(url))
+      act(() => page.pushStateWhileLoading(`${url}#/step-2`))
+      expect(loadingShown()).toBe(false)
+    })
+
+    it.each<[string, (page: ReturnType<typeof androidView>, url: string) => void]>([
+      ['a network error of the page', (page, url) => page.failPage(url)],
+      [
+        'a TLS error of the page',
+        (page, url) => page.failPage(url, 3, 'SSL error: The certificate has expired'),
+      ],
+      ['an HTTP error status', (page, url) => page.httpError(url, 502)],
+      ['a crashed renderer', (page, url) => page.renderProcessGone(url)],
+    ])(
+      '%s while online: the error screen, whose re-check loads a fresh page',
+      async (_name, fail) => {
+        const { dns, page, url } = await showPage()
+        act(() => fail(page, url))
+        expect(shown()).toEqual({ error: true, loading: false })
+        // Nothing was probed for it; the error screen's re-check comes 5 s later.
+        expect(dns.lookup).toHaveBeenCalledTimes(1)
+        await act(async () => void jest.advanceTimersByTime(5_000))
+        await dns.answer(1, 'online')
+        await dns.answer(2, 'online')
+        expect(libraryWebViews.filter((view) => view.mounted)).toHaveLength(1)
+        expect(libraryWebViews).toHaveLength(2)
+        expect(shown()).toEqual({ error: false, loading: true })
+        act(() => liveView().load(url))
+        expect(shown()).toEqual({ error: false, loading: false })
+      },
+    )
+
+    it('a server that never answers: the error screen after the load limit', async () => {
+      const { page, url } = await showPage()
+      act(() => page.noAnswer(url))
+      await act(async () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1))
+      expect(shown()).toEqual({ error: false, loading: true })
+      await act(async () => void jest.advanceTimersByTime(1))
+      expect(shown()).toEqual({ error: true, loading: false })
+    })
+
+    it('the connection lost while the page is shown reaches the error screen', async () => {
+      const { dns, services, page, url } = await showPage()
+      act(() => page.load(url))
+      act(() => services.loseConnection())
+      await dns.answer(1, 'offline')
+      expect(shown()).toEqual({ error: true, loading: false })
+    })
+
+    it('the connection lost and the probe still online: the page stays', async () => {
+      const { dns, services, page, url } = await showPage()
+      act(() => page.load(url))
+      act(() => services.loseConnection())
+      await dns.answer(1, 'online')
+      expect(shown()).toEqual({ error: false, loading: false })
+    })
+
+    it('a connection lost after the screen is gone probes nothing', async () => {
+      const { dns, services, page, url, removeScreen } = await showPage()
+      act(() => page.load(url))
+      removeScreen()
+      act(() => services.loseConnection())
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+    })
+
+    it('an ad frame that opens the store by itself stays on the page; a tap may open it', async () => {
+      const { services, page, url } = await showPage()
+      act(() => page.load(url))
+      expect(page.shouldStart('market://details?id=some.game')).toBe(false)
+      expect(services.openedExternally).toEqual([])
+      page.touchStart()
+      page.touchEnd()
+      expect(page.shouldStart('tel:+15551234567')).toBe(false)
+      expect(services.openedExternally).toEqual(['tel:+15551234567'])
+      expect(shown()).toEqual({ error: false, loading: false })
+    })
   })
 
   describe('with a prepared view', () => {
@@ -299,6 +414,48 @@ describe('NewInetScreen', () => {
       expect(preparedOfferViews.get(id)).toBeDefined()
       act(() => releasePreparedOfferView(id))
       expect(web.instances[0].mounted).toBe(false)
+    })
+
+    it.each<[string, (page: ReturnType<typeof androidView>, url: string) => void]>([
+      ['fails', (page, url) => page.httpError(url, 503)],
+      ['never answers', () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)],
+    ])(
+      'its page %s while shown: parked, the error screen; the re-check loads the page anew',
+      async (_name, fail) => {
+        const url = 'https://backend.example/getloanbonus.php?x=1'
+        const id = preparedOfferViews.create(url)
+        const { dns, navigation } = renderOffer({
+          preparedViewId: id,
+          withHost: true,
+          androidWebView: true,
+        })
+        navigation.emit('transitionEnd', { closing: false })
+        expect(screen.queryByTestId('prepared-offer-view-shown')).not.toBeNull()
+        act(() => fail(androidView(libraryWebViews[0]), url))
+        expect(errorShown()).toBe(true)
+        expect(loadingShown()).toBe(false)
+        expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
+        await act(async () => void jest.advanceTimersByTime(5_000))
+        await dns.answer(0, 'online')
+        await dns.answer(1, 'online')
+        expect(errorShown()).toBe(false)
+        expect(libraryWebViews.map((view) => view.props.source.uri)).toEqual([
+          url,
+          expect.any(String),
+        ])
+        expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
+        // The wizard still holds its view; only this screen stopped showing it.
+        expect(preparedOfferViews.get(id)?.pageFailed).toBe(true)
+      },
+    )
+
+    it('a view whose page failed before: the screen loads the page itself', () => {
+      const id = preparedOfferViews.create('https://backend.example/p')
+      preparedOfferViews.pageFailed(id, { kind: 'httpError', statusCode: 500 })
+      const { dns } = renderOffer({ preparedViewId: id, withHost: true })
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+      expect(loadingShown()).toBe(true)
+      expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
     })
 
     it('a view no longer held: the screen loads the page itself', () => {

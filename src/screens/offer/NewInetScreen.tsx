@@ -38,9 +38,10 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     const { preparedViewId, ...answers } = route.params
     return {
       pageUrl: _buildUrl(config.backendOrigin, answers),
-      // A view that is no longer held cannot be shown; the screen then loads the page itself.
+      // A view that is no longer held, or whose page failed, cannot be shown; the screen then
+      // loads the page itself.
       preparedViewId:
-        preparedViewId !== undefined && preparedOfferViews.get(preparedViewId)
+        preparedViewId !== undefined && preparedOfferViews.get(preparedViewId)?.pageFailed === false
           ? preparedViewId
           : undefined,
     }
@@ -62,14 +63,25 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
       checkConnection: _checkInternetConnection,
     })
     controller.current = screen
-    const unsubscribe = screen.subscribe(() => setState(screen.getState()))
+    const subscriptions = [
+      screen.subscribe(() => setState(screen.getState())),
+      // The web view sends nothing when the network goes while its page is shown.
+      services.connection.onConnectionLost(() => void screen.onConnectionLost()),
+    ]
+    if (preparedViewId !== undefined) {
+      subscriptions.push(
+        preparedOfferViews.subscribe(() => {
+          if (preparedOfferViews.get(preparedViewId)?.pageFailed) screen.onPreparedViewFailed()
+        }),
+      )
+    }
     void screen.start()
     return () => {
-      unsubscribe()
+      for (const unsubscribe of subscriptions) unsubscribe()
       screen.dispose()
       controller.current = null
     }
-  }, [pageUrl, preparedViewId, _checkInternetConnection])
+  }, [pageUrl, preparedViewId, _checkInternetConnection, services])
 
   // The last web view this screen created: its cache is cleared when the screen goes.
   const ownView = useRef<EmbeddedWebViewRef | null>(null)
@@ -77,7 +89,11 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     if (handle) ownView.current = handle
   }, [])
 
-  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, preparedViewId)
+  // The prepared view lies above every page: while the error screen stands in its place, it is
+  // parked.
+  const placedViewId =
+    state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
+  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, placedViewId)
 
   // A layout effect, so the web views are still mounted when their caches are cleared.
   useLayoutEffect(
@@ -112,6 +128,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
               style={styles.fill}
               onPageStarted={() => controller.current?.onPageStarted(own)}
               onPageFinished={() => controller.current?.onPageFinished(own)}
+              onPageFailed={(failure) => controller.current?.onPageFailed(own, failure)}
               onResourceError={() => void controller.current?.onResourceError()}
             />
           </View>

@@ -1,8 +1,8 @@
-import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react'
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useServices } from '@/platform/ServicesContext'
-import type { EmbeddedWebViewRef } from '@/platform/types'
+import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
 
 import {
   type PreparedOfferView,
@@ -11,8 +11,6 @@ import {
 } from './preparedOfferViews'
 
 type Offset = { x: number; y: number }
-
-const ignorePageEvent = () => {}
 
 /**
  * The layer above the navigator that holds every prepared offer view. A view is placed where
@@ -54,19 +52,22 @@ const PreparedView = memo(function PreparedView({
     (handle: EmbeddedWebViewRef | null) => preparedOfferViews.attachHandle(id, handle),
     [id],
   )
+  // Nothing is shown for the page's progress; only whether it failed counts.
+  const events = useMemo(
+    () => ({
+      onPageStarted: () => preparedOfferViews.pageStarted(id),
+      onPageFinished: () => preparedOfferViews.pageFinished(id),
+      onPageFailed: (failure: PageFailure) => preparedOfferViews.pageFailed(id, failure),
+    }),
+    [id],
+  )
   return (
     <View
       style={placement ? placedStyle(placement, offset) : parkedStyle(window)}
       aria-hidden={placement === null}
       testID={`prepared-offer-view-${placement ? 'shown' : 'parked'}`}
     >
-      <WebView
-        ref={attach}
-        uri={uri}
-        style={styles.fill}
-        onPageStarted={ignorePageEvent}
-        onPageFinished={ignorePageEvent}
-      />
+      <WebView ref={attach} uri={uri} style={styles.fill} {...events} />
     </View>
   )
 })

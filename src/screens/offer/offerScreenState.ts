@@ -3,8 +3,17 @@
  * asynchronous steps (probes, page callbacks, retries) against it. Nothing here renders; the
  * screen subscribes and draws what the state says. Once the screen is removed every transition
  * leaves the state as it is, so late answers change nothing.
+ *
+ * A page that fails itself (no answer within the load limit, a network or TLS error of the
+ * page, an HTTP error status, a crashed renderer) shows the error screen whatever the probe
+ * says: what the web view shows then is a blank or an error page with no way on. Its re-check
+ * loads the page afresh once the network answers.
  */
 import { probeOrReport } from '@/connectivity'
+import { print } from '@/log'
+import type { PageFailure } from '@/platform/types'
+
+import { createPageLoadLimit, describePageFailure, NO_ANSWER } from './pageLoadLimit'
 
 /** A web view this screen created (`serial` keys it), or a prepared one held by the host layer. */
 export type OfferView = { kind: 'own'; serial: number } | { kind: 'prepared'; id: string }
@@ -17,6 +26,8 @@ export type OfferScreenState = {
   pageUrl: string
   /** How many web views this screen has created so far. */
   createdViews: number
+  /** The view shown has failed to load its page: its later page events count no more. */
+  pageFailed: boolean
 }
 
 export type OfferScreenEvent =
@@ -24,6 +35,8 @@ export type OfferScreenEvent =
   | { type: 'webViewCreated' }
   | { type: 'pageStarted'; serial: number }
   | { type: 'pageFinished'; serial: number }
+  | { type: 'pageFailed'; serial: number }
+  | { type: 'preparedViewFailed' }
   | { type: 'pageErrorOffline' }
   | { type: 'retryOnline' }
   | { type: 'removed' }
@@ -40,11 +53,22 @@ export function initialOfferScreenState(
     isDisposed: false,
     pageUrl,
     createdViews: 0,
+    pageFailed: false,
   }
 }
 
 const isCurrentOwnView = (state: OfferScreenState, serial: number) =>
   state.offerView?.kind === 'own' && state.offerView.serial === serial
+
+const isLiveOwnView = (state: OfferScreenState, serial: number) =>
+  isCurrentOwnView(state, serial) && !state.pageFailed
+
+const failed = (state: OfferScreenState): OfferScreenState => ({
+  ...state,
+  hasError: true,
+  isPageLoading: false,
+  pageFailed: true,
+})
 
 export function offerScreenTransition(
   state: OfferScreenState,
@@ -57,14 +81,23 @@ export function offerScreenTransition(
     case 'webViewCreated': {
       // The previous view, if any, is dropped: its element is replaced by the new one.
       const serial = state.createdViews + 1
-      return { ...state, createdViews: serial, offerView: { kind: 'own', serial } }
+      return {
+        ...state,
+        createdViews: serial,
+        offerView: { kind: 'own', serial },
+        pageFailed: false,
+      }
     }
     case 'pageStarted':
-      return isCurrentOwnView(state, event.serial) ? { ...state, isPageLoading: true } : state
+      return isLiveOwnView(state, event.serial) ? { ...state, isPageLoading: true } : state
     case 'pageFinished':
-      return isCurrentOwnView(state, event.serial)
+      return isLiveOwnView(state, event.serial)
         ? { ...state, isPageLoading: false, hasError: false }
         : state
+    case 'pageFailed':
+      return isCurrentOwnView(state, event.serial) ? failed(state) : state
+    case 'preparedViewFailed':
+      return state.offerView?.kind === 'prepared' && !state.pageFailed ? failed(state) : state
     case 'pageErrorOffline':
       // The loading flag keeps its value until the next page event.
       return { ...state, hasError: true }
@@ -104,7 +137,31 @@ export function createOfferScreenController({
     for (const listener of [...listeners]) listener()
   }
 
-  const _initializeWebView = () => apply({ type: 'webViewCreated' })
+  const ownSerial = () => (state.offerView?.kind === 'own' ? state.offerView.serial : null)
+
+  // Runs for the view being loaded: from its creation (a page that never answers sends no page
+  // event at all) and from each later page start, until its page has finished or failed.
+  const loadLimit = createPageLoadLimit(() => {
+    const serial = ownSerial()
+    if (serial !== null) pageFailed(serial, NO_ANSWER)
+  })
+
+  function pageFailed(serial: number, why: string) {
+    if (!isLiveOwnView(state, serial) || state.isDisposed) return
+    loadLimit.stop()
+    print(`Offer page failed: ${why}`)
+    apply({ type: 'pageFailed', serial })
+  }
+
+  /** Runs the probe; offline, the error screen replaces the page. */
+  const probeAfterPageTrouble = async () => {
+    if ((await probeOrReport(checkConnection)) === false) apply({ type: 'pageErrorOffline' })
+  }
+
+  const _initializeWebView = () => {
+    apply({ type: 'webViewCreated' })
+    if (ownSerial() !== null) loadLimit.start()
+  }
 
   const _checkInternetAndLoad = async () => {
     if (state.isDisposed) return
@@ -124,16 +181,35 @@ export function createOfferScreenController({
       return state.offerView === null ? _checkInternetAndLoad() : Promise.resolve()
     },
     _checkInternetAndLoad,
-    onPageStarted: (serial: number) => apply({ type: 'pageStarted', serial }),
-    onPageFinished: (serial: number) => apply({ type: 'pageFinished', serial }),
-    async onResourceError(): Promise<void> {
-      if ((await probeOrReport(checkConnection)) === false) apply({ type: 'pageErrorOffline' })
+    onPageStarted(serial: number): void {
+      if (!isLiveOwnView(state, serial)) return
+      loadLimit.start()
+      apply({ type: 'pageStarted', serial })
+    },
+    onPageFinished(serial: number): void {
+      if (!isLiveOwnView(state, serial)) return
+      loadLimit.stop()
+      apply({ type: 'pageFinished', serial })
+    },
+    onPageFailed(serial: number, failure: PageFailure): void {
+      pageFailed(serial, describePageFailure(failure))
+    },
+    /** The prepared view shown could not load its page. */
+    onPreparedViewFailed: () => apply({ type: 'preparedViewFailed' }),
+    onResourceError: probeAfterPageTrouble,
+    /** The device's network went away: offline, the page shown gives way to the error screen. */
+    async onConnectionLost(): Promise<void> {
+      if (state.offerView === null || state.hasError || state.isDisposed) return
+      await probeAfterPageTrouble()
     },
     async retry(): Promise<void> {
       if ((await probeOrReport(checkConnection)) !== true || state.isDisposed) return
       apply({ type: 'retryOnline' })
       _initializeWebView()
     },
-    dispose: () => apply({ type: 'removed' }),
+    dispose(): void {
+      loadLimit.stop()
+      apply({ type: 'removed' })
+    },
   }
 }

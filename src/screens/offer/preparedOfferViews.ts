@@ -4,7 +4,15 @@
  * in a host layer above the navigator for as long as its owner holds it; an offer screen asks
  * the host to place it over its body while the screen is focused, and to park it otherwise.
  */
-import type { EmbeddedWebViewRef } from '@/platform/types'
+import { print } from '@/log'
+import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
+
+import {
+  createPageLoadLimit,
+  describePageFailure,
+  NO_ANSWER,
+  type PageLoadLimit,
+} from './pageLoadLimit'
 
 /** A rectangle in window coordinates. */
 export type ViewPlacement = { x: number; y: number; width: number; height: number }
@@ -16,6 +24,11 @@ export type PreparedOfferView = {
   placement: ViewPlacement | null
   /** The screen that placed it; only that screen's hide parks it again. */
   placedBy: object | null
+  /**
+   * Its page could not be loaded (no answer within the load limit, a failure of the page):
+   * a screen that was to show it loads the page itself instead.
+   */
+  pageFailed: boolean
 }
 
 const samePlacement = (a: ViewPlacement | null, b: ViewPlacement) =>
@@ -25,6 +38,7 @@ export function createPreparedOfferViews() {
   let views: readonly PreparedOfferView[] = []
   let created = 0
   const handles = new Map<string, EmbeddedWebViewRef>()
+  const limits = new Map<string, PageLoadLimit>()
   const listeners = new Set<() => void>()
 
   const update = (next: readonly PreparedOfferView[]) => {
@@ -34,13 +48,35 @@ export function createPreparedOfferViews() {
   const change = (id: string, patch: Partial<PreparedOfferView>) =>
     update(views.map((view) => (view.id === id ? { ...view, ...patch } : view)))
 
+  const failed = (id: string, why: string) => {
+    const view = views.find((v) => v.id === id)
+    if (!view || view.pageFailed) return
+    limits.get(id)?.stop()
+    print(`Prepared offer page failed: ${why}`)
+    change(id, { pageFailed: true })
+  }
+
   return {
     /** Starts a view loading `uri` (parked); answers its id. */
     create(uri: string): string {
       created += 1
       const id = `prepared-offer-view-${created}`
-      update([...views, { id, uri, placement: null, placedBy: null }])
+      // The page loads from the moment the host mounts the view, which is at once.
+      const limit = createPageLoadLimit(() => failed(id, NO_ANSWER))
+      limits.set(id, limit)
+      limit.start()
+      update([...views, { id, uri, placement: null, placedBy: null, pageFailed: false }])
       return id
+    },
+    /** The host reports its view's page events. */
+    pageStarted(id: string): void {
+      if (views.some((view) => view.id === id && !view.pageFailed)) limits.get(id)?.start()
+    },
+    pageFinished(id: string): void {
+      limits.get(id)?.stop()
+    },
+    pageFailed(id: string, failure: PageFailure): void {
+      failed(id, describePageFailure(failure))
     },
     get(id: string): PreparedOfferView | undefined {
       return views.find((view) => view.id === id)
@@ -70,6 +106,8 @@ export function createPreparedOfferViews() {
     /** Ends the view: the host stops rendering it. */
     release(id: string): void {
       handles.delete(id)
+      limits.get(id)?.stop()
+      limits.delete(id)
       if (views.some((view) => view.id === id)) update(views.filter((view) => view.id !== id))
     },
     subscribe(listener: () => void): () => void {

@@ -1,5 +1,13 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
 
 import { useLatest } from '@/ui/useLatest'
 
@@ -79,7 +87,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
   }
 
   return (
-    <View style={styles.viewport} onLayout={onLayout}>
+    <View style={styles.viewport} onLayout={onLayout} testID="page-strip">
       <Animated.View
         style={[
           styles.row,
@@ -99,10 +107,16 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
   )
 }
 
+// A browser scrolls an element with hidden overflow to bring a focused field into view, which
+// would leave the strip shifted against its position for good when a field is focused while its
+// page slides in; clipped overflow cannot be scrolled. React Native's style type lacks the value.
+const webClip = { overflow: 'clip' } as unknown as ViewStyle
+
 const styles = StyleSheet.create({
   viewport: {
     width: '100%',
     overflow: 'hidden',
+    ...(Platform.OS === 'web' ? webClip : null),
   },
   row: {
     flexDirection: 'row',

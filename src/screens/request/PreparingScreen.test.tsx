@@ -1,3 +1,5 @@
+import { type EmitterSubscription, Keyboard, ScrollView, StyleSheet } from 'react-native'
+
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { appGlobals, resetAppGlobals } from '@/appGlobals'
@@ -6,6 +8,7 @@ import { preparedOfferViews } from '@/screens/offer/preparedOfferViews'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
+import { BUTTON_MARGIN } from './keepAboveKeyboard'
 import { PreparingScreen } from './PreparingScreen'
 
 type Navigation = RootScreenProps<'Preparing'>['navigation']
@@ -198,5 +201,70 @@ describe('PreparingScreen', () => {
     const { navigation } = renderWizard()
     await press(screen.getByRole('button', { name: 'Close' }))
     expect(navigation.popped).toBe(1)
+  })
+
+  describe('with the keyboard up', () => {
+    type KeyboardListener = Parameters<typeof Keyboard.addListener>[1]
+    let keyboardListeners: Map<string, KeyboardListener[]>
+    let keyboardVisible: boolean
+    beforeEach(() => {
+      keyboardListeners = new Map()
+      keyboardVisible = false
+      jest.spyOn(Keyboard, 'isVisible').mockImplementation(() => keyboardVisible)
+      jest.spyOn(Keyboard, 'addListener').mockImplementation(((type: string, listener) => {
+        keyboardListeners.set(type, [...(keyboardListeners.get(type) ?? []), listener])
+        return { remove() {} } as EmitterSubscription
+      }) as typeof Keyboard.addListener)
+    })
+    afterEach(() => jest.restoreAllMocks())
+
+    const layout = (testID: string, box: Partial<Record<'x' | 'y' | 'width' | 'height', number>>) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        persist() {},
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0, ...box } },
+      })
+    // As React Native reports it on Android 11+: the keyboard's top edge in the window.
+    const showKeyboard = (top: number, height: number) =>
+      act(async () => {
+        keyboardVisible = true
+        for (const listener of keyboardListeners.get('keyboardDidShow') ?? [])
+          listener({ endCoordinates: { screenX: 0, screenY: top, width: 400, height } } as never)
+      })
+    const padding = () =>
+      StyleSheet.flatten(screen.getByTestId('wizard-keyboard-space').props.style).paddingBottom ?? 0
+
+    async function emailPageLaidOut() {
+      renderWizard()
+      await toEmail()
+      // Edge-to-edge: the page spans the whole window, 800 high. In the scroll content the card
+      // starts at 90, the field at 300 in it and the button ends at 470 in it.
+      layout('wizard-keyboard-space', { height: 800 })
+      layout('wizard-scroll', { height: 800 })
+      layout('wizard-card', { y: 90, height: 710 })
+      layout('wizard-pages', { y: 300, height: 70 })
+      layout('wizard-button-space', { y: 414, height: 56 })
+      const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock
+      scrollTo.mockClear()
+      return scrollTo
+    }
+
+    it('pads the page by the keyboard, then scrolls the button above it', async () => {
+      const scrollTo = await emailPageLaidOut()
+      await showKeyboard(500, 300)
+      expect(padding()).toBe(300)
+      // The padding shrinks the scroll view; the button (bottom at 560) then needs 72 more.
+      layout('wizard-scroll', { height: 500 })
+      expect(scrollTo).toHaveBeenLastCalledWith({
+        y: 90 + 470 + BUTTON_MARGIN - 500,
+        animated: true,
+      })
+    })
+
+    it('a window that was resized for the keyboard gets no padding', async () => {
+      await emailPageLaidOut()
+      layout('wizard-keyboard-space', { height: 500 })
+      await showKeyboard(500, 300)
+      expect(padding()).toBe(0)
+    })
   })
 })

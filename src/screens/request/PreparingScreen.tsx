@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LinearGradient } from 'expo-linear-gradient'
@@ -17,6 +17,7 @@ import { colors, fonts } from '@/ui/theme'
 
 import { EmailField } from './EmailField'
 import { GradientButton } from './GradientButton'
+import { useKeepAboveKeyboard } from './keepAboveKeyboard'
 import { NameField } from './NameField'
 import { PageStrip, type PageStripHandle } from './PageStrip'
 import { PriceSelect } from './PriceSelect'
@@ -36,6 +37,8 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
   const insets = useSafeAreaInsets()
   const { W, H } = useSizing()
   const strip = useRef<PageStripHandle>(null)
+  const scroll = useRef<ScrollView>(null)
+  const keyboard = useKeepAboveKeyboard(scroll)
   const flow = useRef<WizardFlow | null>(null)
   const [store] = useState(() => createWizardStore(initialWizardState(appGlobals.reviewMode)))
   const state = useSyncExternalStore(store.subscribe, store.getState)
@@ -116,77 +119,92 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
       locations={[0, 0.3, 0.6]}
       style={styles.page}
     >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
-        <View
-          style={[
-            styles.header,
-            {
-              paddingTop: insets.top + H * 0.012,
-              paddingBottom: H * 0.015,
-              paddingHorizontal: W * 0.03,
-            },
-          ]}
+      <KeyboardAvoidingView behavior="padding" style={styles.page} testID="wizard-keyboard-space">
+        <ScrollView
+          ref={scroll}
+          testID="wizard-scroll"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          onLayout={keyboard.onViewportLayout}
+          onScroll={keyboard.onScroll}
+          scrollEventThrottle={16}
         >
-          {back === 'none' ? (
-            <View style={{ width: control, height: control }} />
-          ) : (
-            <Pressable
-              testID="wizard-back"
-              accessibilityRole="button"
-              accessibilityLabel={back === 'close' ? 'Close' : 'Back'}
-              onPress={() => flow.current?.tapBack()}
-              style={[styles.control, { width: control, height: control }]}
-            >
-              <MaterialIcon
-                name={back === 'close' ? 'close' : 'arrowBack'}
-                testID={`icon-${back}`}
-                color={colors.white}
-                size={control * 0.55}
-              />
-            </Pressable>
-          )}
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>
-            Loan Application
-          </Text>
-          <View style={{ width: control, height: control }} />
-        </View>
-        <View style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}>
-          <StepIndicator currentStep={state.currentStep} />
-          <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
-            {step.question}
-          </Text>
-          {state.hideDescriptions ? (
-            <View testID="description-gap" style={{ height: H * 0.025 }} />
-          ) : (
-            <Text
-              style={[
-                styles.description,
-                { fontSize: H * 0.018, marginTop: H * 0.008, marginBottom: H * 0.025 },
-              ]}
-            >
-              {step.description}
+          <View
+            style={[
+              styles.header,
+              {
+                paddingTop: insets.top + H * 0.012,
+                paddingBottom: H * 0.015,
+                paddingHorizontal: W * 0.03,
+              },
+            ]}
+          >
+            {back === 'none' ? (
+              <View style={{ width: control, height: control }} />
+            ) : (
+              <Pressable
+                testID="wizard-back"
+                accessibilityRole="button"
+                accessibilityLabel={back === 'close' ? 'Close' : 'Back'}
+                onPress={() => flow.current?.tapBack()}
+                style={[styles.control, { width: control, height: control }]}
+              >
+                <MaterialIcon
+                  name={back === 'close' ? 'close' : 'arrowBack'}
+                  testID={`icon-${back}`}
+                  color={colors.white}
+                  size={control * 0.55}
+                />
+              </Pressable>
+            )}
+            <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>
+              Loan Application
             </Text>
-          )}
-          <PageStrip
-            ref={strip}
-            pages={pages}
-            onPageChanged={onPageChanged}
-            initialWidth={W - 2 * cardPadding}
-          />
-          <View style={{ height: H * 0.03 }} />
-          <GradientButton
-            testID="wizard-main-button"
-            label={mainButtonLabel(state)}
-            enabled={state.isButtonEnabled}
-            onPress={() => void flow.current?.tapMainButton()}
-          />
-          <ProtectedNote />
-        </View>
-      </ScrollView>
+            <View style={{ width: control, height: control }} />
+          </View>
+          <View
+            testID="wizard-card"
+            onLayout={keyboard.onCardLayout}
+            style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}
+          >
+            <StepIndicator currentStep={state.currentStep} />
+            <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
+              {step.question}
+            </Text>
+            {state.hideDescriptions ? (
+              <View testID="description-gap" style={{ height: H * 0.025 }} />
+            ) : (
+              <Text
+                style={[
+                  styles.description,
+                  { fontSize: H * 0.018, marginTop: H * 0.008, marginBottom: H * 0.025 },
+                ]}
+              >
+                {step.description}
+              </Text>
+            )}
+            <View testID="wizard-pages" onLayout={keyboard.onFieldsLayout}>
+              <PageStrip
+                ref={strip}
+                pages={pages}
+                onPageChanged={onPageChanged}
+                initialWidth={W - 2 * cardPadding}
+              />
+            </View>
+            <View style={{ height: H * 0.03 }} />
+            <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
+              <GradientButton
+                testID="wizard-main-button"
+                label={mainButtonLabel(state)}
+                enabled={state.isButtonEnabled}
+                onPress={() => void flow.current?.tapMainButton()}
+              />
+            </View>
+            <ProtectedNote />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </LinearGradient>
   )
 }

@@ -1,10 +1,10 @@
+import { type RefObject, useRef, useState } from 'react'
 import { Text, TextInput, type TextInputProps, View } from 'react-native'
-import type { RefObject } from 'react'
 
 import { useSizing } from '@/ui/sizing'
 import { colors } from '@/ui/theme'
 
-import { applyFieldEdit, type TextFilter } from './fieldFilters'
+import { applyFieldEditAt, type TextFilter, type TextSelection } from './fieldFilters'
 import { fieldBorderColor, fieldStyles } from './fieldStyles'
 
 export type WizardTextFieldProps = Omit<
@@ -16,6 +16,8 @@ export type WizardTextFieldProps = Omit<
   | 'autoCorrect'
   | 'multiline'
   | 'secureTextEntry'
+  | 'selection'
+  | 'onSelectionChange'
 > & {
   inputRef: RefObject<TextInput | null>
   value: string
@@ -27,7 +29,13 @@ export type WizardTextFieldProps = Omit<
   focused: boolean
 }
 
-/** One single-line wizard input with its error line below it. */
+/**
+ * One single-line wizard input with its error line below it. The field is controlled: when the
+ * filter changes what was typed or pasted, the field shows the filtered text, and the caret is
+ * put back right after what the user's edit kept; otherwise the platform would leave it at the
+ * end of the text (the browser does when a controlled value is set back). The selection is
+ * mirrored from the field's own reports, so it is only ever given back when it differs.
+ */
 export function WizardTextField({
   inputRef,
   value,
@@ -38,15 +46,24 @@ export function WizardTextField({
   ...inputProps
 }: WizardTextFieldProps) {
   const { H } = useSizing()
+  const [selection, setSelection] = useState<TextSelection | undefined>(undefined)
+  // The selection the field reported last: before an edit it is where the edit happens.
+  const reported = useRef<TextSelection | null>(null)
   return (
     <View>
       <TextInput
         ref={inputRef}
         {...inputProps}
         value={value}
+        selection={selection}
+        onSelectionChange={({ nativeEvent }) => {
+          reported.current = nativeEvent.selection
+          setSelection(nativeEvent.selection)
+        }}
         onChangeText={(raw) => {
-          const next = applyFieldEdit(value, raw, filter)
-          if (next !== value) onChanged(next)
+          const { text, caret } = applyFieldEditAt(value, reported.current, raw, filter)
+          if (text !== raw) setSelection({ start: caret, end: caret })
+          if (text !== value) onChanged(text)
         }}
         placeholderTextColor={colors.inactiveGrey}
         autoCorrect={false}

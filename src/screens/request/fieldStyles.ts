@@ -16,6 +16,9 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 14,
     color: colors.black,
     fontFamily: fonts.roboto,
+    // The border marks focus; no second ring from the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   error: {
     marginTop: 6,

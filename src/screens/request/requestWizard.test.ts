@@ -1,5 +1,11 @@
 import { amountLabel, amounts } from './amounts'
-import { applyFieldEdit, filterEmail, filterName } from './fieldFilters'
+import {
+  applyFieldEdit,
+  applyFieldEditAt,
+  filterEmail,
+  filterName,
+  type TextFilter,
+} from './fieldFilters'
 import {
   backControl,
   cappedLoanAmount,
@@ -165,6 +171,58 @@ describe('field filters', () => {
     ['email', filterEmail, 'x'.repeat(50), 'x'.repeat(49), 'x'.repeat(49)],
   ])('%s: %j + edit %j → %j', (_field, filter, previous, edited, expected) => {
     expect(applyFieldEdit(previous, edited, filter)).toBe(expected)
+  })
+
+  // `|` marks the caret (or a selection between two) before the edit, and the caret after it.
+  const at = (marked: string) => {
+    const [start, end = start] = [...marked.matchAll(/\|/g)].map((m, i) => m.index - i)
+    return { text: marked.replace(/\|/g, ''), selection: { start, end } }
+  }
+  it.each<[string, string, string, string]>([
+    ['a refused character mid-field', 'Jon|athan', 'Jon-athan', 'Jon|athan'],
+    ['a letter typed there next', 'Jon|athan', 'JonXathan', 'JonX|athan'],
+    ['a refused character at the start', '|Ann', ' Ann', '|Ann'],
+    ['a paste with a refused space', 'An|na', 'Ann nna', 'Annn|na'],
+    ['a selection replaced by a refused character', 'Jo|nat|han', 'Jo-han', 'Jo|han'],
+    [
+      'a paste into a full field is refused',
+      `${'a'.repeat(10)}|${'b'.repeat(40)}`,
+      `${'a'.repeat(10)}cc${'b'.repeat(40)}`,
+      `${'a'.repeat(10)}|${'b'.repeat(40)}`,
+    ],
+  ])('the caret after %s', (_name, before, edited, after) => {
+    const { text, selection } = at(before)
+    const expected = at(after)
+    expect(applyFieldEditAt(text, selection, edited, filterName)).toEqual({
+      text: expected.text,
+      caret: expected.selection.start,
+    })
+  })
+
+  it.each<[string, TextFilter, string, string, string]>([
+    ['selection unknown: found by comparing', filterName, 'Jonathan', 'Jon-athan', 'Jon|athan'],
+    [
+      'selection out of date (the caret moved unseen)',
+      filterName,
+      'Jonathan|',
+      'Jon-athan',
+      'Jon|athan',
+    ],
+    [
+      'an e-mail pasted with spaces mid-field',
+      filterEmail,
+      'ann@|.com',
+      'ann@ex ample.com',
+      'ann@example|.com',
+    ],
+  ])('%s', (_name, filter, before, edited, after) => {
+    const { text, selection } = at(before)
+    const known = before.includes('|') ? selection : null
+    const expected = at(after)
+    expect(applyFieldEditAt(text, known, edited, filter)).toEqual({
+      text: expected.text,
+      caret: expected.selection.start,
+    })
   })
 })
 

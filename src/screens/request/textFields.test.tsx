@@ -43,6 +43,38 @@ describe('EmailField', () => {
   })
 })
 
+describe('the caret', () => {
+  function typeInto(value: string, caret: number, edited: string) {
+    const onChanged = jest.fn()
+    render(<EmailField value={value} onChanged={onChanged} />)
+    const field = screen.getByTestId('email-field')
+    fireEvent(field, 'selectionChange', {
+      nativeEvent: { selection: { start: caret, end: caret } },
+    })
+    fireEvent.changeText(field, edited)
+    return { onChanged, selection: screen.getByTestId('email-field').props.selection }
+  }
+
+  it('stays where it was when the typed character is refused', () => {
+    const { onChanged, selection } = typeInto('ann@mail.com', 3, 'ann,@mail.com')
+    expect(onChanged).not.toHaveBeenCalled()
+    expect(selection).toEqual({ start: 3, end: 3 })
+  })
+
+  it('follows what a paste kept', () => {
+    const { onChanged, selection } = typeInto('ann@.com', 4, 'ann@m ail.com')
+    expect(onChanged).toHaveBeenCalledWith('ann@mail.com')
+    expect(selection).toEqual({ start: 8, end: 8 })
+  })
+
+  it('is left to the field when the edit is kept as typed', () => {
+    const { onChanged, selection } = typeInto('ann@mail.com', 3, 'anna@mail.com')
+    expect(onChanged).toHaveBeenCalledWith('anna@mail.com')
+    // Only the field's own report is mirrored back.
+    expect(selection).toEqual({ start: 3, end: 3 })
+  })
+})
+
 describe('NameField', () => {
   const props = {
     firstName: '',

@@ -83,6 +83,10 @@ function setInert(node: View | null, inert: boolean) {
 // cannot be scrolled at all. React Native's style type does not know the value.
 const webClip = { overflow: 'clip' } as unknown as ViewStyle
 
+// Page texts cannot be selected on Android; in a browser a drag over them would select them,
+// and a drag that starts on a selection moves the text instead of the pager.
+const webNoSelection = { userSelect: 'none' } as unknown as ViewStyle
+
 const styles = StyleSheet.create({
   viewport: {
     flex: 1,
@@ -95,5 +99,6 @@ const styles = StyleSheet.create({
   },
   page: {
     height: '100%',
+    ...(Platform.OS === 'web' ? webNoSelection : null),
   },
 })

@@ -1,0 +1,56 @@
+/**
+ * The network lost while the offer page is shown: the web view itself sends nothing then, so
+ * the offer screen listens to the device's connection, probes, and shows the error screen,
+ * whose re-check loads the page again once the network is back. In the preview the device's
+ * connection is `window.preview.setOnline`.
+ */
+import assert from 'node:assert/strict'
+import { it } from 'node:test'
+
+import {
+  appTitle,
+  button,
+  fillWizard,
+  mainButton,
+  offerPageOnScreen,
+  offerRequests,
+  splashLifted,
+  text,
+  until,
+} from './journeys/lib.mjs'
+import { newPage, openApp, screenshot } from './lib/browser.mjs'
+
+it('going offline on the offer page shows the connection error; back online, the page returns', async (t) => {
+  const page = await newPage(t)
+  await openApp(page, {
+    remoteConfig: { ab_test_form: 1, show_dialog: 0 },
+    store: { counter: 1 },
+    network: { online: true },
+  })
+  await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
+  await splashLifted(page)
+  await fillWizard(page, { email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee' })
+  await until(
+    async () =>
+      (await mainButton(page).textContent()) === 'UNLOCK MY CASH' &&
+      (await mainButton(page).getAttribute('aria-disabled')) !== 'true',
+    'the end of the progress',
+    15_000,
+  )
+  await mainButton(page).click()
+  await appTitle(page).waitFor()
+  await until(() => offerPageOnScreen(page), 'the prepared offer page')
+
+  await page.evaluate(() => window.preview.setOnline(false))
+  await text(page, 'Connection error').waitFor()
+  assert.ok(await button(page, 'Try Again').isVisible())
+  assert.equal(await offerPageOnScreen(page), null, 'the page gave way to the error screen')
+  await screenshot(page, 'offer-connection-lost')
+
+  await page.evaluate(() => window.preview.setOnline(true))
+  await until(() => offerPageOnScreen(page), 'the offer page after the re-check', 10_000)
+  assert.equal(await text(page, 'Connection error').count(), 0)
+  // The prepared page, then the page loaded afresh by the retry.
+  assert.equal((await offerRequests(page)).length, 2)
+  assert.deepEqual(page.pageErrors, [])
+})
