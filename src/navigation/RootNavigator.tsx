@@ -9,6 +9,7 @@ import { NewInetScreen } from '@/screens/offer/NewInetScreen'
 import { PreparingScreen } from '@/screens/request/PreparingScreen'
 import { NewScreen } from '@/screens/tabs/NewScreen'
 
+import { PageTapGate } from './PageTapGate'
 import type { RootStackParamList } from './routes'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
@@ -16,7 +17,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>()
 /** Every page of the app, with the home screen at the bottom of the stack. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      // A tap meant for the page beneath must not reach a page that is still coming on top.
+      screenLayout={({ navigation, children }) => (
+        <PageTapGate navigation={navigation}>{children}</PageTapGate>
+      )}
+    >
       <Stack.Screen name="Home" component={MyHomePage} />
       <Stack.Screen name="/New" component={NewScreen} />
       <Stack.Screen name="/Start" component={StartScreen} />

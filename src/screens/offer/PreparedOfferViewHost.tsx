@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useServices } from '@/platform/ServicesContext'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { TapGate } from '@/ui/TapGate'
 
 import {
   type PreparedOfferView,
@@ -67,6 +68,8 @@ const PreparedView = memo(function PreparedView({
         onPageStarted={ignorePageEvent}
         onPageFinished={ignorePageEvent}
       />
+      {/* Placed over its screen's body, it comes under the finger that opened that screen. */}
+      <TapGate appearance={placement !== null} />
     </View>
   )
 })

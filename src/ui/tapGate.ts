@@ -1,0 +1,133 @@
+/**
+ * Whether content that has just come on screen may take a tap. A button that opens a page, a
+ * dialog or new content often leaves a button of the next one under the same finger: the second
+ * tap of a double tap, or a finger still down, would answer a question the user has not seen.
+ * A gate is closed while its content appears, and opens once the content has finished appearing
+ * and no touch has come for a double-tap interval. While closed, its shield (`TapShield`) lies
+ * over the content and swallows every touch that starts on it, to its end.
+ */
+
+/**
+ * Android's double-tap interval (`ViewConfiguration.getDoubleTapTimeout()`): a touch that
+ * starts this soon after the previous one belongs to the same burst of taps.
+ */
+export const TAP_BURST_MS = 300
+
+/**
+ * Longest wait for the end of an entering transition. Android's longest enter animation of the
+ * stack is react-native-screens' default on Android 13+ (450 ms); a page revealed beneath a
+ * closing transparent page gets no enter animation and so no end event, and a transition cut
+ * short may send none either.
+ */
+export const APPEAR_FALLBACK_MS = 500
+
+export type TapGate = {
+  isOpen(): boolean
+  /** Called after each change of `isOpen()`. */
+  subscribe(listener: () => void): () => void
+  /**
+   * The content starts an entering transition (a page pushed or revealed, a dialog shown); it
+   * has appeared at `appeared()`, or `APPEAR_FALLBACK_MS` from now at the latest.
+   */
+  appearing(): void
+  /** That transition has ended. */
+  appeared(): void
+  /** New content is drawn without a transition (in place, or where pages do not animate). */
+  changed(): void
+  /** Something else covers the content, or it is hidden: no taps until it appears again. */
+  covered(): void
+  /** A touch began on the shield; it is swallowed, and the gate stays closed until it ends. */
+  touchStarted(): void
+  /** The swallowed touch ended (lifted or cancelled). */
+  touchEnded(): void
+  /** Stops the pending timer; the gate stays closed until the content appears again. */
+  dispose(): void
+}
+
+export type TapGateClock = {
+  now(): number
+  setTimeout(run: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+const systemClock: TapGateClock = {
+  now: () => performance.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+}
+
+export function createTapGate(clock: TapGateClock = systemClock): TapGate {
+  const listeners = new Set<() => void>()
+  // Nothing is on screen until the content says it appears.
+  let hidden = true
+  let holding = false
+  // Until when an entering transition may still run (-Infinity: none runs).
+  let transitionEndsBy = -Infinity
+  // The first moment a touch may count: a burst after the last appearance or swallowed touch.
+  let quietFrom = -Infinity
+  let open = false
+  let timer: unknown = null
+
+  const stopTimer = () => {
+    if (timer !== null) clock.clearTimeout(timer)
+    timer = null
+  }
+
+  const update = () => {
+    stopTimer()
+    const wait = Math.max(quietFrom, transitionEndsBy) - clock.now()
+    const blocked = hidden || holding
+    const next = !blocked && wait <= 0
+    if (!blocked && !next) timer = clock.setTimeout(update, wait)
+    if (next === open) return
+    open = next
+    listeners.forEach((listener) => listener())
+  }
+
+  const quietForABurst = () => {
+    quietFrom = Math.max(quietFrom, clock.now() + TAP_BURST_MS)
+  }
+
+  return {
+    isOpen: () => open,
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    appearing() {
+      hidden = false
+      transitionEndsBy = clock.now() + APPEAR_FALLBACK_MS
+      quietForABurst()
+      update()
+    },
+    appeared() {
+      transitionEndsBy = -Infinity
+      update()
+    },
+    changed() {
+      hidden = false
+      quietForABurst()
+      update()
+    },
+    covered() {
+      hidden = true
+      update()
+    },
+    touchStarted() {
+      holding = true
+      update()
+    },
+    touchEnded() {
+      if (!holding) return
+      holding = false
+      quietForABurst()
+      update()
+    },
+    dispose() {
+      hidden = true
+      holding = false
+      stopTimer()
+      open = false
+    },
+  }
+}
