@@ -40,52 +40,43 @@ export type TapGate = {
   touchStarted(): void
   /** The swallowed touch ended (lifted or cancelled). */
   touchEnded(): void
-  /** Stops the pending timer; the gate stays closed until the content appears again. */
+  /** Stops its timers; the gate stays closed until the content appears again. */
   dispose(): void
 }
 
-export type TapGateClock = {
-  now(): number
-  setTimeout(run: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const systemClock: TapGateClock = {
-  now: () => performance.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
-
-export function createTapGate(clock: TapGateClock = systemClock): TapGate {
+/** Built on timers alone: nothing compares clock readings, so no clock set back can hold it shut. */
+export function createTapGate(): TapGate {
   const listeners = new Set<() => void>()
   // Nothing is on screen until the content says it appears.
   let hidden = true
   let holding = false
-  // Until when an entering transition may still run (-Infinity: none runs).
-  let transitionEndsBy = -Infinity
-  // The first moment a touch may count: a burst after the last appearance or swallowed touch.
-  let quietFrom = -Infinity
+  // Running while an entering transition may still run: cut short by `appeared()`.
+  let transition: ReturnType<typeof setTimeout> | null = null
+  // Running until a burst has passed since the last appearance or swallowed touch.
+  let burst: ReturnType<typeof setTimeout> | null = null
   let open = false
-  let timer: unknown = null
-
-  const stopTimer = () => {
-    if (timer !== null) clock.clearTimeout(timer)
-    timer = null
-  }
 
   const update = () => {
-    stopTimer()
-    const wait = Math.max(quietFrom, transitionEndsBy) - clock.now()
-    const blocked = hidden || holding
-    const next = !blocked && wait <= 0
-    if (!blocked && !next) timer = clock.setTimeout(update, wait)
+    const next = !hidden && !holding && transition === null && burst === null
     if (next === open) return
     open = next
     listeners.forEach((listener) => listener())
   }
 
-  const quietForABurst = () => {
-    quietFrom = Math.max(quietFrom, clock.now() + TAP_BURST_MS)
+  const stopTransition = () => {
+    if (transition !== null) clearTimeout(transition)
+    transition = null
+  }
+  const stopBurst = () => {
+    if (burst !== null) clearTimeout(burst)
+    burst = null
+  }
+  const startBurst = () => {
+    stopBurst()
+    burst = setTimeout(() => {
+      burst = null
+      update()
+    }, TAP_BURST_MS)
   }
 
   return {
@@ -96,17 +87,21 @@ export function createTapGate(clock: TapGateClock = systemClock): TapGate {
     },
     appearing() {
       hidden = false
-      transitionEndsBy = clock.now() + APPEAR_FALLBACK_MS
-      quietForABurst()
+      stopTransition()
+      transition = setTimeout(() => {
+        transition = null
+        update()
+      }, APPEAR_FALLBACK_MS)
+      startBurst()
       update()
     },
     appeared() {
-      transitionEndsBy = -Infinity
+      stopTransition()
       update()
     },
     changed() {
       hidden = false
-      quietForABurst()
+      startBurst()
       update()
     },
     covered() {
@@ -120,13 +115,14 @@ export function createTapGate(clock: TapGateClock = systemClock): TapGate {
     touchEnded() {
       if (!holding) return
       holding = false
-      quietForABurst()
+      startBurst()
       update()
     },
     dispose() {
       hidden = true
       holding = false
-      stopTimer()
+      stopTransition()
+      stopBurst()
       open = false
     },
   }
