@@ -103,6 +103,24 @@ describe('a double tap that opens something under the same finger', () => {
     })
   }
 
+  it('"Rate on the Play Store" without a review to offer: the home screen beneath waits', async (t) => {
+    const page = await launch(t, { ...firstLaunch, review: { available: false } })
+    await button(page, 'Continue').click()
+    await visible(page.getByTestId('star-row')).click({ position: { x: 4.5 * 32, y: 16 } })
+    await button(page, 'Submit').click()
+    const rate = button(page, 'Rate on the Play Store')
+    await holdWhenTappable(page, rate, '"Rate on the Play Store"')
+    // The home screen, whose tap opens the tab screen, lies under the whole dialog.
+    await doubleTap(page, rate)
+    await page.clock.runFor(1000)
+    assert.equal(await visible(page.getByTestId('home-surface')).count(), 1)
+    assert.equal(await page.getByRole('tab').count(), 0, 'no tab screen')
+    const names = (await previewState(page)).events.map((e) => e.name)
+    assert.ok(names.includes('go_to_google_play_YES'))
+    assert.ok(!names.includes('review_CANCELED'))
+    assert.deepEqual(page.pageErrors, [])
+  })
+
   it('"GET STARTED" offline: "No internet" opens with "TRY AGAIN" untouched', async (t) => {
     const page = await launch(t, returning(0, false))
     await holdWhenTappable(page, button(page, 'GET STARTED'), '"GET STARTED"')
@@ -168,6 +186,34 @@ describe('a double tap that opens something under the same finger', () => {
     assert.equal(await field.getAttribute('aria-expanded'), 'true')
     assert.equal(await field.getAttribute('aria-label'), 'Loan amount: Select')
     assert.ok(await visible(page.getByRole('menuitem', { name: '$500' })).isVisible())
+    assert.deepEqual(page.pageErrors, [])
+  })
+
+  it('an amount in the list: the wizard\'s "CONTINUE" beneath waits', async (t) => {
+    const page = await launch(t, returning(1))
+    await button(page, 'GET STARTED').click()
+    const main = mainButton(page)
+    await main.waitFor()
+    const { x, y, width, height } = await main.boundingBox()
+    await visible(page.getByTestId('price-select')).click()
+    const first = page.getByRole('menuitem').first()
+    await until(() => takesTaps(first), 'the amount list to take taps')
+    // The row of the list that lies over "CONTINUE".
+    const row = await page.evaluate(
+      ([cx, cy]) => document.elementFromPoint(cx, cy)?.closest('[role="menuitem"]')?.ariaLabel,
+      [x + width / 2, y + height / 2],
+    )
+    assert.match(row ?? '', /^\$\d+$/)
+    await holdClock(page)
+    await doubleTap(page, main)
+    await page.clock.runFor(1000)
+    assert.equal(
+      await visible(page.getByTestId('price-select')).getAttribute('aria-label'),
+      `Loan amount: ${row}`,
+    )
+    assert.ok(await text(page, 'How much do you need?').isVisible(), 'still the amount step')
+    const names = (await previewState(page)).events.map((e) => e.name)
+    assert.ok(!names.includes('amount_click'), 'CONTINUE was not pressed')
     assert.deepEqual(page.pageErrors, [])
   })
 })

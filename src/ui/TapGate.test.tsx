@@ -98,6 +98,23 @@ describe('GatedModal', () => {
     expect(shielded()).toBe(false)
   })
 
+  it('closing it leaves what it covered waiting a burst', () => {
+    const screenWith = (visible: boolean) => (
+      <>
+        <TapGate appearance="page" />
+        {dialog(visible)}
+      </>
+    )
+    const view = render(screenWith(true))
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show')
+    wait(TAP_BURST_MS)
+    expect(shielded()).toBe(false)
+    view.rerender(screenWith(false))
+    expect(shielded()).toBe(true)
+    wait(TAP_BURST_MS)
+    expect(shielded()).toBe(false)
+  })
+
   it('opening it again closes it again', () => {
     const view = render(dialog(true))
     fireEvent(screen.UNSAFE_getByType(Modal), 'show')

@@ -3,10 +3,19 @@ import { Modal, type ModalProps, StyleSheet, View } from 'react-native'
 
 import { createTapGate, type TapGate as Gate } from './tapGate'
 
+// Every gate on screen, for the dialogs that lie above all of them.
+const mountedGates = new Set<Gate>()
+
 /** A gate for the caller's content, closed until the content appears; stopped on unmount. */
 export function useTapGate(): Gate {
   const [gate] = useState(() => createTapGate())
-  useEffect(() => () => gate.dispose(), [gate])
+  useEffect(() => {
+    mountedGates.add(gate)
+    return () => {
+      mountedGates.delete(gate)
+      gate.dispose()
+    }
+  }, [gate])
   return gate
 }
 
@@ -62,7 +71,9 @@ export function TapGate({ appearance }: { appearance: unknown }) {
 
 /**
  * A `Modal` whose content takes taps only once it has been shown (`onShow`: on Android when the
- * dialog window is shown, on the web at the end of the opening animation).
+ * dialog window is shown, on the web at the end of the opening animation). It lies above every
+ * page and the prepared offer views, so when it closes, whatever it covered is under the finger
+ * that closed it: that takes no taps for a burst.
  */
 export function GatedModal({ visible, onShow, children, ...props }: ModalProps) {
   const gate = useTapGate()
@@ -70,7 +81,10 @@ export function GatedModal({ visible, onShow, children, ...props }: ModalProps) 
   useLayoutEffect(() => {
     if (!visible) return
     gate.appearing()
-    return () => gate.covered()
+    return () => {
+      gate.covered()
+      mountedGates.forEach((beneath) => beneath !== gate && beneath.uncovered())
+    }
   }, [gate, visible])
   return (
     <Modal

@@ -1,6 +1,7 @@
 import { APPEAR_FALLBACK_MS, createTapGate, TAP_BURST_MS } from './tapGate'
 
-type Signal = 'appearing' | 'appeared' | 'changed' | 'covered' | 'touchStarted' | 'touchEnded'
+type Signal =
+  'appearing' | 'appeared' | 'changed' | 'covered' | 'uncovered' | 'touchStarted' | 'touchEnded'
 type Step = Signal | number | { open: boolean }
 
 /** Plays `steps` on a fresh gate: a signal, a wait in ms, or what `isOpen()` must answer. */
@@ -75,6 +76,14 @@ describe('createTapGate', () => {
     [
       'content changing in place closes it again',
       ['appearing', 'appeared', 300, open, 'changed', closed, 300, open],
+    ],
+    [
+      'a dialog above it went away: a burst before it takes taps again',
+      ['changed', 300, open, 'uncovered', closed, 299, closed, 1, open],
+    ],
+    [
+      'a dialog above it went away while it was covered: still closed',
+      ['changed', 300, 'covered', 'uncovered', 5000, closed],
     ],
     ['a touch end it did not swallow changes nothing', ['changed', 300, open, 'touchEnded', open]],
   ])('%s', (_name, steps) => {

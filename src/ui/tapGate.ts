@@ -36,6 +36,11 @@ export type TapGate = {
   changed(): void
   /** Something else covers the content, or it is hidden: no taps until it appears again. */
   covered(): void
+  /**
+   * What lay over the content went away and left it where it was (a dialog above every page
+   * closed): content on screen takes no taps for a burst, as if it had just been drawn.
+   */
+  uncovered(): void
   /** A touch began on the shield; it is swallowed, and the gate stays closed until it ends. */
   touchStarted(): void
   /** The swallowed touch ended (lifted or cancelled). */
@@ -106,6 +111,11 @@ export function createTapGate(): TapGate {
     },
     covered() {
       hidden = true
+      update()
+    },
+    uncovered() {
+      if (hidden) return
+      startBurst()
       update()
     },
     touchStarted() {
