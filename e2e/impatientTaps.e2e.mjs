@@ -55,6 +55,16 @@ async function doubleTap(page, locator) {
   await page.mouse.click(x, y)
 }
 
+/** The long road to the tap on "UNLOCK MY CASH"; the page's clock is held from the progress on. */
+async function unlockOffer(t, online) {
+  const page = await launch(t, returning(1, online))
+  await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
+  await holdClock(page)
+  await runProgress(page)
+  await button(page, 'UNLOCK MY CASH').click()
+  return page
+}
+
 async function selectedTab(page) {
   for (const name of ['Get Loan', 'FAQ', 'Terms', 'Privacy']) {
     if ((await tab(page, name).getAttribute('aria-selected')) === 'true') return name
@@ -62,7 +72,7 @@ async function selectedTab(page) {
   return null
 }
 
-/** With the clock held: runs it until the offer page lies on screen, loaded, with nothing over it but the shield. */
+/** With the clock held: runs it until the offer page is loaded, nothing over it but the shield. */
 async function offerPageShown(page) {
   await advanceUntil(
     page,
@@ -137,11 +147,7 @@ describe('a double tap that opens something under the same finger', () => {
   })
 
   it('the offer screen\'s "Back": the wizard beneath keeps its "Close"', async (t) => {
-    const page = await launch(t, returning(1))
-    await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
-    await holdClock(page)
-    await runProgress(page)
-    await button(page, 'UNLOCK MY CASH').click()
+    const page = await unlockOffer(t, true)
     const back = button(page, 'Back')
     await advanceUntil(page, () => takesTaps(back), 'the offer screen', { stepMs: 50 })
     // The wizard's "Close" lies where the offer screen's back arrow was.
@@ -233,11 +239,7 @@ describe('a web page that comes under the finger takes taps a burst later', () =
   })
 
   it('"Try Again" on the error screen finds the network: the offer page', async (t) => {
-    const page = await launch(t, returning(1, false))
-    await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
-    await holdClock(page)
-    await runProgress(page)
-    await button(page, 'UNLOCK MY CASH').click()
+    const page = await unlockOffer(t, false)
     const retry = button(page, 'Try Again')
     await advanceUntil(page, () => takesTaps(retry), '"Try Again"', { stepMs: 50 })
     await page.evaluate(() => window.preview.setOnline(true))

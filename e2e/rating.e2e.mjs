@@ -71,6 +71,17 @@ async function firstDialog(t) {
   return page
 }
 
+/** "Rate on the Play Store" with a review to offer: the tab screen, the review, the events. */
+async function rateOnThePlayStore(page) {
+  await button(page, 'Rate on the Play Store').click()
+  await tabScreen(page).waitFor()
+  await waitForPreview(page, (s) => s.reviewRequests === 1, { what: 'the review request' })
+  assert.deepEqual(
+    (await reported(page)).map((e) => e.name),
+    ['ab_open', 'score_5', 'open_good_dialog', 'go_to_google_play_YES'],
+  )
+}
+
 async function toRatingDialog(page) {
   await button(page, 'Continue').click()
   await dialogTitle(page, 'Please Rate the App').waitFor()
@@ -97,13 +108,7 @@ describe('rating dialogs', () => {
     await dialogTitle(page, 'Thank you for your feedback!').waitFor()
     await screenshot(page, 'rating-good-dialog')
 
-    await button(page, 'Rate on the Play Store').click()
-    await tabScreen(page).waitFor()
-    await waitForPreview(page, (s) => s.reviewRequests === 1, { what: 'the review request' })
-    assert.deepEqual(
-      (await reported(page)).map((e) => e.name),
-      ['ab_open', 'score_5', 'open_good_dialog', 'go_to_google_play_YES'],
-    )
+    await rateOnThePlayStore(page)
     assert.deepEqual((await reported(page))[0].params, { value: state.globals.abTestForm })
     await screenshot(page, 'rating-good-tab-screen')
     assert.deepEqual(page.pageErrors, [])
@@ -249,13 +254,7 @@ describe('taps meant for the rating dialog', () => {
     const page = await ratingDialogWith(t, 5)
     await impatientTaps(page, button(page, 'Submit'), { taps: 3, apartMs: 80 })
     await page.clock.resume()
-    await button(page, 'Rate on the Play Store').click()
-    await tabScreen(page).waitFor()
-    await waitForPreview(page, (s) => s.reviewRequests === 1, { what: 'the review request' })
-    assert.deepEqual(
-      (await reported(page)).map((e) => e.name),
-      ['ab_open', 'score_5', 'open_good_dialog', 'go_to_google_play_YES'],
-    )
+    await rateOnThePlayStore(page)
   })
 
   it('a deliberate tap after the burst still answers the comment dialog', async (t) => {

@@ -49,7 +49,7 @@ export type TapGate = {
   dispose(): void
 }
 
-/** Built on timers alone: nothing compares clock readings, so no clock set back can hold it shut. */
+/** Built on timers alone: nothing compares clock readings, so no clock set back holds it shut. */
 export function createTapGate(): TapGate {
   const listeners = new Set<() => void>()
   // Nothing is on screen until the content says it appears.
