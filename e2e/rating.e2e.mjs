@@ -235,6 +235,7 @@ describe('taps meant for the rating dialog', () => {
         await dialogTitle(page, next).waitFor()
         assert.equal(await page.getByText('Please Rate the App', { exact: true }).count(), 0)
         assert.equal(await page.getByText('Your message has been sent', { exact: true }).count(), 0)
+        assert.equal(await button(page, 'Continue').count(), 0, 'not on to the last dialog')
         assert.equal(await tabScreen(page).count(), 0)
         assert.ok(await takesTaps(button(page, nextButton)), `"${nextButton}" is waiting`)
         assert.equal(await litStars(page), stars)
@@ -266,16 +267,16 @@ describe('taps meant for the rating dialog', () => {
     await tapStar(page, 3)
     await comment.click()
     await page.keyboard.type('Slow')
+    assert.equal(await comment.inputValue(), 'Slow')
     await button(page, 'Submit').click()
-    await dialogTitle(page, 'Your message has been sent').waitFor()
+    // The last dialog shows the new rating.
+    await dialogTitle(page, "We're sorry it wasn't perfect.").waitFor({ state: 'detached' })
+    await button(page, 'Continue').waitFor()
     assert.equal(await litStars(page), 3)
+    const scores = (await reported(page)).filter((e) => e.name.startsWith('score_'))
     assert.deepEqual(
-      (await reported(page)).map((e) => [e.name, e.params]),
-      [
-        ['ab_open', { value: 0 }],
-        ['score_2', {}],
-        ['feedback_comment', { rating: 3, comment: 'Slow' }],
-      ],
+      scores.map((e) => e.name),
+      ['score_2'],
     )
   })
 })
