@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { holdClock, splashLifted, tab, visible } from './journeys/lib.mjs'
+import { holdClock, splashLifted, tab, takesTaps, until, visible } from './journeys/lib.mjs'
 import { newPage, openApp, screenshot, waitForPreview } from './lib/browser.mjs'
 
 const TABS = ['Get Loan', 'FAQ', 'Terms', 'Privacy']
@@ -35,6 +35,8 @@ async function tabScreen(t) {
   await openApp(page, { store: { counter: 1 }, remoteConfig: { ab_test_form: 0 } })
   await splashLifted(page)
   await visible(page.getByRole('button', { name: 'GET STARTED' })).waitFor()
+  // A second tab screen may have come on top as the splash lifted: wait until it takes taps.
+  await until(() => takesTaps(tab(page, 'Get Loan')), 'the tab screen to take taps')
   return page
 }
 

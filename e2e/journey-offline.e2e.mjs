@@ -20,6 +20,7 @@ import {
   sourceRequests,
   splashLifted,
   tab,
+  takesTaps,
   text,
   until,
   visible,
@@ -135,9 +136,15 @@ describe('journey: offline and back online', () => {
     assert.deepEqual(await offerRequests(page), [])
     await shot(page, 'offline-4-connection-error')
 
-    // "Try Again" while still offline changes nothing.
+    // "Try Again" while still offline changes nothing; the user taps it once it has appeared.
+    const appearing = await advanceUntil(
+      page,
+      () => takesTaps(button(page, 'Try Again')),
+      '"Try Again" to take taps',
+      { stepMs: 50 },
+    )
     await button(page, 'Try Again').click()
-    await page.clock.runFor(1000)
+    await page.clock.runFor(1000 - appearing)
     assert.ok(await text(page, 'Connection error').isVisible())
 
     // Online at about 1 s: nothing happens until the re-check at 5 s, which loads the page.

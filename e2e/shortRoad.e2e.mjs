@@ -8,6 +8,7 @@ import { describe, it } from 'node:test'
 
 import { base64Text, parseQuery } from '../preview/console/query.mjs'
 import {
+  advanceUntil,
   FORM_OFFER_KEYS,
   holdClock,
   offerFrame,
@@ -15,6 +16,7 @@ import {
   offerRequests,
   PLAIN_OFFER_KEYS,
   splashLifted,
+  takesTaps,
   until,
   visible,
 } from './journeys/lib.mjs'
@@ -170,7 +172,9 @@ describe('short road', () => {
     await screenshot(page, 'short-road-retry-start-screen')
 
     // The no-connection screen stays beneath the start screen.
-    await visible(page.getByRole('button', { name: 'Back' })).click()
+    const back = visible(page.getByRole('button', { name: 'Back' }))
+    await advanceUntil(page, () => takesTaps(back), 'the start screen to take taps', { stepMs: 50 })
+    await back.click()
     await page.clock.runFor(2500)
     await visible(page.getByText('No internet', { exact: true })).waitFor()
     await waitForPreview(page, (s) => s.dnsLookups.length === lookups + 4, {

@@ -90,10 +90,11 @@ async function releaseClock(page) {
 }
 
 const starRow = (page) => visible(page.getByTestId('star-row'))
+/** A tap on star `star` once the dialog takes taps. */
 async function tapStar(page, star) {
   const box = await starRow(page).boundingBox()
   const size = box.width / 5
-  await page.mouse.click(box.x + (star - 0.5) * size, box.y + box.height / 2)
+  await starRow(page).click({ position: { x: (star - 0.5) * size, y: box.height / 2 } })
 }
 
 /** Ten quick taps on the offer bar's title reveal the developer action; opens its dialog. */

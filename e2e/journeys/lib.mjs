@@ -51,6 +51,15 @@ export async function offerPageOnScreen(page) {
   }
   return null
 }
+/**
+ * Whether a tap in the middle of `locator` would reach it: nothing, such as the shield of content
+ * that is still appearing, lies over it.
+ */
+export const takesTaps = (locator) =>
+  locator.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect()
+    return element.contains(document.elementFromPoint(left + width / 2, top + height / 2))
+  })
 export const appTitle = (page) =>
   visible(page.getByRole('heading', { name: 'Velmora', exact: true })).first()
 

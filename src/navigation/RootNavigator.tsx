@@ -9,6 +9,7 @@ import { NewInetScreen } from '@/screens/offer/NewInetScreen'
 import { PreparingScreen } from '@/screens/request/PreparingScreen'
 import { NewScreen } from '@/screens/tabs/NewScreen'
 
+import { PageTapGate } from './PageTapGate'
 import { pageAppeared } from './pageTransitions'
 import type { RootStackParamList } from './routes'
 
@@ -25,6 +26,10 @@ export function RootNavigator() {
           if (!event.data.closing) pageAppeared(route.name)
         },
       })}
+      // A tap meant for the page beneath must not reach a page that is still coming on top.
+      screenLayout={({ navigation, children }) => (
+        <PageTapGate navigation={navigation}>{children}</PageTapGate>
+      )}
     >
       <Stack.Screen name="Home" component={MyHomePage} />
       <Stack.Screen name="/New" component={NewScreen} />

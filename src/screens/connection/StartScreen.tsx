@@ -6,6 +6,7 @@ import { describeError, print } from '@/log'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useConfig, useServices } from '@/platform/ServicesContext'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
+import { TapGate } from '@/ui/TapGate'
 import { colors } from '@/ui/theme'
 
 import { _initializeAsyncData, initializeAsyncData } from './startScreenData'
@@ -43,6 +44,8 @@ export function StartScreen({ navigation }: RootScreenProps<'/Start'>) {
     <View testID="start-screen" style={styles.page}>
       <OfferAppBar url={pageUrl} onBack={() => navigation.pop()} />
       <WebView testID="start-web-view" uri={pageUrl} style={styles.body} />
+      {/* The page replaces the progress indicator whenever its address is ready. */}
+      <TapGate appearance={pageUrl} />
     </View>
   )
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { describeError, print } from '@/log'
 import { useServices } from '@/platform/ServicesContext'
 import { MaterialIcon } from '@/ui/MaterialIcon'
+import { GatedModal } from '@/ui/TapGate'
 import { colors } from '@/ui/theme'
 
 import { appBarIconButton } from './AppBarFrame'
@@ -73,7 +74,8 @@ export function DevAction({ url }: { url: string }) {
           <Text style={styles.tooltipText}>Dev URL</Text>
         </View>
       ) : null}
-      <Modal
+      {/* Its dimmed area lies under the link icon: a double tap would close it at once. */}
+      <GatedModal
         visible={dialogOpen}
         transparent
         animationType="fade"
@@ -117,7 +119,7 @@ export function DevAction({ url }: { url: string }) {
             </View>
           </View>
         </View>
-      </Modal>
+      </GatedModal>
     </View>
   )
 }

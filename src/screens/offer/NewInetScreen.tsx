@@ -8,6 +8,7 @@ import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import { useConfig, useServices } from '@/platform/ServicesContext'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { TapGate } from '@/ui/TapGate'
 import { colors } from '@/ui/theme'
 
 import { ErrorScreen } from './ErrorScreen'
@@ -152,6 +153,8 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
             />
           </View>
         )}
+        {/* A second tap on "Try Again" must not land on the page that the retry brings back. */}
+        <TapGate appearance={errorShown} />
       </View>
     </View>
   )

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useServices } from '@/platform/ServicesContext'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
+import { TapGate } from '@/ui/TapGate'
 
 import {
   type PreparedOfferView,
@@ -68,6 +69,8 @@ const PreparedView = memo(function PreparedView({
       testID={`prepared-offer-view-${placement ? 'shown' : 'parked'}`}
     >
       <WebView ref={attach} uri={uri} style={styles.fill} {...events} />
+      {/* Placed over its screen's body, it comes under the finger that opened that screen. */}
+      <TapGate appearance={placement !== null} />
     </View>
   )
 })

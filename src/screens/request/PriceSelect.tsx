@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react'
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
+import { GatedModal } from '@/ui/TapGate'
 import { colors, fonts } from '@/ui/theme'
 
 import { amountLabel, amounts } from './amounts'
@@ -99,7 +91,8 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
           size={H * 0.035}
         />
       </Pressable>
-      <Modal
+      {/* The list opens over the control: a double tap would pick the amount under it. */}
+      <GatedModal
         visible={isMenuOpen}
         transparent
         animationType="none"
@@ -153,7 +146,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
             })}
           </ScrollView>
         </Animated.View>
-      </Modal>
+      </GatedModal>
     </View>
   )
 }
