@@ -14,6 +14,7 @@ import {
   holdClock,
   mainButton,
   offerFrame,
+  offerPageOnScreen,
   runProgress,
   splashLifted,
   tab,
@@ -79,8 +80,7 @@ async function offerPageShown(page) {
     async () =>
       (await visible(page.getByTestId('offer-loading')).count()) === 0 &&
       (await offerFrame(page).count()) === 1 &&
-      (await offerFrame(page).evaluate((frame) => frame.contentDocument?.readyState)) ===
-        'complete',
+      (await offerPageOnScreen(page)) !== null,
     'the offer page',
     { stepMs: 16 },
   )
