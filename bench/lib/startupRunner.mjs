@@ -1,6 +1,6 @@
 /**
  * Child process of the start-up figure: `node startupRunner.mjs BUILD_DIR PUSH_SYSTEM N`.
- * Runs `_appMain` once cold, then N times warm, each with new fakes and new process-wide values,
+ * Runs `_appMain` once cold, then N times warm, each with new fakes, process-wide values and session,
  * and prints `{ cold, warm: [ms...], result }` as JSON. A run's time ends when the sequence
  * starts the app shell.
  */
@@ -15,6 +15,7 @@ const require = createRequire(join(buildDir, 'package.json'))
 globalThis.__DEV__ = false
 
 const { _appMain } = require('./src/main.js')
+const { createAppsFlyerClientSlot } = require('./src/attribution/appsFlyer.js')
 const { initialAppGlobals } = require('./src/appGlobals.js')
 const { createFakeServices } = require('./test/fakes/fakeServices.js')
 const { testConfig } = require('./test/fakes/testConfig.js')
@@ -41,7 +42,9 @@ async function once() {
     },
   }
   const startedAt = performance.now()
-  const result = await _appMain({ services, globals, config: testConfig }, host)
+  // A fresh app run: its session's AppsFlyer slot is all start-up keeps of it.
+  const session = { appsFlyer: createAppsFlyerClientSlot() }
+  const result = await _appMain({ services, globals, config: testConfig, session }, host)
   if (result !== 'shell' || shellAt === null) throw new Error(`start-up ended with ${result}`)
   if (globals.pushSystem !== pushSystem) throw new Error(`push system ${globals.pushSystem}`)
   return shellAt - startedAt

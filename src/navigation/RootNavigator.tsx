@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { CheckConnectionScreen } from '@/screens/connection/CheckConnectionScreen'
 import { NoConnectionScreen } from '@/screens/connection/NoConnectionScreen'
 import { StartScreen } from '@/screens/connection/StartScreen'
@@ -10,20 +11,20 @@ import { PreparingScreen } from '@/screens/request/PreparingScreen'
 import { NewScreen } from '@/screens/tabs/NewScreen'
 
 import { PageTapGate } from './PageTapGate'
-import { pageAppeared } from './pageTransitions'
 import type { RootStackParamList } from './routes'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
 /** Every page of the app, with the home screen at the bottom of the stack. */
 export function RootNavigator() {
+  const { pageTransitions } = useEnvironment().session
   return (
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
       screenListeners={({ route }) => ({
         transitionEnd: (event) => {
-          if (!event.data.closing) pageAppeared(route.name)
+          if (!event.data.closing) pageTransitions.pageAppeared(route.name)
         },
       })}
       // A tap meant for the page beneath must not reach a page that is still coming on top.

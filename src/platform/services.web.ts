@@ -2,12 +2,13 @@
  * The web preview's platform: the app's outside services answering from the device profile in
  * the page address (`?device=<JSON>`), with what the app sent recorded on `window.preview`.
  */
-import { appGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 import { setLogSink } from '@/log'
 
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'
+import { PreviewAppFrame } from './preview/PreviewAppFrame'
 import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
 import { PREVIEW_EXIT_EVENT, WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
 import { WEB_VIEW_ATTRIBUTE, webViewsOnPage } from './preview/previewWebViews'
@@ -15,7 +16,7 @@ import type { Services } from './types'
 
 let launched: PreviewPlatform | null = null
 
-function launch(): PreviewPlatform {
+function launch(globals: AppGlobals): PreviewPlatform {
   const { profile, error } = readDeviceProfile(window.location.search)
   if (error) console.error(`preview: ${error}; using the first-launch profile`)
   const platform = createPreviewServices(
@@ -47,7 +48,7 @@ function launch(): PreviewPlatform {
     record.logs.push(line)
     if (__DEV__) console.log(line)
   })
-  installWindowPreview(platform)
+  installWindowPreview(platform, globals)
   // The device shows its splash from launch until the app removes it.
   showSplashCover()
   return platform
@@ -58,12 +59,15 @@ function launch(): PreviewPlatform {
  * of new events, notifications and loaded web views; the store, the globals and the logs change
  * without a notice, so a reader that shows them polls.
  */
-function installWindowPreview({ recorder, store, controls }: PreviewPlatform): void {
+function installWindowPreview(
+  { recorder, store, controls }: PreviewPlatform,
+  globals: AppGlobals,
+): void {
   const { record } = recorder
   window.addEventListener(WEB_VIEW_LOADED_EVENT, () => recorder.changed())
   const view: Record<string, unknown> = {
     store: () => store.contents(),
-    globals: () => JSON.parse(JSON.stringify(appGlobals)),
+    globals: () => JSON.parse(JSON.stringify(globals)),
     webViews: () =>
       webViewsOnPage(
         document.querySelectorAll<HTMLIFrameElement>(`iframe[${WEB_VIEW_ATTRIBUTE}]`),
@@ -95,10 +99,14 @@ function previewBackendOrigin(): string {
   return `${window.location.protocol}//${window.location.hostname}:${port}`
 }
 
-export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
-  launched ??= launch()
+/** The preview's platform; `globals` are the app run's values, which `window.preview` shows. */
+export function createPlatform(
+  config: AppConfig,
+  globals: AppGlobals,
+): { services: Services; config: AppConfig } {
+  launched ??= launch(globals)
   return {
-    services: launched.services,
+    services: { ...launched.services, AppFrame: PreviewAppFrame },
     config: { ...config, backendOrigin: previewBackendOrigin() },
   }
 }

@@ -2,8 +2,8 @@ import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { probeOrReport, probeThreeHosts } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
 import { colors } from '@/ui/theme'
 
 import { createConnectionEvents } from './connectionEvents'
@@ -13,8 +13,9 @@ import { createConnectionEvents } from './connectionEvents'
  * the probe runs, then replaced by the start screen or the no-connection screen.
  */
 export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>) {
-  const { dns } = useServices()
-  const { probeHosts } = useConfig()
+  const { services, config } = useEnvironment()
+  const { dns } = services
+  const { probeHosts } = config
 
   useEffect(() => {
     // Replaced after the current frame, as the page that asked for it finishes drawing.

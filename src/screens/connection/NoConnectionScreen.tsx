@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Image } from 'expo-image'
 
 import { probeThreeHosts } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
 import { QuizEmptyButton } from '@/ui/QuizEmptyButton'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
@@ -17,8 +17,9 @@ const noInternetPicture = require('../../../assets/noInternet.svg')
 
 /** "No internet", with a retry that opens the start screen on top once the network answers. */
 export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'>) {
-  const { dns } = useServices()
-  const { probeHosts } = useConfig()
+  const { services, config } = useEnvironment()
+  const { dns } = services
+  const { probeHosts } = config
   const { W, H } = useSizing()
   const [ready, setReady] = useState(true)
   const retry = useRef<RetryControl | null>(null)

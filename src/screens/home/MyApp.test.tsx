@@ -2,7 +2,6 @@ import { Dimensions, Text } from 'react-native'
 
 import { act, screen } from '@testing-library/react-native'
 
-import { navigationRef } from '@/navigation/navigationRef'
 import type { RouteName } from '@/navigation/routes'
 import { MyApp } from '@/screens/home/MyApp'
 
@@ -51,7 +50,7 @@ async function renderApp() {
   }
   const result = renderWithProviders(<MyApp />, { services })
   await screen.findByText('page MyHomePage')
-  return { ...result, services }
+  return { ...result, services, navigationRef: result.environment.session.navigation.current()! }
 }
 
 const appOpens = (services: ReturnType<typeof createFakeServices>) =>
@@ -63,7 +62,7 @@ beforeEach(() => {
 
 describe('MyApp', () => {
   it('opens on the home screen with the prepared-view layer and the platform overlay above it', async () => {
-    await renderApp()
+    const { navigationRef } = await renderApp()
     expect(screen.getByText('page PreparedOfferViewHost')).toBeOnTheScreen()
     expect(screen.getByText('platform overlay')).toBeOnTheScreen()
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home')
@@ -78,7 +77,7 @@ describe('MyApp', () => {
     ['Offer', 'NewInetScreen', { loanAmount: 500, email: 'a@b.c', firstName: 'A', lastName: 'B' }],
     ['RatingDialog', 'RatingDialogScreen', { dialogId: 'first' }],
   ])('route %s shows %s without a header', async (route, name, params) => {
-    await renderApp()
+    const { navigationRef } = await renderApp()
     act(() => {
       ;(navigationRef.navigate as (r: string, p?: object) => void)(route, params)
     })
@@ -87,7 +86,7 @@ describe('MyApp', () => {
   })
 
   it('presents the rating dialog as a transparent page over the one beneath', async () => {
-    await renderApp()
+    const { navigationRef } = await renderApp()
     act(() => navigationRef.navigate('RatingDialog', { dialogId: 'first' }))
     await screen.findByText('page RatingDialogScreen')
     expect(navigationRef.getCurrentOptions()).toMatchObject({ presentation: 'transparentModal' })

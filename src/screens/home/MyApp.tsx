@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -10,12 +10,17 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold'
 import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular'
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold'
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native'
 
 import { _AppOpened } from '@/analytics'
-import { navigationRef } from '@/navigation/navigationRef'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { RootNavigator } from '@/navigation/RootNavigator'
-import { useServices } from '@/platform/ServicesContext'
+import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { useSizing } from '@/ui/sizing'
 import { appTitle, colors, fonts } from '@/ui/theme'
@@ -51,7 +56,13 @@ const documentTitle = { formatter: () => appTitle }
 
 /** The app shell: theme, fonts, the page stack, and the layers that sit above every page. */
 export function MyApp() {
-  const services = useServices()
+  const { services, session } = useEnvironment()
+  // The container's ref, kept where code outside the pages finds it.
+  const attachNavigation = useCallback(
+    (container: NavigationContainerRef<RootStackParamList> | null) =>
+      session.navigation.attach(container),
+    [session],
+  )
   const { W, H } = useSizing()
   const [fontsLoaded, fontError] = useFonts(fontFiles)
 
@@ -69,7 +80,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+        <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
         <PreparedOfferViewHost />

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { sendEventInBackground } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import { probeSingleHost } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
-import { useConfig, useServices } from '@/platform/ServicesContext'
 import type { EmbeddedWebViewRef } from '@/platform/types'
 import { TapGate } from '@/ui/TapGate'
 import { colors } from '@/ui/theme'
@@ -19,11 +19,11 @@ import {
   type OfferScreenController,
   showsErrorScreen,
 } from './offerScreenState'
-import { preparedOfferViews } from './preparedOfferViews'
+import type { PreparedOfferViews } from './preparedOfferViews'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
-function _buildUrl(backendOrigin: string, answers: FormAnswers): string {
-  return buildOfferUrl(backendOrigin, appGlobals, { kind: 'form', ...answers })
+function _buildUrl(backendOrigin: string, globals: AppGlobals, answers: FormAnswers): string {
+  return buildOfferUrl(backendOrigin, globals, { kind: 'form', ...answers })
 }
 
 /**
@@ -31,18 +31,18 @@ function _buildUrl(backendOrigin: string, answers: FormAnswers): string {
  * request wizard prepared; offline it shows the error screen, which re-checks and reloads.
  */
 export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
-  const services = useServices()
-  const config = useConfig()
+  const { services, config, globals, session } = useEnvironment()
+  const views = session.preparedOfferViews
 
   // Construction values: fixed for the screen's life.
   const [construction] = useState(() => {
     const { preparedViewId, ...answers } = route.params
     return {
-      pageUrl: _buildUrl(config.backendOrigin, answers),
+      pageUrl: _buildUrl(config.backendOrigin, globals, answers),
       // A view that is no longer held, or whose page failed, cannot be shown; the screen then
       // loads the page itself.
       preparedViewId:
-        preparedViewId !== undefined && preparedOfferViews.get(preparedViewId)?.pageFailed === false
+        preparedViewId !== undefined && views.get(preparedViewId)?.pageFailed === false
           ? preparedViewId
           : undefined,
     }
@@ -71,8 +71,8 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     ]
     if (preparedViewId !== undefined) {
       subscriptions.push(
-        preparedOfferViews.subscribe(() => {
-          if (preparedOfferViews.get(preparedViewId)?.pageFailed) screen.onPreparedViewFailed()
+        views.subscribe(() => {
+          if (views.get(preparedViewId)?.pageFailed) screen.onPreparedViewFailed()
         }),
       )
     }
@@ -82,7 +82,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
       screen.dispose()
       controller.current = null
     }
-  }, [pageUrl, preparedViewId, _checkInternetConnection, services])
+  }, [pageUrl, preparedViewId, _checkInternetConnection, services, views])
 
   // The last web view this screen created: its cache is cleared when the screen goes.
   const ownView = useRef<EmbeddedWebViewRef | null>(null)
@@ -94,15 +94,15 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
   // parked.
   const placedViewId =
     state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
-  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, placedViewId)
+  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, views, placedViewId)
 
   // A layout effect, so the web views are still mounted when their caches are cleared.
   useLayoutEffect(
     () => () => {
       ownView.current?.clearCache()
-      if (preparedViewId !== undefined) preparedOfferViews.clearCache(preparedViewId)
+      if (preparedViewId !== undefined) views.clearCache(preparedViewId)
     },
-    [preparedViewId],
+    [preparedViewId, views],
   )
 
   const onBack = useCallback(() => {
@@ -167,6 +167,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
  */
 function usePreparedViewPlacement(
   navigation: RootScreenProps<'Offer'>['navigation'],
+  views: PreparedOfferViews,
   preparedViewId: string | undefined,
 ) {
   const body = useRef<View>(null)
@@ -186,19 +187,19 @@ function usePreparedViewPlacement(
       if (Platform.OS === 'web' && typeof element?.getBoundingClientRect === 'function') {
         const { left, top, width, height } = element.getBoundingClientRect()
         if (navigation.isFocused()) {
-          preparedOfferViews.show(preparedViewId, owner, { x: left, y: top, width, height })
+          views.show(preparedViewId, owner, { x: left, y: top, width, height })
         }
         return
       }
       body.current?.measureInWindow((x, y, width, height) => {
         // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
         if (!active || place.current !== measureAndPlace || !navigation.isFocused()) return
-        preparedOfferViews.show(preparedViewId, owner, { x, y, width, height })
+        views.show(preparedViewId, owner, { x, y, width, height })
       })
     }
     const park = () => {
       place.current = null
-      preparedOfferViews.hide(preparedViewId, owner)
+      views.hide(preparedViewId, owner)
     }
     const subscriptions = [
       navigation.addListener('transitionEnd', (event) => {
@@ -216,7 +217,7 @@ function usePreparedViewPlacement(
       for (const unsubscribe of subscriptions) unsubscribe()
       park()
     }
-  }, [navigation, preparedViewId, owner])
+  }, [navigation, views, preparedViewId, owner])
 
   const onBodyLayout = useCallback(() => place.current?.(), [])
   return { body, onBodyLayout }

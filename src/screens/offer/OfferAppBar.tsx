@@ -1,8 +1,8 @@
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { devActionEnabled } from '@/remoteFlags'
 
 import { AppBarFrame } from './AppBarFrame'
 import { DevAction } from './DevAction'
-import { devActionKey } from './devActionKey'
 
 export type OfferAppBarProps = {
   /** The address the screen loads, shown by the developer action. */
@@ -15,9 +15,10 @@ export type OfferAppBarProps = {
  * the developer action unless the secret menu is switched off) and the developer action.
  */
 export function OfferAppBar({ url, onBack }: OfferAppBarProps) {
-  const onTitlePress = appGlobals.secretMenuDisabled
-    ? undefined
-    : () => devActionKey.currentState?.onTitleTap()
+  const { globals, session } = useEnvironment()
+  const onTitlePress = devActionEnabled(globals)
+    ? () => session.devActionKey.currentState?.onTitleTap()
+    : undefined
   return (
     <AppBarFrame onBack={onBack} onTitlePress={onTitlePress} action={<DevAction url={url} />} />
   )

@@ -1,25 +1,31 @@
 /**
- * The process-wide key through which a screen's title reaches the developer action of the screen
- * on top. Each mounted developer action attaches its state; the one attached last (the newest
- * screen) is addressed, and when it goes the previous one is addressed again.
+ * The key through which a screen's title reaches the developer action of the screen on top (one
+ * per app run). Each mounted developer action attaches its state; the one attached last (the
+ * newest screen) is addressed, and when it goes the previous one is addressed again.
  */
 export type DevActionState = {
   onTitleTap(): void
 }
 
-const attached: DevActionState[] = []
-
-export const devActionKey = {
+export type DevActionKey = {
   /** The state of the developer action currently shown, if any. */
-  get currentState(): DevActionState | null {
-    return attached[attached.length - 1] ?? null
-  },
+  readonly currentState: DevActionState | null
   /** Attaches `state`; the answer detaches it. */
-  attach(state: DevActionState): () => void {
-    attached.push(state)
-    return () => {
-      const index = attached.lastIndexOf(state)
-      if (index >= 0) attached.splice(index, 1)
-    }
-  },
+  attach(state: DevActionState): () => void
+}
+
+export function createDevActionKey(): DevActionKey {
+  const attached: DevActionState[] = []
+  return {
+    get currentState() {
+      return attached[attached.length - 1] ?? null
+    },
+    attach(state) {
+      attached.push(state)
+      return () => {
+        const index = attached.lastIndexOf(state)
+        if (index >= 0) attached.splice(index, 1)
+      }
+    },
+  }
 }

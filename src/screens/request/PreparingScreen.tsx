@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { sendEvent } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
+import { hidesDescriptions } from '@/remoteFlags'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
-import { releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
@@ -32,15 +31,15 @@ const ignoreLoaderEnd = () => {}
 
 /** The loan request wizard: amount, e-mail, name, then the progress before the offer. */
 export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
-  const services = useServices()
-  const config = useConfig()
+  const environment = useEnvironment()
+  const { services, globals, session } = environment
   const insets = useSafeAreaInsets()
   const { W, H } = useSizing()
   const strip = useRef<PageStripHandle>(null)
   const scroll = useRef<ScrollView>(null)
   const keyboard = useKeepAboveKeyboard(scroll)
   const flow = useRef<WizardFlow | null>(null)
-  const [store] = useState(() => createWizardStore(initialWizardState(appGlobals.reviewMode)))
+  const [store] = useState(() => createWizardStore(initialWizardState(hidesDescriptions(globals))))
   const state = useSyncExternalStore(store.subscribe, store.getState)
 
   useEffect(() => {
@@ -52,14 +51,8 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
       jumpTo: (page) => strip.current?.jumpToPage(page),
       leave: () => navigation.goBack(),
       prepareOffer: (s) =>
-        createPreInitializedController(
-          { services, globals: appGlobals, config },
-          s.email,
-          s.firstName,
-          s.lastName,
-          s.loanAmount,
-        ),
-      releaseOffer: releasePreparedOfferView,
+        createPreInitializedController(environment, s.email, s.firstName, s.lastName, s.loanAmount),
+      releaseOffer: (id) => session.preparedOfferViews.release(id),
       pushOffer: (params) => navigation.push('Offer', params),
       wait: (ms) =>
         new Promise<void>((resolve) => {
@@ -78,7 +71,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
       timers.forEach(clearTimeout)
       flow.current = null
     }
-  }, [store, services, config, navigation])
+  }, [store, services, environment, session, navigation])
 
   const onPageChanged = useCallback((index: number) => flow.current?.pageChanged(index), [])
   const dispatch = store.dispatch

@@ -7,9 +7,9 @@ import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
 import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
+import { hidesDescriptions } from '@/remoteFlags'
 import { tabBarLayout } from '@/screens/tabs/tabBarLayout'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
@@ -44,10 +44,10 @@ const STEP_CARDS = [
 
 /** The long road's first page: the three steps, the ratings and the way into the wizard. */
 export function WelcomeScreen() {
-  const services = useServices()
+  const { services, globals } = useEnvironment()
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
   const { W, H } = useSizing()
-  const hideDescriptions = appGlobals.reviewMode === 0
+  const hideDescriptions = hidesDescriptions(globals)
   const mounted = useRef(true)
   // One wizard per tap: further taps wait until this page is shown again.
   const opening = useRef(false)
@@ -87,7 +87,7 @@ export function WelcomeScreen() {
         ]}
       >
         {STEP_CARDS.map((card) => (
-          <WelcomeContainerElem key={card.step} {...card} />
+          <WelcomeContainerElem key={card.step} {...card} hideDescription={hideDescriptions} />
         ))}
       </View>
       <View style={{ height: H * 0.025 }} />

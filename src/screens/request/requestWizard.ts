@@ -90,10 +90,11 @@ export type WizardAction =
   /** "loader_shown" could not be sent: no progress will run, the close control comes back. */
   | { type: 'loaderEventFailed' }
 
-export function initialWizardState(reviewMode: number): WizardState {
+/** `hideDescriptions`: the remote rule of this launch (`hidesDescriptions`). */
+export function initialWizardState(hideDescriptions: boolean): WizardState {
   return {
     currentStep: 0,
-    hideDescriptions: reviewMode === 0,
+    hideDescriptions,
     isButtonEnabled: false,
     isLoading: false,
     progress: 0,

@@ -14,7 +14,7 @@ function deferred<T>(): Deferred<T> {
 
 /** The flow with recording effects; slides report their page at their midpoint, as the strip does. */
 function setup() {
-  const store = createWizardStore(initialWizardState(1))
+  const store = createWizardStore(initialWizardState(false))
   const log = {
     events: [] as string[],
     slides: [] as number[],

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Image } from 'expo-image'
 
 import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
 import { decorative } from '@/ui/decorative'
 import { QuizButton } from '@/ui/QuizButton'
 import { useSizing } from '@/ui/sizing'
@@ -25,7 +25,7 @@ export type LoanScreenProps = {
 
 /** The "Get Loan" page of the short road: three steps and the way into the connection check. */
 export function LoanScreen({ navigation }: LoanScreenProps) {
-  const services = useServices()
+  const { services } = useEnvironment()
   const { W, H } = useSizing()
   const mounted = useRef(true)
 
