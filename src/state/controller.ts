@@ -19,6 +19,7 @@ export type Controller<S> = {
 /** What a controller builds on: its state, and what it owns until it is disposed. */
 export type ControllerCore<S> = {
   getState(): S
+  subscribe(listener: () => void): Unsubscribe
   /** Changes the state, unless disposed: a late answer changes nothing. */
   setState(next: S | ((current: S) => S)): void
   /** The one "is it still there?" every late callback asks before it acts. */
@@ -50,6 +51,7 @@ export function createControllerCore<S>(initial: S): ControllerCore<S> {
 
   return {
     getState: store.get,
+    subscribe: store.subscribe,
     setState(next) {
       if (!disposed) store.set(next)
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useRef } from 'react'
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/navigation/routes'
 import { hidesDescriptions } from '@/remoteFlags'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
+import { useController } from '@/state/useController'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { colors, fonts } from '@/ui/theme'
@@ -23,7 +24,7 @@ import { PriceSelect } from './PriceSelect'
 import { ProtectedNote } from './ProtectedNote'
 import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
 import { StepIndicator } from './StepIndicator'
-import { createWizardFlow, createWizardStore, type WizardFlow } from './wizardFlow'
+import { createWizardController } from './wizardFlow'
 
 const LOADER_DURATION_MS = 5000
 const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
@@ -38,15 +39,9 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
   const strip = useRef<PageStripHandle>(null)
   const scroll = useRef<ScrollView>(null)
   const keyboard = useKeepAboveKeyboard(scroll)
-  const flow = useRef<WizardFlow | null>(null)
-  const [store] = useState(() => createWizardStore(initialWizardState(hidesDescriptions(globals))))
-  const state = useSyncExternalStore(store.subscribe, store.getState)
-
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>()
-    const _SendCustomEvent = (name: string) => sendEvent(services, name)
-    const current = createWizardFlow(store, {
-      sendEvent: _SendCustomEvent,
+  const [state, wizard] = useController(() =>
+    createWizardController(initialWizardState(hidesDescriptions(globals)), {
+      sendEvent: (name) => sendEvent(services, name),
       slideTo: (page) => strip.current?.animateToPage(page),
       jumpTo: (page) => strip.current?.jumpToPage(page),
       leave: () => navigation.goBack(),
@@ -54,27 +49,12 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
         createPreInitializedController(environment, s.email, s.firstName, s.lastName, s.loanAmount),
       releaseOffer: (id) => session.preparedOfferViews.release(id),
       pushOffer: (params) => navigation.push('Offer', params),
-      wait: (ms) =>
-        new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            timers.delete(timer)
-            resolve()
-          }, ms)
-          timers.add(timer)
-        }),
-    })
-    flow.current = current
-    const offFocus = navigation.addListener('focus', () => current.screenFocused())
-    return () => {
-      offFocus()
-      current.dispose()
-      timers.forEach(clearTimeout)
-      flow.current = null
-    }
-  }, [store, services, environment, session, navigation])
+      onFocus: (listener) => navigation.addListener('focus', listener),
+    }),
+  )
 
-  const onPageChanged = useCallback((index: number) => flow.current?.pageChanged(index), [])
-  const dispatch = store.dispatch
+  const onPageChanged = wizard.pageChanged
+  const dispatch = wizard.dispatch
 
   const pages = [
     <PriceSelect
@@ -140,7 +120,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
                 testID="wizard-back"
                 accessibilityRole="button"
                 accessibilityLabel={back === 'close' ? 'Close' : 'Back'}
-                onPress={() => flow.current?.tapBack()}
+                onPress={wizard.tapBack}
                 style={[styles.control, { width: control, height: control }]}
               >
                 <MaterialIcon
@@ -191,7 +171,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
                 testID="wizard-main-button"
                 label={mainButtonLabel(state)}
                 enabled={state.isButtonEnabled}
-                onPress={() => void flow.current?.tapMainButton()}
+                onPress={() => void wizard.tapMainButton()}
               />
             </View>
             <ProtectedNote />

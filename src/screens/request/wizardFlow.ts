@@ -4,9 +4,11 @@
  * navigation, the offer preparation, the clock) come in as `WizardEffects`, so the whole flow runs
  * in tests without rendering.
  */
+import { createControllerCore } from '@/state/controller'
+import { createStore, type Unsubscribe } from '@/state/store'
+
 import {
   backTarget,
-  FINAL_STEP,
   hasErrors,
   PROGRESS_DURATION_MS,
   PROGRESS_TICK_MS,
@@ -16,6 +18,7 @@ import {
   type WizardAction,
   wizardReducer,
   type WizardState,
+  WizardStep,
 } from './requestWizard'
 
 export type WizardStore = {
@@ -26,20 +29,11 @@ export type WizardStore = {
 
 /** Holds the wizard's state outside React, so async handlers always read the latest value. */
 export function createWizardStore(initial: WizardState): WizardStore {
-  let state = initial
-  const listeners = new Set<() => void>()
+  const store = createStore(initial)
   return {
-    getState: () => state,
-    dispatch(action) {
-      const next = wizardReducer(state, action)
-      if (next === state) return
-      state = next
-      listeners.forEach((listener) => listener())
-    },
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    getState: store.get,
+    dispatch: (action) => store.set((state) => wizardReducer(state, action)),
+    subscribe: store.subscribe,
   }
 }
 
@@ -94,14 +88,14 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
 
   async function handle(step: number) {
     switch (step) {
-      case 0:
+      case WizardStep.amount:
         await alive(fx.sendEvent('amount_click'))
-        fx.slideTo(1)
+        fx.slideTo(WizardStep.email)
         dispatch({ type: 'leftStep' })
         return
-      case 1:
-      case 2:
-        await alive(fx.sendEvent(step === 1 ? 'email_click' : 'fullname_click'))
+      case WizardStep.email:
+      case WizardStep.name:
+        await alive(fx.sendEvent(step === WizardStep.email ? 'email_click' : 'fullname_click'))
         {
           const errors = validateStep(step, store.getState())
           dispatch({ type: 'validated', step, errors })
@@ -109,9 +103,9 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
         }
         fx.slideTo(step + 1)
         dispatch({ type: 'leftStep' })
-        if (step === 2) await prepareAndProgress()
+        if (step === WizardStep.name) await prepareAndProgress()
         return
-      case FINAL_STEP: {
+      case WizardStep.final: {
         await alive(fx.sendEvent('loader_complete'))
         const s = store.getState()
         fx.pushOffer({ ...toSubmission(s), preparedViewId: s.preparedViewId })
@@ -187,3 +181,39 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
     },
   }
 }
+
+/** What the wizard screen gives its controller: the flow's effects, less the clock, and focus. */
+export type WizardPorts = Omit<WizardEffects, 'wait'> & {
+  /** Calls `listener` each time the wizard is on top again; the answer unsubscribes. */
+  onFocus(listener: () => void): Unsubscribe
+}
+
+/**
+ * The wizard screen's controller: the wizard's state, the flow's commands, the progress
+ * ticks on timers it owns, and the focus subscription. Disposing it ends the flow (its
+ * prepared view is released) and stops every tick.
+ */
+export function createWizardController(initial: WizardState, ports: WizardPorts) {
+  const core = createControllerCore(initial)
+  const store: WizardStore = {
+    getState: core.getState,
+    dispatch: (action) => core.setState((state) => wizardReducer(state, action)),
+    subscribe: core.subscribe,
+  }
+  const flow = createWizardFlow(store, {
+    ...ports,
+    wait: (ms) => new Promise<void>((resolve) => core.after(ms, resolve)),
+  })
+  core.own(() => flow.dispose())
+  return core.controller({
+    start() {
+      core.own(ports.onFocus(() => flow.screenFocused()))
+    },
+    dispatch: store.dispatch,
+    tapMainButton: () => flow.tapMainButton(),
+    tapBack: () => flow.tapBack(),
+    pageChanged: (index: number) => flow.pageChanged(index),
+  })
+}
+
+export type WizardController = ReturnType<typeof createWizardController>
