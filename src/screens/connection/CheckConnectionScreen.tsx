@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { probeOrReport, probeThreeHosts } from '@/connectivity'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { colors } from '@/ui/theme'
+import { colors } from '@/theme'
 
 import { createConnectionEvents } from './connectionEvents'
 

@@ -4,8 +4,8 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 import { useController } from '@/state/useController'
+import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
-import { colors } from '@/ui/theme'
 
 import { createStartScreenController } from './startScreenData'
 

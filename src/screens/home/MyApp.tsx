@@ -22,8 +22,8 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { RootNavigator } from '@/navigation/RootNavigator'
 import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { appTitle, colors, fonts } from '@/ui/theme'
 
 // Each weight is its own family: Android does not pick a weight of a custom family by itself.
 const fontFiles = {

@@ -9,8 +9,8 @@ import { _AppOpened, sendEventInBackground } from '@/analytics'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useController } from '@/state/useController'
+import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors } from '@/ui/theme'
 
 import { createHomeController } from './homeController'
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { colors, fonts } from '@/ui/theme'
+import { colors, fonts } from '@/theme'
 
 import type { RatingDialogResponse, RatingDialogSettings } from './ratingDialogTypes'
 import { StarRow } from './StarRow'

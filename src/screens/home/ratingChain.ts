@@ -11,7 +11,7 @@ import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
-import { appTitle, colors } from '@/ui/theme'
+import { appTitle, colors } from '@/theme'
 
 import { Availability } from './Availability'
 import type { RatingDialogResponse, RatingDialogSettings, StyledText } from './ratingDialogTypes'

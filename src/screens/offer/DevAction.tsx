@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { describeError, print } from '@/log'
+import { colors } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { GatedModal } from '@/ui/TapGate'
-import { colors } from '@/ui/theme'
 
 import { appBarIconButton } from './AppBarFrame'
 import { countTitleTap, initialTitleTapSeries } from './devActionTaps'

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { Image, type ImageSource } from 'expo-image'
 
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
 export type WelcomeContainerElemProps = {
   image: ImageSource | number

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
@@ -6,14 +5,15 @@ import { Image } from 'expo-image'
 import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
-import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
 import { hidesDescriptions } from '@/remoteFlags'
-import { tabBarLayout } from '@/screens/tabs/tabBarLayout'
+import { createGetStartedController } from '@/screens/getStarted'
+import { useController } from '@/state/useController'
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
+import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'
 
 import { GradientButton } from './GradientButton'
@@ -48,28 +48,15 @@ export function WelcomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
   const { W, H } = useSizing()
   const hideDescriptions = hidesDescriptions(globals)
-  const mounted = useRef(true)
   // One wizard per tap: further taps wait until this page is shown again.
-  const opening = useRef(false)
-
-  useEffect(() => {
-    mounted.current = true
-    const offFocus = navigation.addListener('focus', () => {
-      opening.current = false
-    })
-    return () => {
-      mounted.current = false
-      offFocus()
-    }
-  }, [navigation])
-
-  const onGetStarted = async () => {
-    if (opening.current) return
-    opening.current = true
-    await reportGetStartedToFacebook(services)
-    sendEventInBackground(services, 'get_started_click')
-    if (mounted.current) navigation.push('Preparing')
-  }
+  const [, getStarted] = useController(() =>
+    createGetStartedController({
+      services,
+      event: 'get_started_click',
+      open: () => navigation.push('Preparing'),
+      onFocus: (listener) => navigation.addListener('focus', listener),
+    }),
+  )
 
   const ratingWidth = W * 0.4
   return (
@@ -130,7 +117,11 @@ export function WelcomeScreen() {
             />
           )}
         </View>
-        <GradientButton testID="get-started" label="GET STARTED" onPress={onGetStarted} />
+        <GradientButton
+          testID="get-started"
+          label="GET STARTED"
+          onPress={() => void getStarted.tap()}
+        />
         <ProtectedNote />
       </View>
     </ScrollView>

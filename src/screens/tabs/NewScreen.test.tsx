@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { RootStackParamList } from '@/navigation/routes'
-import { colors } from '@/ui/theme'
+import { colors } from '@/theme'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'

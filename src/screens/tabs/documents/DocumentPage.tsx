@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import RenderHTML from '@native-html/render'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
+import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'
 
-import { tabBarLayout } from '../tabBarLayout'
 import { documentLinkTarget } from './documentLinks'
 import { DOCUMENT_BOTTOM_SPACE, documentTagsStyles } from './documentStyles'
 
