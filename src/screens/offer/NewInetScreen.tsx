@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { sendEventInBackground } from '@/analytics'
@@ -8,17 +8,13 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { useController } from '@/state/useController'
 import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
 
 import { ErrorScreen } from './ErrorScreen'
 import { OfferAppBar } from './OfferAppBar'
-import {
-  createOfferScreenController,
-  initialOfferScreenState,
-  type OfferScreenController,
-  showsErrorScreen,
-} from './offerScreenState'
+import { createOfferScreenController, showsErrorScreen } from './offerScreenState'
 import type { PreparedOfferViews } from './preparedOfferViews'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
@@ -49,40 +45,26 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
   })
   const { pageUrl, preparedViewId } = construction
 
-  const [state, setState] = useState(() => initialOfferScreenState(pageUrl, preparedViewId))
-  const controller = useRef<OfferScreenController | null>(null)
-
   const _checkInternetConnection = useCallback(
     () => probeSingleHost(services.dns, config.probeHosts[0]),
     [services, config],
   )
 
-  useEffect(() => {
-    const screen = createOfferScreenController({
+  const [state, controller] = useController(() =>
+    createOfferScreenController({
       pageUrl,
       preparedViewId,
       checkConnection: _checkInternetConnection,
-    })
-    controller.current = screen
-    const subscriptions = [
-      screen.subscribe(() => setState(screen.getState())),
-      // The web view sends nothing when the network goes while its page is shown.
-      services.connection.onConnectionLost(() => void screen.onConnectionLost()),
-    ]
-    if (preparedViewId !== undefined) {
-      subscriptions.push(
-        views.subscribe(() => {
-          if (views.get(preparedViewId)?.pageFailed) screen.onPreparedViewFailed()
-        }),
-      )
-    }
-    void screen.start()
-    return () => {
-      for (const unsubscribe of subscriptions) unsubscribe()
-      screen.dispose()
-      controller.current = null
-    }
-  }, [pageUrl, preparedViewId, _checkInternetConnection, services, views])
+      onConnectionLost: (listener) => services.connection.onConnectionLost(listener),
+      onPreparedViewFailed:
+        preparedViewId === undefined
+          ? undefined
+          : (listener) =>
+              views.subscribe(() => {
+                if (views.get(preparedViewId)?.pageFailed) listener()
+              }),
+    }),
+  )
 
   // The last web view this screen created: its cache is cleared when the screen goes.
   const ownView = useRef<EmbeddedWebViewRef | null>(null)
@@ -109,7 +91,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     sendEventInBackground(services, 'home_shown')
     navigation.pop()
   }, [services, navigation])
-  const onRetry = useCallback(() => void controller.current?.retry(), [])
+  const onRetry = useCallback(() => void controller.retry(), [controller])
 
   const { WebView } = services
   const errorShown = showsErrorScreen(state)
@@ -127,10 +109,10 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
               ref={keepOwnView}
               uri={state.pageUrl}
               style={styles.fill}
-              onPageStarted={() => controller.current?.onPageStarted(own)}
-              onPageFinished={() => controller.current?.onPageFinished(own)}
-              onPageFailed={(failure) => controller.current?.onPageFailed(own, failure)}
-              onResourceError={() => void controller.current?.onResourceError()}
+              onPageStarted={() => controller.onPageStarted(own)}
+              onPageFinished={() => controller.onPageFinished(own)}
+              onPageFailed={(failure) => controller.onPageFailed(own, failure)}
+              onResourceError={() => void controller.onResourceError()}
             />
           </View>
         )}

@@ -12,6 +12,7 @@
 import { probeOrReport } from '@/connectivity'
 import { print } from '@/log'
 import type { PageFailure } from '@/platform/types'
+import { createStore, type Unsubscribe } from '@/state/store'
 
 import { createPageLoadLimit, describePageFailure, NO_ANSWER } from './pageLoadLimit'
 
@@ -122,19 +123,25 @@ export function createOfferScreenController({
   pageUrl,
   preparedViewId,
   checkConnection,
+  onConnectionLost,
+  onPreparedViewFailed,
 }: {
   pageUrl: string
   preparedViewId?: string
   checkConnection: () => Promise<boolean>
+  /** Tells of each loss of the device's network; the answer unsubscribes. */
+  onConnectionLost?: (listener: () => void) => Unsubscribe
+  /** Tells when the prepared view shown has failed to load its page. */
+  onPreparedViewFailed?: (listener: () => void) => Unsubscribe
 }) {
-  let state = initialOfferScreenState(pageUrl, preparedViewId)
-  const listeners = new Set<() => void>()
-
+  const store = createStore(initialOfferScreenState(pageUrl, preparedViewId))
+  const subscriptions: Unsubscribe[] = []
+  // The state's own `isDisposed` is the controller's disposed check: every transition after
+  // the removal leaves the state as it is.
+  let state = store.get()
   const apply = (event: OfferScreenEvent) => {
-    const next = offerScreenTransition(state, event)
-    if (next === state) return
-    state = next
-    for (const listener of [...listeners]) listener()
+    state = offerScreenTransition(state, event)
+    store.set(state)
   }
 
   const ownSerial = () => (state.offerView?.kind === 'own' ? state.offerView.serial : null)
@@ -170,14 +177,28 @@ export function createOfferScreenController({
     else if (online === false) apply({ type: 'probedOffline' })
   }
 
+  /** The prepared view shown could not load its page. */
+  const preparedViewFailed = () => apply({ type: 'preparedViewFailed' })
+
+  /** The device's network went away: offline, the page shown gives way to the error screen. */
+  const connectionLost = async (): Promise<void> => {
+    if (state.offerView === null || state.hasError || state.isDisposed) return
+    await probeAfterPageTrouble()
+  }
+
   return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    /** Called once the screen is shown: a prepared view needs nothing more. */
+    getState: store.get,
+    subscribe: store.subscribe,
+    isDisposed: () => state.isDisposed,
+    /**
+     * Called once the screen is shown: watches the network and the prepared view, and probes
+     * before loading the page itself (a prepared view needs nothing more).
+     */
     start(): Promise<void> {
+      if (state.isDisposed) return Promise.resolve()
+      // The web view sends nothing when the network goes while its page is shown.
+      if (onConnectionLost) subscriptions.push(onConnectionLost(() => void connectionLost()))
+      if (onPreparedViewFailed) subscriptions.push(onPreparedViewFailed(preparedViewFailed))
       return state.offerView === null ? _checkInternetAndLoad() : Promise.resolve()
     },
     _checkInternetAndLoad,
@@ -194,20 +215,16 @@ export function createOfferScreenController({
     onPageFailed(serial: number, failure: PageFailure): void {
       pageFailed(serial, describePageFailure(failure))
     },
-    /** The prepared view shown could not load its page. */
-    onPreparedViewFailed: () => apply({ type: 'preparedViewFailed' }),
+    onPreparedViewFailed: preparedViewFailed,
     onResourceError: probeAfterPageTrouble,
-    /** The device's network went away: offline, the page shown gives way to the error screen. */
-    async onConnectionLost(): Promise<void> {
-      if (state.offerView === null || state.hasError || state.isDisposed) return
-      await probeAfterPageTrouble()
-    },
+    onConnectionLost: connectionLost,
     async retry(): Promise<void> {
       if ((await probeOrReport(checkConnection)) !== true || state.isDisposed) return
       apply({ type: 'retryOnline' })
       _initializeWebView()
     },
     dispose(): void {
+      subscriptions.splice(0).forEach((unsubscribe) => unsubscribe())
       loadLimit.stop()
       apply({ type: 'removed' })
     },
