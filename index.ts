@@ -26,6 +26,8 @@ services.system.keepSplash().catch(() => {})
 
 // Start-up runs when the root first mounts, not at module scope: a headless FCM task loads this
 // bundle too, and must not lock the orientation, start AppsFlyer or gather attribution.
+// One start per JS context, whatever mounts the root again.
+// eslint-disable-next-line no-restricted-syntax -- the entry point is the app run itself
 let started = false
 function startApp() {
   if (started) return

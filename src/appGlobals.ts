@@ -53,14 +53,3 @@ export function initialAppGlobals(): AppGlobals {
     homeDialogsAllowed: true,
   }
 }
-
-/** Keys of the persistent key-value store. */
-export const StoreKeys = {
-  appId: 'AppId',
-  refDetail: 'refDetail',
-  source: 'source',
-  afPayload: 'af_payload',
-  oneSigId: 'oneSigId',
-  facebookId: 'facebookId',
-  counter: 'counter',
-} as const

@@ -2,7 +2,6 @@
  * AppsFlyer: the install report, its user id, the conversion payload (the first one ever
  * stored wins, for the life of the install) and the deep-link value of this process.
  */
-import { StoreKeys } from '@/appGlobals'
 import { base64OfText } from '@/codec'
 import { print } from '@/log'
 import type {
@@ -13,6 +12,7 @@ import type {
 } from '@/platform/types'
 import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 export type AppsFlyerClient = {
   sdk: AppsFlyer

@@ -14,6 +14,8 @@ import { PREVIEW_EXIT_EVENT, WEB_VIEW_LOADED_EVENT } from './preview/previewEven
 import { WEB_VIEW_ATTRIBUTE, webViewsOnPage } from './preview/previewWebViews'
 import type { Services } from './types'
 
+// The page's one preview platform: it installs `window.preview` and the log sink.
+// eslint-disable-next-line no-restricted-syntax -- one per page, like the page itself
 let launched: PreviewPlatform | null = null
 
 function launch(globals: AppGlobals): PreviewPlatform {

@@ -3,12 +3,12 @@
  * update that finds it uninitialised crashes); Remote Config decides whether OneSignal or FCM is
  * set up fully. The FCM token is collected either way.
  */
-import { StoreKeys } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { OneSignalClickEvent } from '@/platform/types'
 import { readStoredText } from '@/readStoredText'
 import { usesOneSignal } from '@/remoteFlags'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 import { _collectFcmToken, _initFirebaseMessaging } from './fcm'
 import { messageUrl } from './messageUrl'

@@ -19,11 +19,12 @@ import {
 
 import { _AppOpened } from '@/analytics'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
-import { RootNavigator } from '@/navigation/RootNavigator'
 import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
+
+import { RootNavigator } from './RootNavigator'
 
 // Each weight is its own family: Android does not pick a weight of a custom family by itself.
 const fontFiles = {

@@ -5,10 +5,11 @@
  * runs the review availability check and starts the rating chain after the first frame.
  */
 import { sendEventInBackground } from '@/analytics'
-import { type AppGlobals, StoreKeys } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
 import { createControllerCore } from '@/state/controller'
+import { StoreKeys } from '@/storeKeys'
 
 import { Availability, availabilityText } from './Availability'
 import { counterRule, DRAW_MAX, drawRule, type GateDecision, nextCounter } from './homeGate'

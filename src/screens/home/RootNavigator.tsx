@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { PageTapGate } from '@/navigation/PageTapGate'
+import type { RootStackParamList } from '@/navigation/routes'
 import { CheckConnectionScreen } from '@/screens/connection/CheckConnectionScreen'
 import { NoConnectionScreen } from '@/screens/connection/NoConnectionScreen'
 import { StartScreen } from '@/screens/connection/StartScreen'
-import { MyHomePage } from '@/screens/home/MyHomePage'
-import { RatingDialogScreen } from '@/screens/home/RatingDialogScreen'
 import { NewInetScreen } from '@/screens/offer/NewInetScreen'
 import { PreparingScreen } from '@/screens/request/PreparingScreen'
 import { NewScreen } from '@/screens/tabs/NewScreen'
 
-import { PageTapGate } from './PageTapGate'
-import type { RootStackParamList } from './routes'
+import { MyHomePage } from './MyHomePage'
+import { RatingDialogScreen } from './RatingDialogScreen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
