@@ -4,7 +4,7 @@
  * falls back to the built-in first launch below. A member given as null makes that service
  * answer nothing.
  */
-import { javaLocaleText, regionOfLanguageTag } from '../native/localeText'
+import { javaLocaleText, regionOfLanguageTag } from '../localeText'
 import type { PushMessage } from '../types'
 
 export type ProfileValue = string | number | boolean
