@@ -13,7 +13,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { createDemoBackend } from './backend.mjs'
-import { PROFILE_SHAPE, readScenarios } from './scenarios.mjs'
+import { readProfileShape, readScenarios } from './scenarios.mjs'
 
 const CONSOLE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'console')
 
@@ -88,7 +88,9 @@ async function handleConsole(req, res, path, query) {
     return true
   }
   if (path === '/__console/profileShape.json') {
-    sendFile(req, res, { path: PROFILE_SHAPE, size: (await stat(PROFILE_SHAPE)).size })
+    const body = JSON.stringify(await readProfileShape())
+    res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-cache' })
+    res.end(req.method === 'HEAD' ? undefined : body)
     return true
   }
   if (path.startsWith('/__console/')) {
