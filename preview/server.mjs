@@ -16,6 +16,10 @@ import { createDemoBackend } from './backend.mjs'
 import { readProfileShape, readScenarios } from './scenarios.mjs'
 
 const CONSOLE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'console')
+/** Packages the console's modules import, by the address its import map gives them. */
+const CONSOLE_VENDOR = {
+  '/__console/vendor/momoa.js': fileURLToPath(import.meta.resolve('@humanwhocodes/momoa')),
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -91,6 +95,11 @@ async function handleConsole(req, res, path, query) {
     const body = JSON.stringify(await readProfileShape())
     res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-cache' })
     res.end(req.method === 'HEAD' ? undefined : body)
+    return true
+  }
+  if (Object.hasOwn(CONSOLE_VENDOR, path)) {
+    const file = CONSOLE_VENDOR[path]
+    sendFile(req, res, { path: file, size: (await stat(file)).size })
     return true
   }
   if (path.startsWith('/__console/')) {
