@@ -13,8 +13,8 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { describe, it } from 'node:test'
 
-import { newPage } from './lib/browser.mjs'
-import { JOURNEYS, settle } from './tour.mjs'
+import { newPage } from '../tools/lib/browser.mjs'
+import { JOURNEYS, settle } from '../tools/lib/tour.mjs'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const BLOCKING = new Set(['serious', 'critical'])

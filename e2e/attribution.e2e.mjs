@@ -6,7 +6,6 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
-import { sourceRequests } from './journeys/lib.mjs'
 import {
   clearBackendRequests,
   controlSourceParser,
@@ -14,7 +13,8 @@ import {
   openApp,
   previewState,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { sourceRequests } from './journeys/lib.mjs'
 
 const referrer = {
   installReferrer: 'utm_source=newsletter&utm_medium=email&utm_content=é',

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { backendOrigin, backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
+import { backendOrigin, backendRequests, newPage, previewOrigin } from '../tools/lib/browser.mjs'
 
 describe('getloanbonus.php', () => {
   it('shows the decoded query in a table and the raw query', async (t) => {

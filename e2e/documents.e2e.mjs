@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { holdClock, splashLifted, tab, takesTaps, until, visible } from './journeys/lib.mjs'
-import { newPage, openApp, screenshot, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, tab, takesTaps, visible } from '../tools/lib/app.mjs'
+import { newPage, openApp, screenshot, until, waitForPreview } from '../tools/lib/browser.mjs'
+import { holdClock } from './journeys/lib.mjs'
 
 const TABS = ['Get Loan', 'FAQ', 'Terms', 'Privacy']
 const DOCUMENTS = [

@@ -7,8 +7,14 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import {
+  backendRequests,
+  newPage,
+  openApp,
+  previewState,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
 import { shot, sourceRequests } from './journeys/lib.mjs'
-import { backendRequests, newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
 
 const OFFER = 'https://offers.example/spring?campaign=loans_2024&id=42'
 

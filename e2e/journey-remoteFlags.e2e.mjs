@@ -8,23 +8,20 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
+import { parseQuery } from '../preview/backend.mjs'
 import {
   appTitle,
   button,
-  fillWizard,
-  holdClock,
-  offerPageOnScreen,
-  offerRequests,
-  runProgress,
-  shot,
+  offer,
   splashLifted,
   tab,
   text,
-  until,
   visible,
-} from './journeys/lib.mjs'
-import { backendOrigin, newPage, openApp, previewState } from './lib/browser.mjs'
+  welcome,
+  wizard,
+} from '../tools/lib/app.mjs'
+import { backendOrigin, newPage, openApp, previewState, until } from '../tools/lib/browser.mjs'
+import { holdClock, offerRequests, runProgress, shot } from './journeys/lib.mjs'
 
 /** A returning user (no rating dialogs) with the given remote values. */
 const returning = (remoteConfig, extra = {}) => ({
@@ -67,8 +64,7 @@ describe('journey: remote values that change a screen', () => {
       else assert.ok(Math.abs(offCentre) < 1, `rating picture ${offCentre} px off the centre`)
       await shot(page, `flags-review-${review}-welcome`)
 
-      await button(page, 'GET STARTED').click()
-      await text(page, 'How much do you need?').waitFor()
+      await welcome.getStarted(page)
       assert.equal(await shownCount(page, AMOUNT_EXPLANATION), shows ? 1 : 0)
       assert.equal(await visible(page.getByTestId('description-gap')).count(), shows ? 0 : 1)
       await shot(page, `flags-review-${review}-wizard`)
@@ -101,7 +97,7 @@ describe('journey: remote values that change a screen', () => {
       await button(page, 'GET STARTED').click()
       const title = appTitle(page)
       await title.waitFor()
-      await until(() => offerPageOnScreen(page), 'the start screen’s offer page')
+      await until(() => offer.pageOnScreen(page), 'the start screen’s offer page')
       for (let i = 0; i < 10; i += 1) await title.click()
       await page.waitForTimeout(300)
       assert.equal(
@@ -163,12 +159,12 @@ describe('journey: remote values that change a screen', () => {
         (await previewState(page)).globals.pushSystem,
         notificationSystem ? 'onesignal' : 'fcm',
       )
-      await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
+      await wizard.fill(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
       await holdClock(page)
       await runProgress(page)
       await button(page, 'UNLOCK MY CASH').click()
       await page.clock.resume()
-      const shown = await until(() => offerPageOnScreen(page), 'the offer page')
+      const shown = await until(() => offer.pageOnScreen(page), 'the offer page')
       await shot(page, `flags-notification-system-${notificationSystem}`)
 
       const [request] = await offerRequests(page)

@@ -8,7 +8,7 @@ import {
   previewState,
   screenshot,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
 
 describe('the web preview', () => {
   it('boots the app behind the splash and records what it sent', async (t) => {

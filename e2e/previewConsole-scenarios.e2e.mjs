@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { readScenarios } from '../preview/scenarios.mjs'
-import { button, splashLifted, text, visible } from './journeys/lib.mjs'
+import { button, splashLifted, text, visible } from '../tools/lib/app.mjs'
 import {
   CONSOLE_VIEWPORT,
   consoleApp,
@@ -14,7 +14,7 @@ import {
   openConsole,
   previewState,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
 
 const welcome = (app) => text(app, 'Trusted by Thousands').waitFor()
 const loanSteps = (app) => text(app, 'Wait for approval').waitFor()

@@ -6,25 +6,18 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
-import {
-  button,
-  fillWizard,
-  mainButton,
-  offerPageOnScreen,
-  offerRequests,
-  sourceRequests,
-  text,
-  until,
-} from './journeys/lib.mjs'
+import { parseQuery } from '../preview/backend.mjs'
+import { button, mainButton, offer, text, wizard } from '../tools/lib/app.mjs'
 import {
   CONSOLE_VIEWPORT,
   consoleApp,
   newPage,
   openConsole,
   previewState,
+  until,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { offerRequests, sourceRequests } from './journeys/lib.mjs'
 
 /** The inspector's offer address table, as [key, value] rows in their order. */
 const inspectedOfferAddress = (page) =>
@@ -47,7 +40,7 @@ describe('the preview console: inspector and controls', () => {
     await button(app, 'GET STARTED').waitFor()
     await page.locator('#offer-address').getByText('No offer page on screen.').waitFor()
 
-    await fillWizard(app, {
+    await wizard.fill(app, {
       email: ' ann.lee+loans@mail.example ',
       firstName: 'Ann',
       lastName: 'Lee',
@@ -64,7 +57,7 @@ describe('the preview console: inspector and controls', () => {
       20_000,
     )
     await button(app, 'UNLOCK MY CASH').click()
-    await until(() => offerPageOnScreen(app), 'the offer page on screen')
+    await until(() => offer.pageOnScreen(app), 'the offer page on screen')
 
     const [request] = await offerRequests(page)
     const received = parseQuery(request.query)

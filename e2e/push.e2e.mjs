@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { backendRequests, newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
+import {
+  backendRequests,
+  newPage,
+  openApp,
+  previewState,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
 
 const ready = (s) => s.logs.includes('Firebase Messaging initialized successfully')
 

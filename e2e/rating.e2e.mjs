@@ -6,8 +6,15 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { holdClock, splashLifted, takesTaps, visible } from './journeys/lib.mjs'
-import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
+import {
+  newPage,
+  openApp,
+  previewState,
+  screenshot,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
+import { holdClock } from './journeys/lib.mjs'
 
 const STAR_SIZE = 32
 const firstLaunch = { remoteConfig: { show_dialog: 100 }, random: 50, review: { available: true } }

@@ -9,8 +9,8 @@ import { describe, it } from 'node:test'
 
 import { PROJECT_ROOT } from '../preview/build.mjs'
 import { readProfileShape, scenarioOf } from '../preview/scenarios.mjs'
-import { splashLifted, text, visible } from './journeys/lib.mjs'
-import { newPage, openApp, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, text, visible } from '../tools/lib/app.mjs'
+import { newPage, openApp, waitForPreview } from '../tools/lib/browser.mjs'
 
 /** The JSON block of the README's "To add a scenario" paragraph, read as a scenario file. */
 async function readmeSample() {

@@ -11,7 +11,7 @@ import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 import { PROJECT_ROOT, stopExports, withPreviewBuild } from '../preview/build.mjs'
-import { findChromium } from './lib/chromium.mjs'
+import { findChromium } from '../tools/lib/chromium.mjs'
 
 function testFiles(args) {
   if (args.length > 0) return args

@@ -6,28 +6,24 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { base64Text, parseQuery } from '../preview/console/query.mjs'
-import {
-  advanceUntil,
-  FORM_OFFER_KEYS,
-  holdClock,
-  offerFrame,
-  offerPageOnScreen,
-  offerRequests,
-  PLAIN_OFFER_KEYS,
-  splashLifted,
-  takesTaps,
-  until,
-  visible,
-} from './journeys/lib.mjs'
+import { base64Text, parseQuery } from '../preview/backend.mjs'
+import { offer, offerFrame, splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
 import {
   clearBackendRequests,
   newPage,
   openApp,
   previewState,
   screenshot,
+  until,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import {
+  advanceUntil,
+  FORM_OFFER_KEYS,
+  holdClock,
+  offerRequests,
+  PLAIN_OFFER_KEYS,
+} from './journeys/lib.mjs'
 
 const REFERRER = 'utm_source=campaign&utm_content=??>>~~'
 /** The form's answers, which only the long road sends. */
@@ -81,7 +77,7 @@ describe('short road', () => {
     const page = await launch(t, shortRoad({ store: { counter: 1, af_payload: afPayload } }))
     await clearBackendRequests(page)
     await getStarted(page).click()
-    const shown = await until(() => offerPageOnScreen(page), 'the offer page on screen')
+    const shown = await until(() => offer.pageOnScreen(page), 'the offer page on screen')
     assert.match(shown, /Your loan offer/)
     const [request] = await offerRequests(page)
     assert.ok(request.query.length < 8000)

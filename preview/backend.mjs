@@ -10,6 +10,9 @@ import { Buffer } from 'node:buffer'
 
 import { base64Text, decodeComponent, parseQuery } from './console/query.mjs'
 
+/** The backend's reading of query texts and base64 values, for the tools that check what it got. */
+export { base64Text, parseQuery }
+
 export const SESSION_COOKIE = 'preview_session'
 export const SESSION_HEADER = 'x-preview-session'
 const DEFAULT_SESSION = 'default'

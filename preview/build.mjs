@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { loadAppConfig } from '../scripts/lib/settings.mjs'
+import { loadAppConfig } from '../tools/lib/settings.mjs'
 import { startPreviewServer } from './server.mjs'
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')

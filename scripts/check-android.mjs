@@ -37,6 +37,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, settingsToCheck, withoutSettings } from '../tools/lib/settings.mjs'
 import {
   appManifestPath,
   configuredGoogleServices,
@@ -56,7 +57,6 @@ import { removedNote } from './lib/doctorChecks.mjs'
 import { runKotlinJvmTests } from './lib/kotlin.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
 import { checkLocalModules } from './lib/nativeModules.mjs'
-import { loadAppConfig, settingsToCheck, withoutSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appConfig = loadAppConfig(projectRoot)

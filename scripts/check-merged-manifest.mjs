@@ -14,9 +14,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, mergeEnv, parseEnvFile } from '../tools/lib/settings.mjs'
 import { prohibitedGiven } from './lib/android.mjs'
 import { checkMergedManifest } from './lib/mergedManifest.mjs'
-import { loadAppConfig, mergeEnv, parseEnvFile } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const USAGE =

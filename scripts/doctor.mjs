@@ -21,7 +21,7 @@
  * Exit code 1 when any check fails; warnings and skipped checks are listed but do not fail.
  *
  * Options:
- *   --env-file PATH     read KEY=VALUE lines (shell syntax, see lib/settings.mjs); a variable set
+ *   --env-file PATH     read KEY=VALUE lines (shell syntax, see tools/lib/settings.mjs); a variable set
  *                       in the process environment as well takes the environment's value, as in
  *                       the build itself, and the doctor names each one so overridden
  *   --offline           do not look the probe hosts up (the check is reported as skipped)
@@ -42,6 +42,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from '../tools/lib/settings.mjs'
 import {
   addLibrary,
   copyProject,
@@ -63,7 +64,6 @@ import {
   MANIFEST_CHECK,
   skipped,
 } from './lib/doctorChecks.mjs'
-import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const INJECTED_LIBRARY = 'velmora-doctor-injected-library'

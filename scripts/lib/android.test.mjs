@@ -6,6 +6,7 @@ import path from 'node:path'
 import { after, describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig } from '../../tools/lib/settings.mjs'
 import {
   addLibrary,
   clonedFiles,
@@ -20,7 +21,6 @@ import {
   run,
   standInGoogleServices,
 } from './android.mjs'
-import { loadAppConfig } from './settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-test-'))

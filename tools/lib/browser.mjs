@@ -1,6 +1,7 @@
 /**
- * Browser-test helpers: Chromium through playwright-core against the preview at PREVIEW_URL and
- * the demo backend's pages at PREVIEW_BACKEND_URL (both set by e2e/run.mjs). Each page gets a
+ * Browser helpers of the browser tests and the screenshot script: Chromium through playwright-core
+ * against the preview at PREVIEW_URL and the demo backend's pages at PREVIEW_BACKEND_URL (both
+ * set by e2e/run.mjs, or by scripts/screenshots.mjs for itself). Each page gets a
  * fresh browser context with its own backend session, so the request log and the queued answers
  * of one test are never seen by another.
  */
@@ -14,7 +15,7 @@ import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
 
 const SESSION_COOKIE = 'preview_session'
 const SESSION_HEADER = 'x-preview-session'
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'e2e', 'artifacts')
 
 export { findChromium, VIEWPORT }
 
@@ -138,6 +139,18 @@ export function previewState(page) {
     )
     return { ...data, store: store(), globals: globals() }
   })
+}
+
+/** Polls `condition` (real time) until it answers something truthy; fails after `timeoutMs`. */
+export async function until(condition, what, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const value = await condition()
+    if (value) return value
+    if (Date.now() > deadline)
+      throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }
 
 /** Waits until `predicate(state)` holds for the `previewState`, polling; returns that state. */
