@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run bench [-- --runs N] [-- --reuse]`: builds the app and two reference apps (the blank
  * Expo template, and the same template loading every runtime dependency of the app) side by

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Accessibility in the browser, on every screen and dialog of the tour:
  * - axe-core finds nothing serious or critical, and no text is too faint where axe cannot tell
@@ -149,7 +150,7 @@ function textAtTwiceItsSize() {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   while (walker.nextNode()) {
     const node = walker.currentNode
-    if (node.textContent.trim() && node.parentElement) texts.add(node.parentElement)
+    if (node.textContent?.trim() && node.parentElement) texts.add(node.parentElement)
   }
   for (const field of document.querySelectorAll('input, textarea')) texts.add(field)
   const shown = [...texts].filter(

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Install attribution in the browser: the source resolver's requests to the demo backend, what it
  * stores and tags, and whether the next launch (a reload) asks the backend again.

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The demo backend as a browser meets it: the offer page's table of what it received, and the
  * offer page kept from the app's page as another origin. Its routes, answers and log without a
@@ -13,7 +14,7 @@ describe('getloanbonus.php', () => {
     const page = await newPage(t)
     const query = 'tPar%5Bid%5D=abc&email=a%2Bb%40x.io&lastName=%3Cb%3EO%27Neil%3C%2Fb%3E&Default'
     const response = await page.goto(`${backendOrigin()}/getloanbonus.php?${query}`)
-    assert.equal(response.headers()['cache-control'], 'no-store')
+    assert.equal(response?.headers()['cache-control'], 'no-store')
     const rows = await page.$$eval('#query tbody tr', (trs) =>
       trs.map((tr) => [...tr.children].map((cell) => cell.textContent)),
     )
@@ -44,6 +45,7 @@ describe('the two origins', () => {
       document.body.append(frame)
     }, `${backendOrigin()}/getloanbonus.php?probe=1`)
     const frame = await (await page.waitForSelector('iframe[src*="probe=1"]')).contentFrame()
+    if (!frame) throw new Error('the probe frame has no document')
     await frame.waitForSelector('#query')
     const reach = await frame.evaluate(() => {
       try {

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The wizard's text fields and the pages around them as a browser shows them: the caret stays
  * where the user types when a character is refused, the focused field has no second ring
@@ -53,21 +54,27 @@ describe('wizard fields', () => {
     await toNamePage(page)
     const first = wizard.firstNameField(page)
     await first.fill('Jonathan')
-    await first.evaluate((input) => input.setSelectionRange(3, 3))
+    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(3, 3))
     await page.keyboard.type('-')
     assert.equal(await first.inputValue(), 'Jonathan')
     assert.deepEqual(
-      await first.evaluate((input) => [input.selectionStart, input.selectionEnd]),
+      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
       [3, 3],
     )
     await page.keyboard.type('X')
     assert.equal(await first.inputValue(), 'JonXathan')
     // A paste with a space mid-field: its letters stay, the caret goes after them.
-    await first.evaluate((input) => input.setSelectionRange(1, 1))
+    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(1, 1))
     await page.keyboard.insertText('a b')
     assert.equal(await first.inputValue(), 'JabonXathan')
     assert.deepEqual(
-      await first.evaluate((input) => [input.selectionStart, input.selectionEnd]),
+      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
       [3, 3],
     )
     await page.keyboard.type('Y')
@@ -95,6 +102,7 @@ describe('wizard fields', () => {
     await button(page, 'CONTINUE').click()
     // As a script or an assistive tool would: focus() as soon as the field exists, mid-slide.
     await page.waitForFunction(() => {
+      /** @type {HTMLInputElement | null} */
       const field = document.querySelector('[data-testid="email-field"]')
       field?.focus()
       return field !== null && document.activeElement === field

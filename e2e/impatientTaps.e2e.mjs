@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Double taps on a button that opens something with a button, or a web page, under the same
  * finger: the second tap stays with the first, and what opened waits for the user. The rating
@@ -8,6 +9,7 @@ import { describe, it } from 'node:test'
 
 import {
   appTitle,
+  boxOf,
   button,
   mainButton,
   offer,
@@ -198,7 +200,7 @@ describe('a double tap that opens something under the same finger', () => {
     await welcome.getStarted(page)
     const main = mainButton(page)
     await main.waitFor()
-    const { x, y, width, height } = await main.boundingBox()
+    const { x, y, width, height } = await boxOf(main)
     await visible(page.getByTestId('price-select')).click()
     const first = page.getByRole('menuitem').first()
     await until(() => takesTaps(first), 'the amount list to take taps')

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the first run of a user who installed from a campaign link, on the long road, from
  * the launch through the rating dialog, the tab screen, the welcome page and the request wizard
@@ -37,6 +38,7 @@ const conversion = {
     is_first_launch: true,
   },
 }
+/** @type {import('../src/platform/preview/deviceProfile').DeviceProfile} */
 const campaignInstall = {
   locales: [{ languageTag: 'en-GB', regionCode: 'GB' }],
   remoteConfig: { show_dialog: 100, ab_test_form: 1, notification_system: true },

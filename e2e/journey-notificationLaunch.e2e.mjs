@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the app is launched by a tap on a push notification that carries a web address. The
  * address opens outside and the app closes at once: no screen, and none of the attribution work
@@ -19,6 +20,7 @@ import { shot, sourceRequests } from './journeys/lib.mjs'
 const OFFER = 'https://offers.example/spring?campaign=loans_2024&id=42'
 
 /** A campaign install whose every service would answer, launched from a notification. */
+/** @type {import('../src/platform/preview/deviceProfile').DeviceProfile} */
 const fromNotification = {
   remoteConfig: { show_dialog: 100, ab_test_form: 1, notification_system: false },
   firebase: {

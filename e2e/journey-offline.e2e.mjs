@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: a device that loses its network, at each stage where the app depends on it, and
  * gets it back: at the launch, at the connection check of the short road, and at the offer

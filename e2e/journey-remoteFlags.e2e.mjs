@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the same app under each remote value that changes what the user meets: the welcome
  * and wizard texts ("review"), the first tab page ("ab_test_form"), the hidden address action
@@ -11,6 +12,7 @@ import { describe, it } from 'node:test'
 import { parseQuery } from '../preview/backend.mjs'
 import {
   appTitle,
+  boxOf,
   button,
   offer,
   splashLifted,
@@ -57,8 +59,8 @@ describe('journey: remote values that change a screen', () => {
       for (const line of CARD_TEXTS) assert.equal(await shownCount(page, line), shows ? 1 : 0, line)
       assert.equal(await visible(page.getByTestId('comment-picture')).count(), shows ? 1 : 0)
       // The rating picture alone sits in the middle of its row; with the comment, at its start.
-      const row = await visible(page.getByTestId('ratings-row')).boundingBox()
-      const rating = await visible(page.getByTestId('rating-picture')).boundingBox()
+      const row = await boxOf(visible(page.getByTestId('ratings-row')))
+      const rating = await boxOf(visible(page.getByTestId('rating-picture')))
       const offCentre = rating.x + rating.width / 2 - (row.x + row.width / 2)
       if (shows) assert.ok(Math.abs(rating.x - row.x) < 1, `rating picture at ${rating.x}`)
       else assert.ok(Math.abs(offCentre) < 1, `rating picture ${offCentre} px off the centre`)

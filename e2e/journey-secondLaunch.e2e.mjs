@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: a first run on the short road (loan steps page, connection check, start screen with
  * the plain offer address), then the next launch of the same install: what was stored comes

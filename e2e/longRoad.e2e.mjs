@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The long road in the browser: the welcome page, the three questions with their validation,
  * the timed progress while the offer page is prepared, and the offer screen that shows the

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The offer screen in the browser, reached through the whole long road: welcome page, request
  * wizard, progress, "UNLOCK MY CASH". The offer page is an iframe loading the demo backend.

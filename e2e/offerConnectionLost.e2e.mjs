@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The network lost while the offer page is shown: the web view itself sends nothing then, so
  * the offer screen listens to the device's connection, probes, and shows the error screen,

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview console's inspector and controls: the offer address it shows is the one the demo
  * backend received, relaunch and fresh install are a second and a first launch, a custom profile
@@ -73,14 +74,14 @@ describe('the preview console: inspector and controls', () => {
     assert.deepEqual(labels.slice(-4), ['form', 'form', 'form', 'form'])
     const refRow = page.locator('#offer-address tr[data-key="ref"] .decoded')
     assert.match(
-      await refRow.textContent(),
+      String(await refRow.textContent()),
       /^decoded: ReferrerDetails \{ installReferrer: utm_source=spring_sale/,
     )
     // The events, the store and the backend's log are those of the app and the backend.
     const state = await previewState(app)
     const firebaseNames = await page
       .locator('#events [data-service="firebase"] li')
-      .evaluateAll((items) => items.map((item) => item.firstChild.textContent))
+      .evaluateAll((items) => items.map((item) => item.firstChild?.textContent))
     assert.deepEqual(
       firebaseNames,
       state.events.filter((e) => e.service === 'firebase').map((e) => e.name),
@@ -93,7 +94,7 @@ describe('the preview console: inspector and controls', () => {
     // Relaunch: the store is kept, so the app starts as on a second launch.
     await page.getByRole('button', { name: 'Relaunch', exact: true }).click()
     app = await consoleApp(page)
-    assert.equal(JSON.parse(new URL(app.url()).searchParams.get('device')).store, undefined)
+    assert.equal(JSON.parse(String(new URL(app.url()).searchParams.get('device'))).store, undefined)
     await waitForPreview(app, (s) => s.store.counter === '2', { what: 'the second launch' })
     await text(app, 'Trusted by Thousands').waitFor()
     assert.equal(await text(app, 'How to Use the App').count(), 0, 'no rating dialog')

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Push messages in the browser: a launch from a tapped notification, a foreground message shown
  * as a notification whose tap opens its address, and addresses that are not web addresses.

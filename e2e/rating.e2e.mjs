@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The home screen's gate and the chain of rating dialogs in the browser: what a first launch
  * shows after the splash, both roads out of the star rating, the next launch (a reload), the

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The sample scenario the README gives for adding one does what its name says: a Dutch first
  * launch on the short road, with no rating dialog on the way.

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run test:e2e [-- FILE...]`: exports a fresh web build into a temporary folder, serves it
  * with the demo backend on a free loopback port, and runs the browser tests (`e2e/*.e2e.mjs`, or

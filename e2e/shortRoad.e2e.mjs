@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The short road in the browser: the tab screen's loan steps page, "GET STARTED", the connection
  * check and the start screen with the plain offer address; offline, the no-connection screen
@@ -110,7 +111,7 @@ describe('short road', () => {
     assert.equal(base64Text(ref), state.globals.referrerDetails)
 
     // The address is printed alone, and it is what the web view loads.
-    const src = await offerFrame(page).getAttribute('src')
+    const src = String(await offerFrame(page).getAttribute('src'))
     assert.ok(state.logs.includes(src), 'the loaded address was printed')
     assert.equal(src.slice(src.indexOf('?') + 1), request.query)
 

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Start-up in the browser: the sequence runs against a device profile, and what it recorded
  * (events, store, process-wide values) is checked through `window.preview`.

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The demo backend: the operator's two pages as the preview serves them, plus the log and the
  * controls that browser tests use. The pages are served on an origin of their own, as a phone
@@ -144,6 +145,7 @@ function readBody(req, maxBytes) {
  * "/__control") on the preview's own address; `handlePages` answers the pages (every ".php" path)
  * on the backend's origin, telling the app's origin (`isAppOrigin(origin)` says whether a
  * request's Origin is one) that it may read them. Each returns true when it answered.
+ * @param {{ now?: () => number, isAppOrigin?: (origin: string) => boolean }} [options]
  */
 export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => false } = {}) {
   const sessions = new Map()
@@ -197,7 +199,7 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     const parsed = parseControl(body)
     if (parsed.error) sendJson(res, 400, { error: parsed.error })
     else {
-      state.sourceParser.push(...parsed.answers)
+      state.sourceParser.push(...(parsed.answers ?? []))
       sendJson(res, 200, { queued: state.sourceParser.length })
     }
     return true

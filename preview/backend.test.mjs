@@ -1,3 +1,4 @@
+// @ts-check
 /** The demo backend's own reading of what the app sends: the referrer's source, and queries. */
 import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
@@ -19,14 +20,14 @@ describe('referrer decoding', () => {
     assert.equal(base64Text(''), null)
   })
 
-  for (const [referrer, source] of [
+  for (const [referrer, source] of /** @type {[string, string | null][]} */ ([
     [referrerText('utm_source=google-play&utm_medium=organic'), 'google-play'],
     [referrerText('utm_medium=cpc&utm_source=fb_ads'), 'fb_ads'],
     [referrerText('utm_source%3Dnewsletter%26utm_medium%3Demail'), 'newsletter'],
     [referrerText('utm_source=a%20b'), 'a b'],
     [referrerText('not_utm_source=x'), null],
     [referrerText('utm_source='), null],
-  ]) {
+  ])) {
     it(`finds ${JSON.stringify(source)} in ${referrer.slice(35, 80)}`, () => {
       assert.equal(utmSourceOf(referrer), source)
     })

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Exporting the web build, and telling whether an existing one is stale: older than the sources,
  * or made with other build settings than the ones given now.

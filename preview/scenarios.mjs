@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The named scenarios of the preview console: one JSON file per scenario in preview/scenarios/
  * (`{"name", "description", "profile"}`), listed in the order of their file names. A file that

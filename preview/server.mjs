@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview server: the exported web build with a fallback to index.html for app paths, the
  * demo backend's log and controls, and the preview console: the start page without a `device`
@@ -161,7 +162,7 @@ async function listen(server, port, host) {
   return {
     port: server.address().port,
     close: () =>
-      new Promise((resolveClose) => {
+      new Promise((/** @type {(value?: undefined) => void} */ resolveClose) => {
         server.close(() => resolveClose())
         for (const socket of sockets) socket.destroy()
       }),

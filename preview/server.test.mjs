@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview server and the demo backend without a browser: the routes to the console and to
  * the app, the two origins, the source parser's answers and controls, and the request log. The
@@ -72,7 +73,7 @@ describe('source_parser.php', () => {
       `/source_parser.php?platform=android&ref=${encodeURIComponent(ref)}`,
     )
     assert.equal(response.status, 200)
-    assert.match(response.headers.get('content-type'), /^application\/json/)
+    assert.match(String(response.headers.get('content-type')), /^application\/json/)
     assert.equal(response.headers.get('cache-control'), 'no-store')
     assert.deepEqual(JSON.parse(text), { source: 'google-play' })
   })
@@ -251,7 +252,7 @@ describe('the preview server', () => {
   it('serves the console files, the scenarios and the profile shape', async () => {
     const script = await get('/__console/console.mjs')
     assert.equal(script.status, 200)
-    assert.match(script.headers.get('content-type'), /text\/javascript/)
+    assert.match(String(script.headers.get('content-type')), /text\/javascript/)
     assert.equal((await get('/__console/nothing.mjs')).status, 404)
     assert.equal((await get('/__console/%2e%2e/server.mjs')).status, 404)
     const scenarios = await (await get('/__scenarios')).json()

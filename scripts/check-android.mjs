@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Checks what can be checked of the Android build without an Android SDK:
  *   1. the JS bundle compiles to Hermes bytecode (`expo export -p android`);
@@ -67,10 +68,10 @@ const readProjectFile = (file) => fs.readFileSync(path.resolve(projectRoot, file
 
 function parseArgs(argv) {
   const options = {
-    injectPermissions: [],
+    injectPermissions: /** @type {string[]} */ ([]),
     skipExport: false,
     keep: false,
-    envFile: undefined,
+    envFile: /** @type {string | undefined} */ (undefined),
     example: false,
   }
   for (let i = 0; i < argv.length; i++) {

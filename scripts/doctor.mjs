@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Checks the release settings before a build and names every problem in one list:
  *   npm run doctor [-- --env-file PATH] [--offline] [--skip-manifest] [--accept-example-values]
@@ -97,8 +98,8 @@ function parseArgs(argv) {
     offline: false,
     skipManifest: false,
     acceptExampleValues: false,
-    injectPermissions: [],
-    injectLibraryPermissions: [],
+    injectPermissions: /** @type {string[]} */ ([]),
+    injectLibraryPermissions: /** @type {string[]} */ ([]),
     keep: false,
   }
   const valueOf = (i, option) => {
@@ -201,8 +202,7 @@ async function manifestCheck(env, prohibited, options) {
       prohibited.length,
     )
     check.detail = [`prebuild of ${built.detail}`, check.detail].filter(Boolean).join('; ')
-    check.notes = [MAVEN_NOTE]
-    return check
+    return { ...check, notes: [MAVEN_NOTE] }
   } finally {
     if (options.keep) console.log(`Kept ${work}`)
     else fs.rmSync(work, { recursive: true, force: true })
@@ -240,7 +240,11 @@ async function main() {
   const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'))
   add(checkNodeVersion({ version: process.version, range: packageJson.engines?.node }))
   const source = [options.envFile, 'the environment'].filter(Boolean).join(' and ')
-  const what = { source, packageName: undefined, acceptExampleValues: options.acceptExampleValues }
+  const what = {
+    source,
+    packageName: /** @type {string | undefined} */ (undefined),
+    acceptExampleValues: options.acceptExampleValues,
+  }
   add(
     checkEnvFile({
       file: options.envFile,

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `node scripts/screenshots.mjs`: exports a fresh web build, serves it with the demo backend on a
  * free loopback port, walks every screen and dialog in Chromium at 412 × 915 with device

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Chromium for the browser figures: the same binary and flags as the browser tests, one fresh
  * context per load (no cache, no storage), and the builds served by the preview server on

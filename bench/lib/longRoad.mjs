@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The long road in the preview, driven as a person would: a returning user (no rating dialogs)
  * with the welcome road, $500, an e-mail address, a name, "GET MONEY", the progress, and

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The benchmark's printed report, one function per section: each takes the report being written
  * (`say` a line, `target` a judged figure) and the figures it shows.
@@ -444,6 +445,17 @@ function startupSection({ say, target }, startup) {
 /**
  * Prints the report and answers its text and the targets table's rows. `machine` is the closing
  * line's `{ load, elapsed }` (the load average and the run's time, as texts).
+ * @param {{
+ *   options: any,
+ *   refs: any,
+ *   sizes?: any,
+ *   startup?: any,
+ *   browser?: any,
+ *   roads?: any,
+ *   progressProfile?: any,
+ *   failures: { name: string, reason: string }[],
+ * }} figures
+ * @param {{ load: string, elapsed: string }} machine
  */
 export function printReport(
   { options, refs, sizes, startup, browser, roads, progressProfile, failures },

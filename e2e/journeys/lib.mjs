@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The browser tests' own helpers (what drives the app is in tools/lib/app.mjs): reading what the
  * backend received, the offer address's keys and encodings, moving the page's clock, checking the

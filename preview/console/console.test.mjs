@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview console's plain logic, without a browser: checking a typed-in profile, splitting
  * and labelling an offer address, and reading the scenario files.
@@ -15,7 +16,7 @@ const shape = await readProfileShape()
 const check = (text) => checkProfileText(text, shape)
 
 describe('checking a device profile', () => {
-  for (const [text, expected] of [
+  for (const [text, expected] of /** @type {[string, RegExp][]} */ ([
     ['{"random": 5,}', /^Not JSON: "}" cannot stand here \(line 1, column 14\)$/],
     ['{\n  "store": {\n    "AppId" "x"\n  }\n}', /a text cannot stand here \(line 3, column 13\)/],
     ["{'random': 1}", /"'" cannot stand here \(line 1, column 2\)/],
@@ -41,19 +42,20 @@ describe('checking a device profile', () => {
     ['{"locales": [{"regionCode": "AT"}]}', /^locales\[0\]\.languageTag is missing$/],
     ['{"appsFlyer": {"deepLink": {"status": "found"}}}', /one of "FOUND", "NOT_FOUND", "ERROR"/],
     ['{"installReferrer": "gone"}', /^installReferrer must be "unavailable" or an object or null/],
-  ]) {
+  ])) {
     it(`refuses ${JSON.stringify(text)}, saying where and why`, () => {
       const result = check(text)
       assert.equal(result.profile, undefined)
+      const problems = result.problems ?? []
       assert.ok(
-        result.problems.some((p) => expected.test(p)),
-        `${result.problems.join(' | ')} !~ ${expected}`,
+        problems.some((p) => expected.test(p)),
+        `${problems.join(' | ')} !~ ${expected}`,
       )
     })
   }
 
   it('names every problem of a profile at once', () => {
-    const { problems } = check('{"random": -1, "review": {"available": 1}, "extra": 0}')
+    const { problems = [] } = check('{"random": -1, "review": {"available": 1}, "extra": 0}')
     assert.equal(problems.length, 3, problems.join(' | '))
   })
 
@@ -181,7 +183,7 @@ describe('the scenario files', () => {
   })
 
   it('lists a bad file with its reasons instead of its profile', () => {
-    assert.deepEqual(scenarioOf('07-x.json', '{"name": "X"', shape).problems.length, 1)
+    assert.deepEqual(scenarioOf('07-x.json', '{"name": "X"', shape).problems?.length, 1)
     const bad = scenarioOf('07-x.json', '{"name": "X", "profile": {"ranodm": 1}}', shape)
     assert.equal(bad.id, 'x')
     assert.equal(bad.profile, undefined)

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Checking a device profile typed into the console before the app is launched with it: first
  * the JSON syntax (with the line and column of the first fault), then the members against the

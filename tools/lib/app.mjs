@@ -60,6 +60,16 @@ export const takesTaps = (locator) =>
   })
 
 /**
+ * Where `locator` lies on the page; fails when it is not laid out.
+ * @param {Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`${locator} is not laid out`)
+  return box
+}
+
+/**
  * Waits until the launch splash has been lifted.
  * @param {Surface} page
  */

@@ -1,9 +1,11 @@
+// @ts-check
 /**
  * A walk through every screen and dialog of the app in the preview, shared by the accessibility
  * test (e2e/a11y.e2e.mjs) and the screenshot script (scripts/screenshots.mjs). Each journey drives one browser page from launch and calls
  * `stop(name, caption)` whenever a screen worth looking at is settled on screen.
  */
 import {
+  boxOf,
   button,
   offer,
   offerFrame,
@@ -18,6 +20,7 @@ import {
 import { openApp, until } from './browser.mjs'
 
 /** Ids the preview would otherwise draw at random, so each run shows the same addresses. */
+/** @type {import('../../src/platform/preview/deviceProfile').DeviceProfile} */
 const FIXED_IDS = {
   firebase: { appInstanceId: 'demo-instance-1', fcmToken: 'demo-fcm-token', initialMessage: null },
   advertisingId: 'demo-advertising-id',
@@ -92,7 +95,7 @@ async function releaseClock(page) {
 const starRow = (page) => visible(page.getByTestId('star-row'))
 /** A tap on star `star` once the dialog takes taps. */
 async function tapStar(page, star) {
-  const box = await starRow(page).boundingBox()
+  const box = await boxOf(starRow(page))
   const size = box.width / 5
   await starRow(page).click({ position: { x: (star - 0.5) * size, y: box.height / 2 } })
 }

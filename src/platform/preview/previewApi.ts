@@ -39,7 +39,10 @@ export type PreviewState = PreviewRecord & {
 
 declare global {
   interface Window {
-    /** Installed by the web preview's platform when the app starts; absent before and on a device. */
-    preview?: PreviewApi
+    /**
+     * Installed by the web preview's platform when the app starts (never on a device); the app
+     * itself does not read it, and the tools wait for it before they do.
+     */
+    preview: PreviewApi
   }
 }
