@@ -128,9 +128,7 @@ describe('the preview console: inspector and controls', () => {
 
     await editor.fill('{\n  "random": 50,\n}')
     await open.click()
-    await problems
-      .getByText(/Not JSON: a "," cannot come right before "}" \(line 3, column 1\)/)
-      .waitFor()
+    await problems.getByText(/Not JSON: "}" cannot stand here \(line 3, column 1\)/).waitFor()
     assert.equal(await editor.getAttribute('aria-invalid'), 'true')
     await editor.fill(
       '{"remoteConfig": {"ab_test_form": 0}, "netwrok": {"online": false}, "random": 500}',
