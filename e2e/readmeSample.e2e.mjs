@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The sample scenario docs/preview.md gives for adding one does what its name says: a Dutch first
  * launch on the short road, with no rating dialog on the way.
@@ -9,8 +10,8 @@ import { describe, it } from 'node:test'
 
 import { PROJECT_ROOT } from '../preview/build.mjs'
 import { readProfileShape, scenarioOf } from '../preview/scenarios.mjs'
-import { splashLifted, text, visible } from './journeys/lib.mjs'
-import { newPage, openApp, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, text, visible } from '../tools/lib/app.mjs'
+import { newPage, openApp, waitForPreview } from '../tools/lib/browser.mjs'
 
 /** The JSON block of docs/preview.md's "To add a scenario" paragraph, read as a scenario file. */
 async function readmeSample() {
