@@ -1,5 +1,5 @@
 /**
- * Expo config. Every build-time setting comes from an environment variable (see README,
+ * Expo config. Every build-time setting comes from an environment variable (see docs/release.md,
  * "Settings"). Only a build asked for as a development build (VELMORA_DEVELOPMENT=1, which the
  * project's dev and preview scripts set) falls back to documented values; any other build is
  * checked as a release build and refuses to start without a valid value for every setting. The
@@ -35,8 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The task title Android shows, and the launcher label.
     name: APP_NAME,
     slug: 'velmora',
-    // The Expo account and EAS project of cloud builds (README, "EAS"): EAS cannot write them
-    // into a config computed by code, so they are settings too.
+    // The Expo account and EAS project of cloud builds (docs/release.md, step 2): EAS cannot write
+    // them into a config computed by code, so they are settings too.
     ...(eas.owner ? { owner: eas.owner } : {}),
     version,
     // Portrait up and down are locked at run time; the manifest leaves orientation to that lock.
@@ -112,7 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-image',
-      // Signs the release variant with the upload key when its settings are given (README).
+      // Signs the release variant with the upload key when its settings are given
+      // (docs/release.md, step 6).
       './plugins/withReleaseSigning',
       [
         'expo-build-properties',
@@ -271,7 +272,7 @@ export function isValidBackendOrigin(value: string): boolean {
 
 export type Setting<T> = {
   env: string
-  /** Development fallback; documented in the README. */
+  /** Development fallback; documented in docs/release.md. */
   fallback: string
   check: (raw: string) => boolean
   expected: string

@@ -5,6 +5,9 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
+  // A hang guard, not a speed check: the first render of a suite pays for transforming its whole
+  // import tree on a cold cache (a fresh clone in CI), which took over 5 s on a busy machine.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '<rootDir>/preview/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

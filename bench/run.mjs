@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run bench [-- --runs N] [-- --reuse]`: builds the app and two reference apps (the blank
  * Expo template, and the same template loading every runtime dependency of the app) side by
@@ -17,10 +18,10 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import { join } from 'node:path'
 
-import { freshPage, launchChromium, median, serve } from './lib/browser.mjs'
+import { mainButton } from '../tools/lib/app.mjs'
+import { freshPage, launchChromium, serve } from './lib/browser.mjs'
 import { exportAll } from './lib/exports.mjs'
 import { measureFirstPaint, waitForFirstContentfulPaint } from './lib/firstPaint.mjs'
-import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './lib/format.mjs'
 import { offerStats, windowStats } from './lib/frames.mjs'
 import {
   BARE_PAGE,
@@ -30,23 +31,13 @@ import {
   runLongRoad,
 } from './lib/longRoad.mjs'
 import { BUILDS, exportDirOf, PLATFORMS, WORK } from './lib/paths.mjs'
-import { attributeProfile, charPositionLocator, withCpuProfile } from './lib/profile.mjs'
+import { attributeProfile, withCpuProfile } from './lib/profile.mjs'
 import { installRecorder, stopRecorder } from './lib/recorder.mjs'
 import { writeReferenceApps } from './lib/referenceApps.mjs'
+import { printReport, progressMedians, TARGETS } from './lib/report.mjs'
 import { dependencyShares, hermesShares, webShares } from './lib/shares.mjs'
 import { bundleSizes } from './lib/sizes.mjs'
 import { measureStartup } from './lib/startup.mjs'
-
-const TARGETS = {
-  sizeRatio: 1.25,
-  paintRatio: 1.3,
-  progressLongTasks: 0,
-  progressSlowFrames: 1,
-  preparedFrames: 1,
-  startupMs: 20,
-  heavyWebGzip: 100 * KiB,
-  heavyHermes: 300_000,
-}
 
 function parseOptions(args) {
   const options = { runs: 15, roads: 5, ownRoads: 3, reuse: false, profile: false }
@@ -71,6 +62,14 @@ const load = () =>
     .loadavg()
     .map((n) => n.toFixed(1))
     .join(' ')
+
+const machine = () => ({ load: load(), elapsed: elapsed() })
+
+/** Keeps the printed report beside the figures. */
+function writeReport(report) {
+  writeFileSync(join(WORK, 'report.txt'), `${report.text}\n`)
+  return report
+}
 
 /** Runs one part; a failure is kept as the part's reason for "not measured". */
 async function part(name, failures, work) {
@@ -188,7 +187,7 @@ async function profileProgress(failures) {
         await openWizardAtName(page, server.url)
         await page.evaluate(installRecorder)
         const { profile, result } = await withCpuProfile(page, async () => {
-          await page.getByTestId('wizard-main-button').filter({ visible: true }).click()
+          await mainButton(page).click()
           await page.waitForFunction(() => window.__bench.marks.progressEnd !== undefined, null, {
             timeout: 20_000,
             polling: 250,
@@ -230,434 +229,6 @@ function summarizeRoads(roads, bare) {
   return { progress, bareStats, prepared, own }
 }
 
-/** The median run's frames over 20 ms and long tasks during the progress. */
-function progressMedians(roads) {
-  return {
-    slow: median(roads.progress.map((r) => r.progress.slowFrames.length)),
-    long: median(roads.progress.map((r) => r.progress.longTasks.length)),
-  }
-}
-
-function printReport({ options, refs, sizes, startup, browser, roads, progressProfile, failures }) {
-  const out = []
-  const say = (line = '') => out.push(line)
-  const results = []
-  const target = (name, value, goal, met, note = '') =>
-    results.push([name, value, goal, verdict(met), note])
-  /** A titled part of the report: its body, or "not measured" when its figures are missing. */
-  const section = (title, data, body) => {
-    say()
-    say(`=== ${title} ===`)
-    if (data) body(data)
-    else say('  not measured')
-  }
-  /** Indented `name time` lines, the names padded to `width`. */
-  const sayTimes = (entries, width) => {
-    for (const [name, t] of entries) say(`    ${name.padEnd(width)} ${ms(t, 1)}`)
-  }
-
-  section('Bundle sizes', sizes, () => {
-    const s = sizes.sizes
-    const rows = [['bundle', 'app', 'floor', 'blank', 'app / floor', 'floor / blank']]
-    for (const [key, label] of [
-      ['webRaw', 'web JS (raw)'],
-      ['webGzip', 'web JS (gzip -9)'],
-      ['hermes', 'Android Hermes (.hbc)'],
-    ]) {
-      rows.push([
-        label,
-        bytes(s.app[key]),
-        bytes(s.floor[key]),
-        bytes(s.blank[key]),
-        times(ratio(s.app[key], s.floor[key])),
-        times(ratio(s.floor[key], s.blank[key])),
-      ])
-    }
-    say(table(rows))
-    const own = sizes.shares.app
-    const ownWeb = own.web.groups.get('app') ?? { raw: 0, gzipAdds: 0 }
-    const ownHermes = own.hermes.groups.get('app') ?? { bytecode: 0, estimate: 0 }
-    say()
-    say(
-      `  The app's own code (src/, index.ts, modules/, asset modules): ${bytes(ownWeb.raw)} raw, ` +
-        `${bytes(ownWeb.gzipAdds)} gzip on web (${percent(ratio(ownWeb.gzipAdds, s.floor.webGzip))} ` +
-        `of the floor); ${bytes(ownHermes.estimate)} of Hermes bytecode and tables ` +
-        `(${percent(ratio(ownHermes.estimate, s.floor.hermes))} of the floor).`,
-    )
-    say('  Largest own files (web raw / Hermes bytecode):')
-    const hermesOwn = new Map(own.hermes.ownFiles)
-    for (const [file, raw] of own.web.ownFiles.slice(0, 8)) {
-      say(
-        `    ${file.padEnd(56)} ${bytes(raw).padStart(10)} ${bytes(hermesOwn.get(file) ?? 0).padStart(10)}`,
-      )
-    }
-    const webRatio = ratio(s.app.webGzip, s.floor.webGzip)
-    const hermesRatio = ratio(s.app.hermes, s.floor.hermes)
-    target(
-      'web gzip, app / floor',
-      times(webRatio),
-      `≤ ${TARGETS.sizeRatio}×`,
-      webRatio <= TARGETS.sizeRatio,
-    )
-    target(
-      'Hermes, app / floor',
-      times(hermesRatio),
-      `≤ ${TARGETS.sizeRatio}×`,
-      hermesRatio <= TARGETS.sizeRatio,
-    )
-
-    say()
-    say(
-      '=== Shares by package (web: raw and what its bytes add to the gzip; Hermes: bytecode and estimate with tables) ===',
-    )
-    const direct = new Set(refs.deps.all)
-    const floorWeb = sizes.shares.floor.web.groups
-    const floorHermes = sizes.shares.floor.hermes.groups
-    const blankWeb = sizes.shares.blank.web.groups
-    const blankHermes = sizes.shares.blank.hermes.groups
-    const names = new Set([...own.web.groups.keys(), ...own.hermes.groups.keys()])
-    const shareRows = [
-      ['package', 'web raw', 'web gzip+', 'floor gzip+', 'Hermes bc', 'Hermes est.', 'floor est.'],
-    ]
-    const ordered = [...names].sort(
-      (a, b) =>
-        (own.hermes.groups.get(b)?.estimate ?? 0) +
-        4 * (own.web.groups.get(b)?.gzipAdds ?? 0) -
-        ((own.hermes.groups.get(a)?.estimate ?? 0) + 4 * (own.web.groups.get(a)?.gzipAdds ?? 0)),
-    )
-    let small = { web: 0, gzip: 0, hermes: 0, count: 0 }
-    for (const name of ordered) {
-      const web = own.web.groups.get(name)
-      const hermes = own.hermes.groups.get(name)
-      if ((web?.raw ?? 0) < 8 * KiB && (hermes?.estimate ?? 0) < 16 * KiB) {
-        small = {
-          web: small.web + (web?.raw ?? 0),
-          gzip: small.gzip + (web?.gzipAdds ?? 0),
-          hermes: small.hermes + (hermes?.estimate ?? 0),
-          count: small.count + 1,
-        }
-        continue
-      }
-      shareRows.push([
-        `${name}${direct.has(name) ? ' *' : ''}`,
-        web ? bytes(web.raw) : '-',
-        web ? bytes(web.gzipAdds) : '-',
-        floorWeb.get(name) ? bytes(floorWeb.get(name).gzipAdds) : '-',
-        hermes ? bytes(hermes.bytecode) : '-',
-        hermes ? bytes(hermes.estimate) : '-',
-        floorHermes.get(name) ? bytes(floorHermes.get(name).estimate) : '-',
-      ])
-    }
-    shareRows.push([
-      `(${small.count} smaller packages)`,
-      bytes(small.web),
-      bytes(small.gzip),
-      '',
-      '',
-      bytes(small.hermes),
-      '',
-    ])
-    say(table(shareRows))
-    say(
-      '  * a direct dependency in package.json. "(unmapped)": bytes no source map segment covers.',
-    )
-    say(
-      `  Hermes tables (strings, function headers) not covered by the map: app ${bytes(own.hermes.tables)}, shared out in "est.".`,
-    )
-
-    say()
-    say(
-      '=== By direct dependency: its modules and all they alone lead to (what leaving it out saves) ===',
-    )
-    const floorDeps = new Map(sizes.dependencies.floor.map((d) => [d.name, d]))
-    const byWeight = [...sizes.dependencies.app].sort(
-      (a, b) => b.hermes + 4 * b.webGzipAdds - (a.hermes + 4 * a.webGzipAdds),
-    )
-    const depRows = [
-      ['dependency', 'web gzip+', 'Hermes est.', 'floor gzip+', 'floor est.', 'with'],
-    ]
-    const unused = []
-    for (const dep of byWeight) {
-      if (dep.packages.length === 0) {
-        unused.push(dep.name)
-        continue
-      }
-      const others = dep.packages.filter((p) => p !== dep.name)
-      const floor = floorDeps.get(dep.name)
-      depRows.push([
-        dep.name,
-        bytes(dep.webGzipAdds),
-        bytes(dep.hermes),
-        floor ? bytes(floor.webGzipAdds) : '-',
-        floor ? bytes(floor.hermes) : '-',
-        others.length
-          ? `${others.slice(0, 4).join(', ')}${others.length > 4 ? ` +${others.length - 4}` : ''}`
-          : '',
-      ])
-    }
-    say(table(depRows))
-    say(
-      '  Modules that another dependency or the framework also reaches count for neither; ' +
-        `not in the app's bundles at all: ${unused.join(', ') || 'none'}.`,
-    )
-    say()
-    say(
-      `  Adding more than ${bytes(TARGETS.heavyWebGzip)} gzip on web or ${(TARGETS.heavyHermes / 1000).toFixed(0)} KB to Hermes (app build):`,
-    )
-    const heavy = []
-    const overLimit = (webAdds, hermesAdds) =>
-      webAdds > TARGETS.heavyWebGzip || hermesAdds > TARGETS.heavyHermes
-    const describe = (webAdds, hermesAdds) =>
-      `web ${bytes(webAdds)} gzip, Hermes ${(hermesAdds / 1000).toFixed(0)} KB`
-    for (const dep of byWeight) {
-      if (overLimit(dep.webGzipAdds, dep.hermes)) {
-        const largest = dep.parts
-          .slice(0, 6)
-          .map(([group, web, hermes]) => `${group} ${bytes(web)} / ${bytes(hermes)}`)
-          .join(', ')
-        const framework = blankWeb.has(dep.name) || blankHermes.has(dep.name)
-        heavy.push(
-          `    dependency ${dep.name} with what it alone leads to: ${describe(dep.webGzipAdds, dep.hermes)}` +
-            (framework ? ' (in the blank app too: the framework itself)' : ''),
-          `      largest parts (web raw / Hermes est.): ${largest}`,
-        )
-      }
-    }
-    // Packages no direct dependency accounts for alone (shared ones), when heavy on their own.
-    for (const name of names) {
-      if (name.startsWith('(') || direct.has(name)) continue
-      const webAdds = own.web.groups.get(name)?.gzipAdds ?? 0
-      const hermesAdds = own.hermes.groups.get(name)?.estimate ?? 0
-      if (overLimit(webAdds, hermesAdds)) {
-        const inBlank = blankWeb.has(name) || blankHermes.has(name)
-        heavy.push(
-          `    package ${name}: ${describe(webAdds, hermesAdds)}` +
-            (inBlank ? ' (also in the blank app: the framework itself)' : ''),
-        )
-      }
-    }
-    say(heavy.length ? heavy.join('\n') : '    none')
-    const floorFailures = browser?.paint?.floor?.[0]?.floor?.failed ?? []
-    say(
-      `  Floor: ${refs.deps.web.length} packages loaded on web, ${refs.deps.android.length} on Android; ` +
-        `left out on web: ${refs.deps.webSkipped.join(', ')}; build-time only (config plugins): ` +
-        `${refs.deps.buildTimeOnly.join(', ')}.`,
-    )
-    if (floorFailures.length) {
-      say(
-        `  Floor packages that threw when loaded on web: ${floorFailures.map(([n, e]) => `${n} (${e})`).join('; ')}`,
-      )
-    }
-  })
-
-  section('First contentful paint (Chromium, fresh context per load)', browser?.paint, (paint) => {
-    const rows = [['build', 'median', 'min', 'max', 'runs']]
-    const medians = {}
-    for (const [name, runs] of Object.entries(paint)) {
-      const values = runs.map((r) => r.fcp)
-      medians[name] = median(values)
-      rows.push([
-        name,
-        ms(medians[name]),
-        ms(Math.min(...values)),
-        ms(Math.max(...values)),
-        String(values.length),
-      ])
-    }
-    say(table(rows))
-    const r = ratio(medians.app, medians.floor)
-    say(`  app / floor ${times(r)}, floor / blank ${times(ratio(medians.floor, medians.blank))}`)
-    say(
-      `  The app's first contentful paint is its launch-splash stand-in; its home screen is laid out ` +
-        `beneath it by ${ms(median(paint.app.map((run) => run.homeAt)))} (median frame start).`,
-    )
-    target(
-      `first paint, app / floor (median of ${options.runs})`,
-      times(r),
-      `≤ ${TARGETS.paintRatio}×`,
-      r <= TARGETS.paintRatio,
-    )
-    const profiles = browser.loadProfiles
-    if (profiles) {
-      say('  Main-thread time until first paint, by package (one profiled load each):')
-      const floorTimes = new Map(profiles.floor.byGroup)
-      const rows2 = [['where', 'app', 'floor']]
-      for (const [group, t] of profiles.app.byGroup.slice(0, 12)) {
-        rows2.push([group, ms(t, 1), ms(floorTimes.get(group) ?? 0, 1)])
-      }
-      say(table(rows2, { indent: '    ' }))
-      say("  Source files with the most main-thread time before the app's first paint:")
-      const mapped = profiles.app.byFile.filter(([f]) => !f.startsWith('(') && !f.includes('://'))
-      sayTimes(mapped.slice(0, 8), 64)
-    }
-  })
-
-  section('Wizard progress (7 s, frames and long tasks)', roads, () => {
-    const rows = [
-      [
-        'run',
-        'window',
-        'frames',
-        'typical',
-        'worst',
-        '> 20 ms',
-        'long tasks',
-        'before: > 20 ms / long',
-      ],
-    ]
-    const frameRow = (label, p, before) => [
-      label,
-      ms(p.durationMs),
-      String(p.frames),
-      ms(p.typicalFrameMs, 1),
-      ms(p.worstFrameMs, 1),
-      String(p.slowFrames.length),
-      String(p.longTasks.length),
-      before,
-    ]
-    roads.progress.forEach((run, i) => {
-      const before = `${run.before.slowFrames.length} / ${run.before.longTasks.length}`
-      rows.push(frameRow(`app ${i + 1}`, run.progress, before))
-    })
-    roads.bareStats.forEach((p, i) => rows.push(frameRow(`bare ${i + 1}`, p, '')))
-    say(table(rows))
-    say(
-      '  "before": from the "GET MONEY" tap to the first progress frame (the slide and the offer preparation).',
-    )
-    const { slow, long } = progressMedians(roads)
-    const worstSlow = Math.max(...roads.progress.map((r) => r.progress.slowFrames.length))
-    const worstLong = Math.max(...roads.progress.map((r) => r.progress.longTasks.length))
-    const met = long <= TARGETS.progressLongTasks && slow <= TARGETS.progressSlowFrames
-    target(
-      'progress: long tasks / frames > 20 ms (median run)',
-      `${long} / ${slow}`,
-      '0 / ≤ 1',
-      met,
-      `worst run ${worstLong} / ${worstSlow}`,
-    )
-    const locate = charPositionLocator(exportDirOf('app', 'web'))
-    const longFrames = roads.progress.flatMap((r) => r.progress.longFrames)
-    if (longFrames.length) {
-      say('  Long animation frames during the progress, and the scripts in them:')
-      for (const frame of longFrames.slice(0, 8)) {
-        say(`    at ${ms(frame.start)}: ${ms(frame.duration)} (blocking ${ms(frame.blocking)})`)
-        for (const script of frame.scripts.slice(0, 4)) {
-          const file = locate(script.url, script.at) ?? script.url
-          say(
-            `      ${ms(script.duration)} ${script.invoker} → ${script.fn || '(anonymous)'} in ${file}`,
-          )
-        }
-      }
-    }
-    if (progressProfile) {
-      say(
-        '  Profiled long road (one more run, "GET MONEY" to "UNLOCK MY CASH"): main-thread time ' +
-          'by package and file (getBoundingClientRect, querySelectorAll and checkVisibility are ' +
-          "mostly the recorder's own per-frame checks):",
-      )
-      sayTimes(progressProfile.byGroup.slice(0, 8), 48)
-      sayTimes(progressProfile.byFile.filter(([f]) => !f.startsWith('(')).slice(0, 8), 64)
-    }
-  })
-
-  section('Offer screen: its page on screen after the screen itself', roads, () => {
-    const rows = [
-      [
-        'offer view',
-        'runs',
-        'frames (median, max)',
-        'ms (median)',
-        'in place / own paint',
-        'tap → screen',
-        'tap → page',
-      ],
-    ]
-    for (const [label, list] of [
-      ['prepared by the wizard', roads.prepared],
-      ['loaded by the screen', roads.own],
-    ]) {
-      if (list.length === 0) continue
-      rows.push([
-        label,
-        String(list.length),
-        `${median(list.map((o) => o.frames))}, ${Math.max(...list.map((o) => o.frames))}`,
-        ms(median(list.map((o) => o.ms)), 1),
-        `+${median(list.map((o) => o.placedFrames))} / +${median(list.map((o) => o.paintFrames ?? NaN))}`,
-        ms(median(list.map((o) => o.tapToScreenMs))),
-        ms(median(list.map((o) => o.tapToPageMs))),
-      ])
-    }
-    say(table(rows))
-    const wrongKind = [
-      ...roads.prepared
-        .filter((o) => !o.prepared)
-        .map(() => 'a prepared run showed a page of its own'),
-      ...roads.own.filter((o) => o.prepared).map(() => 'an own-page run showed a prepared view'),
-    ]
-    if (wrongKind.length) say(`  Note: ${[...new Set(wrongKind)].join('; ')}`)
-    say(
-      '  "in place": frames until an iframe covers the body, visible, with its page loaded; ' +
-        '"own paint": the frame of the page\'s own first contentful paint (NaN: none reported).',
-    )
-    const frames = median(roads.prepared.map((o) => o.frames))
-    target(
-      'prepared offer page after its screen (median)',
-      `${frames} frame(s)`,
-      `≤ ${TARGETS.preparedFrames}`,
-      frames <= TARGETS.preparedFrames,
-    )
-  })
-
-  section(
-    "Start-up sequence's own time (_appMain with services answering at once, Node)",
-    startup,
-    () => {
-      const rows = [
-        ['push system', 'engine', 'cold (median of processes)', 'cold max', 'warm (median)'],
-      ]
-      let judged = 0
-      for (const { pushSystem, jitless, runs } of startup) {
-        const cold = runs.map((r) => r.cold)
-        const warm = median(runs.flatMap((r) => r.warm))
-        if (jitless) judged = Math.max(judged, median(cold))
-        rows.push([
-          pushSystem,
-          jitless ? 'interpreter (--jitless)' : 'JIT',
-          ms(median(cold), 2),
-          ms(Math.max(...cold), 2),
-          ms(warm, 3),
-        ])
-      }
-      say(table(rows))
-      target(
-        "start-up's own time (cold, interpreter)",
-        ms(judged, 2),
-        `< ${TARGETS.startupMs} ms`,
-        judged < TARGETS.startupMs,
-      )
-    },
-  )
-
-  say()
-  say('=== Targets ===')
-  for (const failure of failures)
-    results.push([
-      failure.name,
-      '-',
-      '-',
-      verdict(null),
-      failure.reason.split('\n')[0].slice(0, 80),
-    ])
-  say(table([['figure', 'value', 'target', 'result', 'note'], ...results]))
-  say()
-  say(
-    `Machine: ${os.cpus().length} cores, load average ${load()}; Chromium headless, ${options.reuse ? 'exports reused' : 'fresh exports'}; ${elapsed()} in all.`,
-  )
-  console.log(out.join('\n'))
-  writeFileSync(join(WORK, 'report.txt'), `${out.join('\n')}\n`)
-  return results
-}
-
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -679,7 +250,7 @@ async function main() {
       exportAll(jobs, { parallel: 6, maxWorkers: 3, log }),
     )
     if (!exported) {
-      printReport({ options, refs, failures })
+      writeReport(printReport({ options, refs, failures }, machine()))
       return 1
     }
   }
@@ -700,16 +271,12 @@ async function main() {
     }
   }
 
-  const results = printReport({
-    options,
-    refs,
-    sizes,
-    startup,
-    browser,
-    roads,
-    progressProfile,
-    failures,
-  })
+  const { results } = writeReport(
+    printReport(
+      { options, refs, sizes, startup, browser, roads, progressProfile, failures },
+      machine(),
+    ),
+  )
   writeFileSync(
     join(WORK, 'results.json'),
     `${JSON.stringify(

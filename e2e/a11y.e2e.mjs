@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Accessibility in the browser, on every screen and dialog of the tour:
  * - axe-core finds nothing serious or critical, and no text is too faint where axe cannot tell
@@ -13,8 +14,8 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { describe, it } from 'node:test'
 
-import { newPage } from './lib/browser.mjs'
-import { JOURNEYS, settle } from './tour.mjs'
+import { newPage } from '../tools/lib/browser.mjs'
+import { JOURNEYS, settle } from '../tools/lib/tour.mjs'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const BLOCKING = new Set(['serious', 'critical'])
@@ -149,7 +150,7 @@ function textAtTwiceItsSize() {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   while (walker.nextNode()) {
     const node = walker.currentNode
-    if (node.textContent.trim() && node.parentElement) texts.add(node.parentElement)
+    if (node.textContent?.trim() && node.parentElement) texts.add(node.parentElement)
   }
   for (const field of document.querySelectorAll('input, textarea')) texts.add(field)
   const shown = [...texts].filter(

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Install attribution in the browser: the source resolver's requests to the demo backend, what it
  * stores and tags, and whether the next launch (a reload) asks the backend again.
@@ -6,7 +7,6 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
-import { sourceRequests } from './journeys/lib.mjs'
 import {
   clearBackendRequests,
   controlSourceParser,
@@ -14,7 +14,8 @@ import {
   openApp,
   previewState,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { sourceRequests } from './journeys/lib.mjs'
 
 const referrer = {
   installReferrer: 'utm_source=newsletter&utm_medium=email&utm_content=é',

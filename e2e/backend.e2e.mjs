@@ -1,204 +1,20 @@
+// @ts-check
+/**
+ * The demo backend as a browser meets it: the offer page's table of what it received, and the
+ * offer page kept from the app's page as another origin. Its routes, answers and log without a
+ * browser are in preview/server.test.mjs.
+ */
 import assert from 'node:assert/strict'
-import { Buffer } from 'node:buffer'
-import { spawnSync } from 'node:child_process'
-import { randomUUID } from 'node:crypto'
 import { describe, it } from 'node:test'
 
-import { utmSourceOf } from '../preview/backend.mjs'
-import { base64Text, parseQuery } from '../preview/console/query.mjs'
-import { backendOrigin, backendRequests, newPage, previewOrigin } from './lib/browser.mjs'
-
-/**
- * A request of its own backend session, so parallel test files never share a log. Pages
- * (".php") are asked of the backend's origin, everything else of the preview's.
- */
-function client() {
-  const session = randomUUID()
-  const call = async (path, init = {}) => {
-    const origin = /^\/[^?]*\.php(\?|$)/.test(path) ? backendOrigin() : previewOrigin()
-    const response = await fetch(`${origin}${path}`, {
-      ...init,
-      headers: { ...(init.headers ?? {}), 'x-preview-session': session },
-    })
-    return { response, text: await response.text() }
-  }
-  return {
-    call,
-    requests: async () => JSON.parse((await call('/__requests')).text),
-    control: (body) =>
-      call('/__control', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
-  }
-}
-
-const referrerText = (installReferrer) =>
-  `ReferrerDetails { installReferrer: ${installReferrer}, referrerClickTimestampSeconds: 1700000000, installBeginTimestampSeconds: 1700000100, googlePlayInstantParam: false }`
-const base64 = (text) => Buffer.from(text, 'utf8').toString('base64')
-
-describe('source_parser.php', () => {
-  it('answers the utm_source of the decoded referrer', async () => {
-    const api = client()
-    const ref = base64(referrerText('utm_source=google-play&utm_medium=organic'))
-    const { response, text } = await api.call(
-      `/source_parser.php?platform=android&ref=${encodeURIComponent(ref)}`,
-    )
-    assert.equal(response.status, 200)
-    assert.match(response.headers.get('content-type'), /^application\/json/)
-    assert.equal(response.headers.get('cache-control'), 'no-store')
-    assert.deepEqual(JSON.parse(text), { source: 'google-play' })
-  })
-
-  for (const [name, query] of [
-    ['no ref', 'platform=android'],
-    ['a ref that is not base64', 'platform=android&ref=%%%'],
-    [
-      'a referrer without utm_source',
-      `ref=${encodeURIComponent(base64(referrerText('gclid=abc')))}`,
-    ],
-  ]) {
-    it(`answers {} for ${name}`, async () => {
-      const { response, text } = await client().call(`/source_parser.php?${query}`)
-      assert.equal(response.status, 200)
-      assert.deepEqual(JSON.parse(text), {})
-    })
-  }
-
-  it('serves queued answers once each, in order, then goes back to parsing', async () => {
-    const api = client()
-    const queued = await api.control({
-      sourceParser: [
-        { status: 500, body: 'boom', contentType: 'text/plain' },
-        { status: 200, body: '{"source": 17}' },
-      ],
-    })
-    assert.equal(queued.response.status, 200)
-    const answers = []
-    for (let i = 0; i < 3; i += 1) {
-      const { response, text } = await api.call('/source_parser.php?platform=android&ref=')
-      answers.push([response.status, response.headers.get('content-type'), text])
-    }
-    assert.deepEqual(answers, [
-      [500, 'text/plain', 'boom'],
-      [200, 'application/json; charset=utf-8', '{"source": 17}'],
-      [200, 'application/json; charset=utf-8', '{}'],
-    ])
-  })
-
-  it('holds a queued answer back for its delay', async () => {
-    const api = client()
-    await api.control({ sourceParser: [{ status: 200, body: '{"source":"late"}', delayMs: 300 }] })
-    const started = Date.now()
-    const { text } = await api.call('/source_parser.php?ref=')
-    assert.ok(Date.now() - started >= 250, 'the answer came before its delay')
-    assert.deepEqual(JSON.parse(text), { source: 'late' })
-  })
-
-  it('keeps queues apart per session', async () => {
-    const a = client()
-    const b = client()
-    await a.control({ sourceParser: [{ status: 503, body: '' }] })
-    assert.equal((await b.call('/source_parser.php?ref=')).response.status, 200)
-    assert.equal((await a.call('/source_parser.php?ref=')).response.status, 503)
-  })
-
-  it('takes a control body of a few hundred KB, and refuses one over 1 MB', async () => {
-    const api = client()
-    const big = { sourceParser: [{ body: ' '.repeat(300 * 1024) }] }
-    assert.equal((await api.control(big)).response.status, 200)
-    const huge = { sourceParser: [{ body: ' '.repeat(1024 * 1024) }] }
-    const refused = await api.control(huge)
-    assert.equal(refused.response.status, 413)
-    assert.match(JSON.parse(refused.text).error, /over 1048576 bytes/)
-  })
-
-  for (const [name, body] of [
-    ['not JSON', '{'],
-    ['no sourceParser list', { sourceParser: 'x' }],
-    ['a bad status', { sourceParser: [{ status: 42 }] }],
-    ['a negative delay', { sourceParser: [{ delayMs: -1 }] }],
-  ]) {
-    it(`rejects a control body with ${name}`, async () => {
-      const { response } = await client().control(body)
-      assert.equal(response.status, 400)
-    })
-  }
-})
-
-describe('the two origins', () => {
-  it('answers the pages only on the backend origin, the log and the controls only on the preview', async () => {
-    const session = { 'x-preview-session': randomUUID() }
-    const status = async (url) => (await fetch(url, { headers: session })).status
-    assert.equal(await status(`${previewOrigin()}/getloanbonus.php?a=1`), 404)
-    assert.equal(await status(`${previewOrigin()}/source_parser.php?ref=`), 404)
-    assert.equal(await status(`${backendOrigin()}/__requests`), 404)
-    assert.equal(await status(`${backendOrigin()}/`), 404)
-    assert.equal(await status(`${previewOrigin()}/__requests`), 200)
-  })
-
-  it("lets the app's origin read the source parser's answer with its cookies, and nobody else", async () => {
-    const ask = (origin) =>
-      fetch(`${backendOrigin()}/source_parser.php?ref=`, { headers: { origin } })
-    const app = await ask(previewOrigin())
-    assert.equal(app.headers.get('access-control-allow-origin'), previewOrigin())
-    assert.equal(app.headers.get('access-control-allow-credentials'), 'true')
-    const other = await ask('http://offers.example')
-    assert.equal(other.headers.get('access-control-allow-origin'), null)
-  })
-
-  it('keeps the offer page from scripting the app, as a page of another origin', async (t) => {
-    const page = await newPage(t)
-    await page.goto(previewOrigin() + '/?device=%7B%7D')
-    await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe')
-      frame.src = src
-      document.body.append(frame)
-    }, `${backendOrigin()}/getloanbonus.php?probe=1`)
-    const frame = await (await page.waitForSelector('iframe[src*="probe=1"]')).contentFrame()
-    await frame.waitForSelector('#query')
-    const reach = await frame.evaluate(() => {
-      try {
-        return typeof window.parent.preview
-      } catch (error) {
-        return error.name
-      }
-    })
-    assert.equal(reach, 'SecurityError')
-  })
-})
-
-describe('the request log', () => {
-  it('records path, raw query and arrival time of every backend request, and clears', async () => {
-    const api = client()
-    const before = Date.now()
-    await api.call('/getloanbonus.php?tPar%5Bid%5D=a%26b&loanAmount=500')
-    await api.call('/source_parser.php?platform=android&ref=abc%3D')
-    await api.call('/missing.php')
-    await api.call('/') // the app itself is not the backend
-    const log = await api.requests()
-    assert.deepEqual(
-      log.map(({ path, query }) => ({ path, query })),
-      [
-        { path: '/getloanbonus.php', query: 'tPar%5Bid%5D=a%26b&loanAmount=500' },
-        { path: '/source_parser.php', query: 'platform=android&ref=abc%3D' },
-        { path: '/missing.php', query: '' },
-      ],
-    )
-    for (const { at } of log) assert.ok(at >= before && at <= Date.now())
-    await api.call('/__requests', { method: 'DELETE' })
-    assert.deepEqual(await api.requests(), [])
-  })
-})
+import { backendOrigin, backendRequests, newPage, previewOrigin } from '../tools/lib/browser.mjs'
 
 describe('getloanbonus.php', () => {
   it('shows the decoded query in a table and the raw query', async (t) => {
     const page = await newPage(t)
     const query = 'tPar%5Bid%5D=abc&email=a%2Bb%40x.io&lastName=%3Cb%3EO%27Neil%3C%2Fb%3E&Default'
     const response = await page.goto(`${backendOrigin()}/getloanbonus.php?${query}`)
-    assert.equal(response.headers()['cache-control'], 'no-store')
+    assert.equal(response?.headers()['cache-control'], 'no-store')
     const rows = await page.$$eval('#query tbody tr', (trs) =>
       trs.map((tr) => [...tr.children].map((cell) => cell.textContent)),
     )
@@ -218,56 +34,26 @@ describe('getloanbonus.php', () => {
   })
 })
 
-describe('the preview server', () => {
-  it('falls back to the app for page paths, but not for missing files', async () => {
-    const page = await client().call('/New')
-    assert.equal(page.response.status, 200)
-    assert.match(page.text, /<div id="root"/)
-    const missing = await client().call('/no-such-bundle.js')
-    assert.equal(missing.response.status, 404)
-    const outside = await client().call('/..%2f..%2fpackage.json')
-    assert.notEqual(outside.response.status, 200)
-  })
-
-  it('says so in one line and exits 1 when the port is busy', () => {
-    const port = new URL(previewOrigin()).port
-    const run = spawnSync(process.execPath, ['preview/cli.mjs', '--port', port], {
-      encoding: 'utf8',
-      timeout: 30_000,
+describe('the two origins', () => {
+  it('keeps the offer page from scripting the app, as a page of another origin', async (t) => {
+    const page = await newPage(t)
+    await page.goto(previewOrigin() + '/?device=%7B%7D')
+    await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.src = src
+      document.body.append(frame)
+    }, `${backendOrigin()}/getloanbonus.php?probe=1`)
+    const frame = await (await page.waitForSelector('iframe[src*="probe=1"]')).contentFrame()
+    if (!frame) throw new Error('the probe frame has no document')
+    await frame.waitForSelector('#query')
+    const reach = await frame.evaluate(() => {
+      try {
+        return typeof window.parent.preview
+      } catch (error) {
+        return error.name
+      }
     })
-    assert.equal(run.status, 1)
-    assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr)
-    assert.match(run.stderr, new RegExp(`Port ${port}.*already in use`))
-  })
-})
-
-describe('referrer decoding', () => {
-  it('decodes standard and URL-safe base64 to UTF-8, and refuses what is not', () => {
-    const text = 'utm_source=né?&x=ü~'
-    assert.equal(base64Text(base64(text)), text)
-    assert.equal(base64Text(Buffer.from(text).toString('base64url')), text)
-    assert.equal(base64Text('%%%'), null)
-    assert.equal(base64Text(''), null)
-  })
-
-  for (const [referrer, source] of [
-    [referrerText('utm_source=google-play&utm_medium=organic'), 'google-play'],
-    [referrerText('utm_medium=cpc&utm_source=fb_ads'), 'fb_ads'],
-    [referrerText('utm_source%3Dnewsletter%26utm_medium%3Demail'), 'newsletter'],
-    [referrerText('utm_source=a%20b'), 'a b'],
-    [referrerText('not_utm_source=x'), null],
-    [referrerText('utm_source='), null],
-  ]) {
-    it(`finds ${JSON.stringify(source)} in ${referrer.slice(35, 80)}`, () => {
-      assert.equal(utmSourceOf(referrer), source)
-    })
-  }
-
-  it('keeps "+" in query values (base64 travels percent-encoded)', () => {
-    assert.deepEqual(parseQuery('ref=a+b%2Bc%3D&flag&k='), [
-      ['ref', 'a+b+c='],
-      ['flag', ''],
-      ['k', ''],
-    ])
+    assert.equal(reach, 'SecurityError')
   })
 })

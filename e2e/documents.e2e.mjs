@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The tab screen's pages in the browser: each document scrolls to its end above the tab bar,
  * a tab tap passes the pages between, a drag turns the page, and only mail and web links leave.
@@ -5,8 +6,9 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { holdClock, splashLifted, tab, takesTaps, until, visible } from './journeys/lib.mjs'
-import { newPage, openApp, screenshot, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, tab, takesTaps, visible } from '../tools/lib/app.mjs'
+import { newPage, openApp, screenshot, until, waitForPreview } from '../tools/lib/browser.mjs'
+import { holdClock } from './journeys/lib.mjs'
 
 const TABS = ['Get Loan', 'FAQ', 'Terms', 'Privacy']
 const DOCUMENTS = [
@@ -139,7 +141,7 @@ describe('tab screen pages', () => {
 
   it('a drag to the left turns to the FAQ page and selects its tab', async (t) => {
     const page = await tabScreen(t)
-    const { width } = page.viewportSize()
+    const { width } = /** @type {{ width: number }} */ (page.viewportSize())
     await page.mouse.move(width * 0.8, 450)
     await page.mouse.down()
     await page.mouse.move(width * 0.2, 455, { steps: 12 })
@@ -157,7 +159,7 @@ describe('tab screen pages', () => {
       el.scrollTop = el.scrollHeight
     })
     const support = visible(page.getByTestId('terms-screen').getByRole('link')).last()
-    const address = (await support.textContent()).trim()
+    const address = ((await support.textContent()) ?? '').trim()
     assert.match(address, /^[^@\s]+@[^@\s]+$/)
     await support.click()
     await tab(page, 'Privacy').click()

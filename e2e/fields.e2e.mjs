@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The wizard's text fields and the pages around them as a browser shows them: the caret stays
  * where the user types when a character is refused, the focused field has no second ring
@@ -7,12 +8,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { button, splashLifted, text, visible } from './journeys/lib.mjs'
-import { newPage, openApp, screenshot } from './lib/browser.mjs'
+import { button, splashLifted, text, visible, welcome, wizard } from '../tools/lib/app.mjs'
+import { newPage, openApp, screenshot } from '../tools/lib/browser.mjs'
 
 const returningUser = { remoteConfig: { ab_test_form: 1, show_dialog: 0 }, store: { counter: 1 } }
 
-async function welcome(t) {
+async function welcomePage(t) {
   const page = await newPage(t)
   await openApp(page, returningUser)
   await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
@@ -21,19 +22,13 @@ async function welcome(t) {
 }
 
 async function toEmailPage(page) {
-  await button(page, 'GET STARTED').click()
-  await visible(page.getByTestId('price-select')).click()
-  await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-  await text(page, '$500').waitFor()
-  await button(page, 'CONTINUE').click()
-  await text(page, 'What’s your email address?').waitFor()
+  await welcome.getStarted(page)
+  await wizard.toEmail(page)
 }
 
 async function toNamePage(page) {
   await toEmailPage(page)
-  await visible(page.getByTestId('email-field')).fill('ann@example.com')
-  await button(page, 'CONTINUE').click()
-  await text(page, 'What’s your full name?').waitFor()
+  await wizard.toName(page, 'ann@example.com')
 }
 
 /** Where the strip's viewport lies against the card, and how far it has been scrolled. */
@@ -55,25 +50,31 @@ const stripGeometry = (page) =>
 
 describe('wizard fields', () => {
   it('a refused character leaves the caret where the user types', async (t) => {
-    const page = await welcome(t)
+    const page = await welcomePage(t)
     await toNamePage(page)
-    const first = visible(page.getByTestId('first-name-field'))
+    const first = wizard.firstNameField(page)
     await first.fill('Jonathan')
-    await first.evaluate((input) => input.setSelectionRange(3, 3))
+    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(3, 3))
     await page.keyboard.type('-')
     assert.equal(await first.inputValue(), 'Jonathan')
     assert.deepEqual(
-      await first.evaluate((input) => [input.selectionStart, input.selectionEnd]),
+      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
       [3, 3],
     )
     await page.keyboard.type('X')
     assert.equal(await first.inputValue(), 'JonXathan')
     // A paste with a space mid-field: its letters stay, the caret goes after them.
-    await first.evaluate((input) => input.setSelectionRange(1, 1))
+    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(1, 1))
     await page.keyboard.insertText('a b')
     assert.equal(await first.inputValue(), 'JabonXathan')
     assert.deepEqual(
-      await first.evaluate((input) => [input.selectionStart, input.selectionEnd]),
+      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
       [3, 3],
     )
     await page.keyboard.type('Y')
@@ -81,9 +82,9 @@ describe('wizard fields', () => {
   })
 
   it('the focused field shows its green border and no browser focus ring', async (t) => {
-    const page = await welcome(t)
+    const page = await welcomePage(t)
     await toEmailPage(page)
-    const email = visible(page.getByTestId('email-field'))
+    const email = wizard.emailField(page)
     await email.click()
     const style = await email.evaluate((input) => {
       const s = getComputedStyle(input)
@@ -95,14 +96,13 @@ describe('wizard fields', () => {
   })
 
   it('a field focused while its page slides in leaves the page strip where it belongs', async (t) => {
-    const page = await welcome(t)
-    await button(page, 'GET STARTED').click()
-    await visible(page.getByTestId('price-select')).click()
-    await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-    await text(page, '$500').waitFor()
+    const page = await welcomePage(t)
+    await welcome.getStarted(page)
+    await wizard.chooseAmount(page)
     await button(page, 'CONTINUE').click()
     // As a script or an assistive tool would: focus() as soon as the field exists, mid-slide.
     await page.waitForFunction(() => {
+      /** @type {HTMLInputElement | null} */
       const field = document.querySelector('[data-testid="email-field"]')
       field?.focus()
       return field !== null && document.activeElement === field
@@ -145,7 +145,7 @@ describe('tab pages', () => {
   const selectedText = (page) => page.evaluate(() => window.getSelection()?.toString() ?? '')
 
   it('a drag over the texts turns the page and selects nothing, drag after drag', async (t) => {
-    const page = await welcome(t)
+    const page = await welcomePage(t)
     await page.getByRole('tab', { name: 'FAQ', exact: true }).click()
     await text(page, 'Frequently Asked Questions').waitFor()
     await page.waitForTimeout(400)

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Double taps on a button that opens something with a button, or a web page, under the same
  * finger: the second tap stays with the first, and what opened waits for the user. The rating
@@ -7,23 +8,22 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import {
-  advanceUntil,
   appTitle,
+  boxOf,
   button,
-  fillWizard,
-  holdClock,
   mainButton,
+  offer,
   offerFrame,
-  offerPageOnScreen,
-  runProgress,
   splashLifted,
   tab,
   takesTaps,
   text,
-  until,
   visible,
-} from './journeys/lib.mjs'
-import { newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
+  welcome,
+  wizard,
+} from '../tools/lib/app.mjs'
+import { newPage, openApp, previewState, until, waitForPreview } from '../tools/lib/browser.mjs'
+import { advanceUntil, holdClock, runProgress } from './journeys/lib.mjs'
 
 const firstLaunch = { remoteConfig: { show_dialog: 100 }, random: 50, review: { available: true } }
 const returning = (abTestForm, online = true) => ({
@@ -59,7 +59,7 @@ async function doubleTap(page, locator) {
 /** The long road to the tap on "UNLOCK MY CASH"; the page's clock is held from the progress on. */
 async function unlockOffer(t, online) {
   const page = await launch(t, returning(1, online))
-  await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
+  await wizard.fill(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
   await holdClock(page)
   await runProgress(page)
   await button(page, 'UNLOCK MY CASH').click()
@@ -80,7 +80,7 @@ async function offerPageShown(page) {
     async () =>
       (await visible(page.getByTestId('offer-loading')).count()) === 0 &&
       (await offerFrame(page).count()) === 1 &&
-      (await offerPageOnScreen(page)) !== null,
+      (await offer.pageOnScreen(page)) !== null,
     'the offer page',
     { stepMs: 16 },
   )
@@ -183,7 +183,7 @@ describe('a double tap that opens something under the same finger', () => {
 
   it('the amount field: its list stays open with nothing chosen', async (t) => {
     const page = await launch(t, returning(1))
-    await button(page, 'GET STARTED').click()
+    await welcome.getStarted(page)
     const field = visible(page.getByTestId('price-select'))
     await holdWhenTappable(page, field, 'the amount field')
     // The list opens over the field.
@@ -197,10 +197,10 @@ describe('a double tap that opens something under the same finger', () => {
 
   it('an amount in the list: the wizard\'s "CONTINUE" beneath waits', async (t) => {
     const page = await launch(t, returning(1))
-    await button(page, 'GET STARTED').click()
+    await welcome.getStarted(page)
     const main = mainButton(page)
     await main.waitFor()
-    const { x, y, width, height } = await main.boundingBox()
+    const { x, y, width, height } = await boxOf(main)
     await visible(page.getByTestId('price-select')).click()
     const first = page.getByRole('menuitem').first()
     await until(() => takesTaps(first), 'the amount list to take taps')

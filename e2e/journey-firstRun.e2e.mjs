@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the first run of a user who installed from a campaign link, on the long road, from
  * the launch through the rating dialog, the tab screen, the welcome page and the request wizard
@@ -7,27 +8,20 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
+import { parseQuery } from '../preview/backend.mjs'
+import { button, offer, splashLifted, tab, text, visible, wizard } from '../tools/lib/app.mjs'
+import { newPage, openApp, previewState, until, waitForPreview } from '../tools/lib/browser.mjs'
 import {
   base64,
-  button,
-  fillWizard,
   firebaseEventNames,
   FORM_OFFER_KEYS,
   holdClock,
-  offerPageOnScreen,
   offerRequests,
   referrerText,
   runProgress,
   shot,
   sourceRequests,
-  splashLifted,
-  tab,
-  text,
-  until,
-  visible,
 } from './journeys/lib.mjs'
-import { newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
 
 const installReferrer = {
   installReferrer: 'utm_source=spring_sale&utm_medium=cpc&utm_campaign=loans_2024',
@@ -44,6 +38,7 @@ const conversion = {
     is_first_launch: true,
   },
 }
+/** @type {import('../src/platform/preview/deviceProfile').DeviceProfile} */
 const campaignInstall = {
   locales: [{ languageTag: 'en-GB', regionCode: 'GB' }],
   remoteConfig: { show_dialog: 100, ab_test_form: 1, notification_system: true },
@@ -124,7 +119,7 @@ describe('journey: the first run on the long road', () => {
     await shot(page, 'first-run-2-welcome')
 
     // The wizard: $500, an e-mail address and a name, typed with stray spaces.
-    await fillWizard(page, {
+    await wizard.fill(page, {
       email: ' ann.lee+loans@mail.example ',
       firstName: ' Ann ',
       lastName: ' Lee ',
@@ -138,7 +133,7 @@ describe('journey: the first run on the long road', () => {
     await button(page, 'UNLOCK MY CASH').click()
     // The waiting is over: the page's time flows again as the user reads the offer.
     await page.clock.resume()
-    const shown = await until(() => offerPageOnScreen(page), 'the offer page on screen')
+    const shown = await until(() => offer.pageOnScreen(page), 'the offer page on screen')
     assert.match(shown, /ann\.lee\+loans@mail\.example/)
     await shot(page, 'first-run-4-offer')
 

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the app is launched by a tap on a push notification that carries a web address. The
  * address opens outside and the app closes at once: no screen, and none of the attribution work
@@ -7,12 +8,19 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import {
+  backendRequests,
+  newPage,
+  openApp,
+  previewState,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
 import { shot, sourceRequests } from './journeys/lib.mjs'
-import { backendRequests, newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
 
 const OFFER = 'https://offers.example/spring?campaign=loans_2024&id=42'
 
 /** A campaign install whose every service would answer, launched from a notification. */
+/** @type {import('../src/platform/preview/deviceProfile').DeviceProfile} */
 const fromNotification = {
   remoteConfig: { show_dialog: 100, ab_test_form: 1, notification_system: false },
   firebase: {

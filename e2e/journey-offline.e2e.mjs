@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: a device that loses its network, at each stage where the app depends on it, and
  * gets it back: at the launch, at the connection check of the short road, and at the offer
@@ -8,24 +9,25 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import {
-  advanceUntil,
   button,
-  fillWizard,
+  offer,
+  splashLifted,
+  tab,
+  takesTaps,
+  text,
+  visible,
+  wizard,
+} from '../tools/lib/app.mjs'
+import { newPage, openApp, previewState, until, waitForPreview } from '../tools/lib/browser.mjs'
+import {
+  advanceUntil,
   holdClock,
-  offerPageOnScreen,
   offerRequests,
   referrerText,
   runProgress,
   shot,
   sourceRequests,
-  splashLifted,
-  tab,
-  takesTaps,
-  text,
-  until,
-  visible,
 } from './journeys/lib.mjs'
-import { newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
 
 const BACKEND_PATHS = /\/(source_parser|getloanbonus)\.php(\?|$)/
 
@@ -88,7 +90,7 @@ describe('journey: offline and back online', () => {
     await page.clock.runFor(200)
     assert.equal((await previewState(page)).dnsLookups.length, lookups + 3, 'three hosts probed')
     await page.clock.resume()
-    const shown = await until(() => offerPageOnScreen(page), 'the start screen’s offer page')
+    const shown = await until(() => offer.pageOnScreen(page), 'the start screen’s offer page')
     assert.match(shown, /tPar\[id\]/)
     await shot(page, 'offline-3-start-screen')
 
@@ -116,7 +118,7 @@ describe('journey: offline and back online', () => {
     await splashLifted(page)
     await text(page, 'Trusted by Thousands').waitFor()
 
-    await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
+    await wizard.fill(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
     await holdClock(page)
     await runProgress(page)
     await button(page, 'UNLOCK MY CASH').click()
@@ -156,7 +158,7 @@ describe('journey: offline and back online', () => {
     await page.clock.runFor(300)
     assert.ok((await previewState(page)).dnsLookups.length > lookups, 'the 5 s re-check ran')
     await page.clock.resume()
-    const shown = await until(() => offerPageOnScreen(page), 'the offer page after the re-check')
+    const shown = await until(() => offer.pageOnScreen(page), 'the offer page after the re-check')
     assert.match(shown, /ann@mail\.example/)
     assert.equal(await visible(page.getByTestId('error-screen')).count(), 0)
     assert.equal((await offerRequests(page)).length, 1)

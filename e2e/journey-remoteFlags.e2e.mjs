@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: the same app under each remote value that changes what the user meets: the welcome
  * and wizard texts ("review"), the first tab page ("ab_test_form"), the hidden address action
@@ -8,23 +9,21 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
+import { parseQuery } from '../preview/backend.mjs'
 import {
   appTitle,
+  boxOf,
   button,
-  fillWizard,
-  holdClock,
-  offerPageOnScreen,
-  offerRequests,
-  runProgress,
-  shot,
+  offer,
   splashLifted,
   tab,
   text,
-  until,
   visible,
-} from './journeys/lib.mjs'
-import { backendOrigin, newPage, openApp, previewState } from './lib/browser.mjs'
+  welcome,
+  wizard,
+} from '../tools/lib/app.mjs'
+import { backendOrigin, newPage, openApp, previewState, until } from '../tools/lib/browser.mjs'
+import { holdClock, offerRequests, runProgress, shot } from './journeys/lib.mjs'
 
 /** A returning user (no rating dialogs) with the given remote values. */
 const returning = (remoteConfig, extra = {}) => ({
@@ -60,15 +59,14 @@ describe('journey: remote values that change a screen', () => {
       for (const line of CARD_TEXTS) assert.equal(await shownCount(page, line), shows ? 1 : 0, line)
       assert.equal(await visible(page.getByTestId('comment-picture')).count(), shows ? 1 : 0)
       // The rating picture alone sits in the middle of its row; with the comment, at its start.
-      const row = await visible(page.getByTestId('ratings-row')).boundingBox()
-      const rating = await visible(page.getByTestId('rating-picture')).boundingBox()
+      const row = await boxOf(visible(page.getByTestId('ratings-row')))
+      const rating = await boxOf(visible(page.getByTestId('rating-picture')))
       const offCentre = rating.x + rating.width / 2 - (row.x + row.width / 2)
       if (shows) assert.ok(Math.abs(rating.x - row.x) < 1, `rating picture at ${rating.x}`)
       else assert.ok(Math.abs(offCentre) < 1, `rating picture ${offCentre} px off the centre`)
       await shot(page, `flags-review-${review}-welcome`)
 
-      await button(page, 'GET STARTED').click()
-      await text(page, 'How much do you need?').waitFor()
+      await welcome.getStarted(page)
       assert.equal(await shownCount(page, AMOUNT_EXPLANATION), shows ? 1 : 0)
       assert.equal(await visible(page.getByTestId('description-gap')).count(), shows ? 0 : 1)
       await shot(page, `flags-review-${review}-wizard`)
@@ -101,7 +99,7 @@ describe('journey: remote values that change a screen', () => {
       await button(page, 'GET STARTED').click()
       const title = appTitle(page)
       await title.waitFor()
-      await until(() => offerPageOnScreen(page), 'the start screen’s offer page')
+      await until(() => offer.pageOnScreen(page), 'the start screen’s offer page')
       for (let i = 0; i < 10; i += 1) await title.click()
       await page.waitForTimeout(300)
       assert.equal(
@@ -163,12 +161,12 @@ describe('journey: remote values that change a screen', () => {
         (await previewState(page)).globals.pushSystem,
         notificationSystem ? 'onesignal' : 'fcm',
       )
-      await fillWizard(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
+      await wizard.fill(page, { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' })
       await holdClock(page)
       await runProgress(page)
       await button(page, 'UNLOCK MY CASH').click()
       await page.clock.resume()
-      const shown = await until(() => offerPageOnScreen(page), 'the offer page')
+      const shown = await until(() => offer.pageOnScreen(page), 'the offer page')
       await shot(page, `flags-notification-system-${notificationSystem}`)
 
       const [request] = await offerRequests(page)

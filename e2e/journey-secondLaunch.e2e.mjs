@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Journey: a first run on the short road (loan steps page, connection check, start screen with
  * the plain offer address), then the next launch of the same install: what was stored comes
@@ -6,23 +7,23 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
+import { parseQuery } from '../preview/backend.mjs'
+import { appTitle, button, offer, splashLifted, tab, text } from '../tools/lib/app.mjs'
 import {
-  appTitle,
+  clearBackendRequests,
+  newPage,
+  openApp,
+  previewState,
+  until,
+} from '../tools/lib/browser.mjs'
+import {
   base64UrlSafe,
-  button,
-  offerPageOnScreen,
   offerRequests,
   PLAIN_OFFER_KEYS,
   referrerText,
   shot,
   sourceRequests,
-  splashLifted,
-  tab,
-  text,
-  until,
 } from './journeys/lib.mjs'
-import { clearBackendRequests, newPage, openApp, previewState } from './lib/browser.mjs'
 
 const installReferrer = {
   installReferrer: 'utm_source=partner_net&utm_medium=banner',
@@ -52,7 +53,7 @@ async function toStartScreen(page, name) {
   await clearBackendRequests(page)
   await getStarted(page).click()
   await appTitle(page).waitFor()
-  const shown = await until(() => offerPageOnScreen(page), 'the start screen’s offer page')
+  const shown = await until(() => offer.pageOnScreen(page), 'the start screen’s offer page')
   assert.match(shown, /tPar\[id\]/)
   await shot(page, name)
   const requests = await offerRequests(page)

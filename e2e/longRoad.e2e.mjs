@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The long road in the browser: the welcome page, the three questions with their validation,
  * the timed progress while the offer page is prepared, and the offer screen that shows the
@@ -7,15 +8,8 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
-import {
-  button,
-  firebaseEventNames,
-  mainButton,
-  offerRequests,
-  text,
-  visible,
-} from './journeys/lib.mjs'
+import { parseQuery } from '../preview/backend.mjs'
+import { button, mainButton, text, visible, welcome, wizard } from '../tools/lib/app.mjs'
 import {
   clearBackendRequests,
   newPage,
@@ -23,7 +17,8 @@ import {
   previewState,
   screenshot,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { firebaseEventNames, offerRequests } from './journeys/lib.mjs'
 
 const REFERRER = 'utm_source=e2e_campaign&utm_medium=cpc'
 const returningUser = {
@@ -40,7 +35,7 @@ const returningUser = {
   locales: [{ languageTag: 'de-AT', regionCode: 'AT' }],
 }
 
-async function welcome(t) {
+async function welcomePage(t) {
   const page = await newPage(t)
   await openApp(page, returningUser)
   await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
@@ -54,28 +49,24 @@ async function welcome(t) {
 
 describe('long road', () => {
   it('welcome → amount → e-mail → name → progress → offer, with one prepared request', async (t) => {
-    const page = await welcome(t)
+    const page = await welcomePage(t)
     assert.ok(await text(page, 'In 3 easy steps').isVisible())
     assert.ok(await text(page, 'Get a decision within 3 minutes.').isVisible())
     await screenshot(page, 'long-road-1-welcome')
 
-    await button(page, 'GET STARTED').click()
-    await text(page, 'How much do you need?').waitFor()
+    await welcome.getStarted(page)
     assert.equal(await mainButton(page).getAttribute('aria-disabled'), 'true')
     await screenshot(page, 'long-road-2-amount')
 
-    await visible(page.getByTestId('price-select')).click()
-    const rows = visible(page.getByRole('menuitem'))
-    await rows.first().waitFor()
-    assert.equal(await rows.count(), 26)
+    await wizard.openAmountList(page)
+    assert.equal(await visible(page.getByRole('menuitem')).count(), 26)
     await page.waitForTimeout(400)
     await screenshot(page, 'long-road-3-amount-list')
-    await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-    await text(page, '$500').waitFor()
+    await wizard.pickAmount(page, '$500')
     await button(page, 'CONTINUE').click()
 
     await text(page, 'What’s your email address?').waitFor()
-    const email = visible(page.getByTestId('email-field'))
+    const email = wizard.emailField(page)
     await email.fill('ann@example.c')
     await button(page, 'CONTINUE').click()
     await text(page, 'Please enter a valid email address').waitFor()
@@ -88,21 +79,21 @@ describe('long road', () => {
     await text(page, 'What’s your full name?').waitFor()
     assert.equal(await mainButton(page).getAttribute('aria-disabled'), 'true')
     // Typing enables the button and clearing the field again does not dim it.
-    const first = visible(page.getByTestId('first-name-field'))
+    const first = wizard.firstNameField(page)
     await first.fill('A')
     await first.fill('')
-    await button(page, 'GET MONEY').click()
+    await wizard.getMoney(page)
     await text(page, 'Please enter your first name').waitFor()
     await text(page, 'Please enter your last name').waitFor()
     await screenshot(page, 'long-road-5-name-errors')
     await first.fill('Ann-Marie 2')
     assert.equal(await first.inputValue(), 'AnnMarie')
     await first.press('Enter')
-    const last = visible(page.getByTestId('last-name-field'))
+    const last = wizard.lastNameField(page)
     assert.ok(await last.evaluate((node) => node === document.activeElement))
     await last.fill('Lee')
     await clearBackendRequests(page)
-    await button(page, 'GET MONEY').click()
+    await wizard.getMoney(page)
 
     // The progress counts up on the button; the header has no close control meanwhile.
     const seen = new Set()
@@ -179,11 +170,10 @@ describe('long road', () => {
   })
 
   it('a double tap opens one wizard, and each new wizard starts afresh', async (t) => {
-    const page = await welcome(t)
+    const page = await welcomePage(t)
     await button(page, 'GET STARTED').dblclick()
     await text(page, 'How much do you need?').waitFor()
-    await visible(page.getByTestId('price-select')).click()
-    await page.getByRole('menuitem', { name: '$2500', exact: true }).click()
+    await wizard.chooseAmount(page, '$2500')
     await button(page, 'CONTINUE').dblclick()
     await text(page, 'What’s your email address?').waitFor()
     await page.waitForTimeout(500)
@@ -195,8 +185,7 @@ describe('long road', () => {
     await text(page, '$2500').waitFor()
     await button(page, 'Close').click()
     await text(page, 'Trusted by Thousands').waitFor()
-    await button(page, 'GET STARTED').click()
-    await text(page, 'How much do you need?').waitFor()
+    await welcome.getStarted(page)
     await text(page, 'Select').waitFor()
     assert.equal(await mainButton(page).getAttribute('aria-disabled'), 'true')
     assert.deepEqual(page.pageErrors, [])

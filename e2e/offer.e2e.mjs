@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The offer screen in the browser, reached through the whole long road: welcome page, request
  * wizard, progress, "UNLOCK MY CASH". The offer page is an iframe loading the demo backend.
@@ -5,17 +6,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import {
-  appTitle,
-  button,
-  mainButton,
-  offerPageOnScreen,
-  offerRequests,
-  splashLifted,
-  text,
-  until,
-  visible,
-} from './journeys/lib.mjs'
+import { appTitle, button, offer, splashLifted, text, visible, wizard } from '../tools/lib/app.mjs'
 import {
   backendOrigin,
   clearBackendRequests,
@@ -23,9 +14,11 @@ import {
   openApp,
   previewState,
   screenshot,
+  until,
   VIEWPORT,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { offerRequests } from './journeys/lib.mjs'
 
 /** A returning user (no rating dialogs) on the long road, with the network as given. */
 const profile = (online) => ({
@@ -53,7 +46,7 @@ function framesOnScreen(page) {
 
 /** Whether an on-screen frame shows the demo offer page, fully loaded. */
 async function offerPageShown(page) {
-  return ((await offerPageOnScreen(page)) ?? '').includes('loanAmount')
+  return ((await offer.pageOnScreen(page)) ?? '').includes('loanAmount')
 }
 
 const visibleTitles = (page) => visible(page.getByRole('heading', { name: 'Velmora', exact: true }))
@@ -65,45 +58,22 @@ async function launch(page, online) {
   await splashLifted(page)
 }
 
-/** Welcome page to the start of the progress; answers when "GET MONEY" was tapped. */
-async function fillWizard(page) {
-  await button(page, 'GET STARTED').click()
-  await visible(page.getByTestId('price-select')).click()
-  await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-  await text(page, '$500').waitFor()
-  await button(page, 'CONTINUE').click()
-  await text(page, 'What’s your email address?').waitFor()
-  await visible(page.getByTestId('email-field')).fill('ann.lee@mail.example')
-  await button(page, 'CONTINUE').click()
-  await text(page, 'What’s your full name?').waitFor()
-  await visible(page.getByTestId('first-name-field')).fill('Ann')
-  await visible(page.getByTestId('last-name-field')).fill('Lee')
-  const progressStartedAt = Date.now()
-  await button(page, 'GET MONEY').click()
-  return progressStartedAt
-}
+const ANSWERS = { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' }
 
-/** Waits for the end of the progress and taps "UNLOCK MY CASH"; answers when. */
-async function unlock(page) {
-  const main = mainButton(page)
-  await until(
-    async () =>
-      (await main.textContent()) === 'UNLOCK MY CASH' &&
-      (await main.getAttribute('aria-disabled')) !== 'true',
-    'the end of the progress',
-    15_000,
-  )
-  const tappedAt = Date.now()
-  await main.click()
-  return tappedAt
+/** Welcome page to the start of the progress; answers when "GET MONEY" was tapped. */
+async function startProgress(page) {
+  await wizard.answer(page, ANSWERS)
+  const progressStartedAt = Date.now()
+  await wizard.getMoney(page)
+  return progressStartedAt
 }
 
 describe('offer screen', () => {
   it('opened offline shows the connection error alone, and loads within one re-check once online', async (t) => {
     const page = await newPage(t)
     await launch(page, false)
-    await fillWizard(page)
-    await unlock(page)
+    await startProgress(page)
+    await offer.unlock(page)
 
     await text(page, 'Connection error').waitFor()
     await until(
@@ -136,8 +106,8 @@ describe('offer screen', () => {
     const page = await newPage(t)
     await launch(page, true)
     await clearBackendRequests(page)
-    const progressStartedAt = await fillWizard(page)
-    const tappedAt = await unlock(page)
+    const progressStartedAt = await startProgress(page)
+    const tappedAt = await offer.unlock(page)
 
     await appTitle(page).waitFor()
     assert.equal(await framesOnScreen(page), 1, 'the prepared page is placed with the screen')
@@ -162,7 +132,7 @@ describe('offer screen', () => {
     assert.equal(await framesOnScreen(page), 0, 'parked while the wizard shows')
     const state = await previewState(page)
     assert.equal(state.events.filter((e) => e.name === 'home_shown').length, 1)
-    await unlock(page)
+    await offer.unlock(page)
     await appTitle(page).waitFor()
     assert.equal(await framesOnScreen(page), 1)
     assert.equal((await offerRequests(page)).length, 1)
@@ -173,13 +143,12 @@ describe('offer screen', () => {
     const page = await newPage(t)
     await launch(page, true)
     await clearBackendRequests(page)
-    await fillWizard(page)
-    await unlock(page)
+    await startProgress(page)
+    await offer.unlock(page)
     const title = appTitle(page)
     await title.waitFor()
     assert.equal(await page.getByRole('button', { name: 'Dev URL' }).count(), 0)
-    for (let i = 0; i < 10; i += 1) await title.click()
-    await button(page, 'Dev URL').click()
+    await offer.openDevUrl(page)
     await button(page, 'Copy').click()
     await screenshot(page, 'offer-dev-url')
 

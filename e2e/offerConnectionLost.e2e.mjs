@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The network lost while the offer page is shown: the web view itself sends nothing then, so
  * the offer screen listens to the device's connection, probes, and shows the error screen,
@@ -10,15 +11,14 @@ import { it } from 'node:test'
 import {
   appTitle,
   button,
-  fillWizard,
   mainButton,
-  offerPageOnScreen,
-  offerRequests,
+  offer,
   splashLifted,
   text,
-  until,
-} from './journeys/lib.mjs'
-import { newPage, openApp, screenshot } from './lib/browser.mjs'
+  wizard,
+} from '../tools/lib/app.mjs'
+import { newPage, openApp, screenshot, until } from '../tools/lib/browser.mjs'
+import { offerRequests } from './journeys/lib.mjs'
 
 it('going offline on the offer page shows the connection error; back online, the page returns', async (t) => {
   const page = await newPage(t)
@@ -29,7 +29,7 @@ it('going offline on the offer page shows the connection error; back online, the
   })
   await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
   await splashLifted(page)
-  await fillWizard(page, { email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee' })
+  await wizard.fill(page, { email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee' })
   await until(
     async () =>
       (await mainButton(page).textContent()) === 'UNLOCK MY CASH' &&
@@ -39,16 +39,16 @@ it('going offline on the offer page shows the connection error; back online, the
   )
   await mainButton(page).click()
   await appTitle(page).waitFor()
-  await until(() => offerPageOnScreen(page), 'the prepared offer page')
+  await until(() => offer.pageOnScreen(page), 'the prepared offer page')
 
   await page.evaluate(() => window.preview.setOnline(false))
   await text(page, 'Connection error').waitFor()
   assert.ok(await button(page, 'Try Again').isVisible())
-  assert.equal(await offerPageOnScreen(page), null, 'the page gave way to the error screen')
+  assert.equal(await offer.pageOnScreen(page), null, 'the page gave way to the error screen')
   await screenshot(page, 'offer-connection-lost')
 
   await page.evaluate(() => window.preview.setOnline(true))
-  await until(() => offerPageOnScreen(page), 'the offer page after the re-check', 10_000)
+  await until(() => offer.pageOnScreen(page), 'the offer page after the re-check', 10_000)
   assert.equal(await text(page, 'Connection error').count(), 0)
   // The prepared page, then the page loaded afresh by the retry.
   assert.equal((await offerRequests(page)).length, 2)

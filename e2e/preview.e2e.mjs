@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
@@ -8,7 +9,7 @@ import {
   previewState,
   screenshot,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
 
 describe('the web preview', () => {
   it('boots the app behind the splash and records what it sent', async (t) => {
@@ -70,7 +71,7 @@ describe('the web preview', () => {
     await page.goto(appUrl().replace(/\?device=.*$/, '?device=%7Bbroken'))
     await page.waitForFunction(() => typeof window.preview === 'object')
     const state = await previewState(page)
-    assert.match(state.profileError, /not JSON/)
+    assert.match(String(state.profileError), /not JSON/)
     assert.equal(state.profile.network.online, true)
   })
 

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview console's picker: it lists every scenario file, and each scenario opens the app in
  * the phone frame and reaches its first screen, with the inspector reading the running app.
@@ -6,7 +7,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { readScenarios } from '../preview/scenarios.mjs'
-import { button, splashLifted, text, visible } from './journeys/lib.mjs'
+import { boxOf, button, splashLifted, text, visible } from '../tools/lib/app.mjs'
 import {
   CONSOLE_VIEWPORT,
   consoleApp,
@@ -14,7 +15,7 @@ import {
   openConsole,
   previewState,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
 
 const welcome = (app) => text(app, 'Trusted by Thousands').waitFor()
 const loanSteps = (app) => text(app, 'Wait for approval').waitFor()
@@ -109,10 +110,14 @@ describe('the preview console: scenario picker', () => {
       await page.getByRole('heading', { level: 1, name: scenario.name }).waitFor()
       const app = await consoleApp(page)
 
-      const { width, height } = await page.locator('#app-frame').boundingBox()
+      const { width, height } = await boxOf(page.locator('#app-frame'))
       assert.deepEqual([width, height], [412, 915], 'a phone-sized frame')
       const device = new URL(app.url()).searchParams.get('device')
-      assert.deepEqual(JSON.parse(device), scenario.profile, 'the app runs the scenario profile')
+      assert.deepEqual(
+        JSON.parse(String(device)),
+        scenario.profile,
+        'the app runs the scenario profile',
+      )
 
       const { firstScreen, also } = FIRST_SCREENS[scenario.id]
       await firstScreen(app)

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview console's inspector and controls: the offer address it shows is the one the demo
  * backend received, relaunch and fresh install are a second and a first launch, a custom profile
@@ -6,25 +7,18 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { parseQuery } from '../preview/console/query.mjs'
-import {
-  button,
-  fillWizard,
-  mainButton,
-  offerPageOnScreen,
-  offerRequests,
-  sourceRequests,
-  text,
-  until,
-} from './journeys/lib.mjs'
+import { parseQuery } from '../preview/backend.mjs'
+import { button, mainButton, offer, text, wizard } from '../tools/lib/app.mjs'
 import {
   CONSOLE_VIEWPORT,
   consoleApp,
   newPage,
   openConsole,
   previewState,
+  until,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import { offerRequests, sourceRequests } from './journeys/lib.mjs'
 
 /** The inspector's offer address table, as [key, value] rows in their order. */
 const inspectedOfferAddress = (page) =>
@@ -47,7 +41,7 @@ describe('the preview console: inspector and controls', () => {
     await button(app, 'GET STARTED').waitFor()
     await page.locator('#offer-address').getByText('No offer page on screen.').waitFor()
 
-    await fillWizard(app, {
+    await wizard.fill(app, {
       email: ' ann.lee+loans@mail.example ',
       firstName: 'Ann',
       lastName: 'Lee',
@@ -64,7 +58,7 @@ describe('the preview console: inspector and controls', () => {
       20_000,
     )
     await button(app, 'UNLOCK MY CASH').click()
-    await until(() => offerPageOnScreen(app), 'the offer page on screen')
+    await until(() => offer.pageOnScreen(app), 'the offer page on screen')
 
     const [request] = await offerRequests(page)
     const received = parseQuery(request.query)
@@ -80,14 +74,14 @@ describe('the preview console: inspector and controls', () => {
     assert.deepEqual(labels.slice(-4), ['form', 'form', 'form', 'form'])
     const refRow = page.locator('#offer-address tr[data-key="ref"] .decoded')
     assert.match(
-      await refRow.textContent(),
+      String(await refRow.textContent()),
       /^decoded: ReferrerDetails \{ installReferrer: utm_source=spring_sale/,
     )
     // The events, the store and the backend's log are those of the app and the backend.
     const state = await previewState(app)
     const firebaseNames = await page
       .locator('#events [data-service="firebase"] li')
-      .evaluateAll((items) => items.map((item) => item.firstChild.textContent))
+      .evaluateAll((items) => items.map((item) => item.firstChild?.textContent))
     assert.deepEqual(
       firebaseNames,
       state.events.filter((e) => e.service === 'firebase').map((e) => e.name),
@@ -100,7 +94,7 @@ describe('the preview console: inspector and controls', () => {
     // Relaunch: the store is kept, so the app starts as on a second launch.
     await page.getByRole('button', { name: 'Relaunch', exact: true }).click()
     app = await consoleApp(page)
-    assert.equal(JSON.parse(new URL(app.url()).searchParams.get('device')).store, undefined)
+    assert.equal(JSON.parse(String(new URL(app.url()).searchParams.get('device'))).store, undefined)
     await waitForPreview(app, (s) => s.store.counter === '2', { what: 'the second launch' })
     await text(app, 'Trusted by Thousands').waitFor()
     assert.equal(await text(app, 'How to Use the App').count(), 0, 'no rating dialog')
@@ -134,9 +128,7 @@ describe('the preview console: inspector and controls', () => {
 
     await editor.fill('{\n  "random": 50,\n}')
     await open.click()
-    await problems
-      .getByText(/Not JSON: a "," cannot come right before "}" \(line 3, column 1\)/)
-      .waitFor()
+    await problems.getByText(/Not JSON: "}" cannot stand here \(line 3, column 1\)/).waitFor()
     assert.equal(await editor.getAttribute('aria-invalid'), 'true')
     await editor.fill(
       '{"remoteConfig": {"ab_test_form": 0}, "netwrok": {"online": false}, "random": 500}',

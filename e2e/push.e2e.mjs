@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Push messages in the browser: a launch from a tapped notification, a foreground message shown
  * as a notification whose tap opens its address, and addresses that are not web addresses.
@@ -5,7 +6,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { backendRequests, newPage, openApp, previewState, waitForPreview } from './lib/browser.mjs'
+import {
+  backendRequests,
+  newPage,
+  openApp,
+  previewState,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
 
 const ready = (s) => s.logs.includes('Firebase Messaging initialized successfully')
 

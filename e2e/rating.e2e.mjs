@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The home screen's gate and the chain of rating dialogs in the browser: what a first launch
  * shows after the splash, both roads out of the star rating, the next launch (a reload), the
@@ -6,8 +7,15 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { holdClock, splashLifted, takesTaps, visible } from './journeys/lib.mjs'
-import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
+import {
+  newPage,
+  openApp,
+  previewState,
+  screenshot,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
+import { holdClock } from './journeys/lib.mjs'
 
 const STAR_SIZE = 32
 const firstLaunch = { remoteConfig: { show_dialog: 100 }, random: 50, review: { available: true } }

@@ -1,5 +1,6 @@
+// @ts-check
 /**
- * The sample scenario the README gives for adding one does what its name says: a Dutch first
+ * The sample scenario docs/preview.md gives for adding one does what its name says: a Dutch first
  * launch on the short road, with no rating dialog on the way.
  */
 import assert from 'node:assert/strict'
@@ -9,19 +10,19 @@ import { describe, it } from 'node:test'
 
 import { PROJECT_ROOT } from '../preview/build.mjs'
 import { readProfileShape, scenarioOf } from '../preview/scenarios.mjs'
-import { splashLifted, text, visible } from './journeys/lib.mjs'
-import { newPage, openApp, waitForPreview } from './lib/browser.mjs'
+import { splashLifted, text, visible } from '../tools/lib/app.mjs'
+import { newPage, openApp, waitForPreview } from '../tools/lib/browser.mjs'
 
-/** The JSON block of the README's "To add a scenario" paragraph, read as a scenario file. */
+/** The JSON block of docs/preview.md's "To add a scenario" paragraph, read as a scenario file. */
 async function readmeSample() {
-  const readme = await readFile(join(PROJECT_ROOT, 'README.md'), 'utf8')
-  const after = readme.slice(readme.indexOf('To add a scenario'))
+  const page = await readFile(join(PROJECT_ROOT, 'docs', 'preview.md'), 'utf8')
+  const after = page.slice(page.indexOf('To add a scenario'))
   const block = /```json\n([\s\S]*?)\n```/.exec(after)
-  assert.ok(block, 'the README has a sample scenario')
+  assert.ok(block, 'docs/preview.md has a sample scenario')
   return scenarioOf('NN-dutch-install-short-road.json', block[1], await readProfileShape())
 }
 
-describe('the README sample scenario', () => {
+describe('the sample scenario of docs/preview.md', () => {
   it('is a scenario file the picker accepts, named "Dutch install, short road"', async () => {
     const scenario = await readmeSample()
     assert.equal(scenario.problems, undefined, JSON.stringify(scenario.problems))

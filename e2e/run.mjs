@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run test:e2e [-- FILE...]`: exports a fresh web build into a temporary folder, serves it
  * with the demo backend on a free loopback port, and runs the browser tests (`e2e/*.e2e.mjs`, or
@@ -11,7 +12,7 @@ import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 import { PROJECT_ROOT, stopExports, withPreviewBuild } from '../preview/build.mjs'
-import { findChromium } from './lib/chromium.mjs'
+import { findChromium } from '../tools/lib/chromium.mjs'
 
 function testFiles(args) {
   if (args.length > 0) return args

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The short road in the browser: the tab screen's loan steps page, "GET STARTED", the connection
  * check and the start screen with the plain offer address; offline, the no-connection screen
@@ -6,28 +7,24 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { base64Text, parseQuery } from '../preview/console/query.mjs'
-import {
-  advanceUntil,
-  FORM_OFFER_KEYS,
-  holdClock,
-  offerFrame,
-  offerPageOnScreen,
-  offerRequests,
-  PLAIN_OFFER_KEYS,
-  splashLifted,
-  takesTaps,
-  until,
-  visible,
-} from './journeys/lib.mjs'
+import { base64Text, parseQuery } from '../preview/backend.mjs'
+import { offer, offerFrame, splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
 import {
   clearBackendRequests,
   newPage,
   openApp,
   previewState,
   screenshot,
+  until,
   waitForPreview,
-} from './lib/browser.mjs'
+} from '../tools/lib/browser.mjs'
+import {
+  advanceUntil,
+  FORM_OFFER_KEYS,
+  holdClock,
+  offerRequests,
+  PLAIN_OFFER_KEYS,
+} from './journeys/lib.mjs'
 
 const REFERRER = 'utm_source=campaign&utm_content=??>>~~'
 /** The form's answers, which only the long road sends. */
@@ -81,7 +78,7 @@ describe('short road', () => {
     const page = await launch(t, shortRoad({ store: { counter: 1, af_payload: afPayload } }))
     await clearBackendRequests(page)
     await getStarted(page).click()
-    const shown = await until(() => offerPageOnScreen(page), 'the offer page on screen')
+    const shown = await until(() => offer.pageOnScreen(page), 'the offer page on screen')
     assert.match(shown, /Your loan offer/)
     const [request] = await offerRequests(page)
     assert.ok(request.query.length < 8000)
@@ -114,7 +111,7 @@ describe('short road', () => {
     assert.equal(base64Text(ref), state.globals.referrerDetails)
 
     // The address is printed alone, and it is what the web view loads.
-    const src = await offerFrame(page).getAttribute('src')
+    const src = String(await offerFrame(page).getAttribute('src'))
     assert.ok(state.logs.includes(src), 'the loaded address was printed')
     assert.equal(src.slice(src.indexOf('?') + 1), request.query)
 

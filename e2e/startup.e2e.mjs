@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Start-up in the browser: the sequence runs against a device profile, and what it recorded
  * (events, store, process-wide values) is checked through `window.preview`.
@@ -5,7 +6,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { newPage, openApp, previewState, screenshot, waitForPreview } from './lib/browser.mjs'
+import {
+  newPage,
+  openApp,
+  previewState,
+  screenshot,
+  waitForPreview,
+} from '../tools/lib/browser.mjs'
 
 /** The shell is up once the root has reported its first app open. */
 const shellStarted = (s) => s.events.some((e) => e.service === 'firebase' && e.name === 'app_open')

@@ -40,7 +40,7 @@ if (velmoraUploadStoreFile) {
     velmoraRelease.keyPassword = velmoraSigningValue('VELMORA_UPLOAD_KEY_PASSWORD')
     android.buildTypes.release.signingConfig = velmoraRelease
 } else if (!System.getenv('EAS_BUILD') && gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
-    logger.warn('Release signing: VELMORA_UPLOAD_STORE_FILE is not set, so this release build is signed with the debug key. Play accepts only a build signed with the upload key (see README).')
+    logger.warn('Release signing: VELMORA_UPLOAD_STORE_FILE is not set, so this release build is signed with the debug key. Play accepts only a build signed with the upload key (see docs/release.md, step 6).')
 }
 ${END}
 `

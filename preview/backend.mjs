@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The demo backend: the operator's two pages as the preview serves them, plus the log and the
  * controls that browser tests use. The pages are served on an origin of their own, as a phone
@@ -9,6 +10,9 @@
 import { Buffer } from 'node:buffer'
 
 import { base64Text, decodeComponent, parseQuery } from './console/query.mjs'
+
+/** The backend's reading of query texts and base64 values, for the tools that check what it got. */
+export { base64Text, parseQuery }
 
 export const SESSION_COOKIE = 'preview_session'
 export const SESSION_HEADER = 'x-preview-session'
@@ -141,6 +145,7 @@ function readBody(req, maxBytes) {
  * "/__control") on the preview's own address; `handlePages` answers the pages (every ".php" path)
  * on the backend's origin, telling the app's origin (`isAppOrigin(origin)` says whether a
  * request's Origin is one) that it may read them. Each returns true when it answered.
+ * @param {{ now?: () => number, isAppOrigin?: (origin: string) => boolean }} [options]
  */
 export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => false } = {}) {
   const sessions = new Map()
@@ -194,7 +199,7 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     const parsed = parseControl(body)
     if (parsed.error) sendJson(res, 400, { error: parsed.error })
     else {
-      state.sourceParser.push(...parsed.answers)
+      state.sourceParser.push(...(parsed.answers ?? []))
       sendJson(res, 200, { queued: state.sourceParser.length })
     }
     return true

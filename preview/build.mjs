@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Exporting the web build, and telling whether an existing one is stale: older than the sources,
  * or made with other build settings than the ones given now.
@@ -18,7 +19,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { loadAppConfig } from '../scripts/lib/settings.mjs'
+import { loadAppConfig } from '../tools/lib/settings.mjs'
 import { startPreviewServer } from './server.mjs'
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')

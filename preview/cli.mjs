@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run preview [-- --port N]`: exports the web build when it is missing or stale (older than
  * the sources, or made with other build settings), then serves it on http://127.0.0.1:N/
@@ -47,9 +48,9 @@ function parsePort(argv) {
 
 /** Fails fast, before a long export, when the port is already taken. */
 function ensurePortFree(port) {
-  return new Promise((resolve, reject) => {
+  return new Promise((/** @type {(value?: undefined) => void} */ resolve, reject) => {
     const probe = createServer()
-    probe.once('error', (error) =>
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, HOST) : error),
     )
     probe.listen(port, HOST, () => probe.close(() => resolve()))

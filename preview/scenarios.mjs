@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The named scenarios of the preview console: one JSON file per scenario in preview/scenarios/
  * (`{"name", "description", "profile"}`), listed in the order of their file names. A file that
@@ -8,20 +9,14 @@ import { readdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { deviceProfileShape } from '../src/platform/preview/deviceProfileShape.mjs'
 import { checkProfileText } from './console/profileCheck.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const SCENARIO_DIR = join(HERE, 'scenarios')
-export const PROFILE_SHAPE = join(
-  HERE,
-  '..',
-  'src',
-  'platform',
-  'preview',
-  'deviceProfileShape.json',
-)
 
-export const readProfileShape = async () => JSON.parse(await readFile(PROFILE_SHAPE, 'utf8'))
+/** The device profile's shape, the app's own description of it. */
+export const readProfileShape = async () => deviceProfileShape
 
 /** The scenario in one file's text: `{ id, name, description, profile }` or `{ id, problems }`. */
 export function scenarioOf(fileName, text, shape) {

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview server: the exported web build with a fallback to index.html for app paths, the
  * demo backend's log and controls, and the preview console: the start page without a `device`
@@ -13,9 +14,13 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { createDemoBackend } from './backend.mjs'
-import { PROFILE_SHAPE, readScenarios } from './scenarios.mjs'
+import { readProfileShape, readScenarios } from './scenarios.mjs'
 
 const CONSOLE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'console')
+/** Packages the console's modules import, by the address its import map gives them. */
+const CONSOLE_VENDOR = {
+  '/__console/vendor/momoa.js': fileURLToPath(import.meta.resolve('@humanwhocodes/momoa')),
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -88,7 +93,14 @@ async function handleConsole(req, res, path, query) {
     return true
   }
   if (path === '/__console/profileShape.json') {
-    sendFile(req, res, { path: PROFILE_SHAPE, size: (await stat(PROFILE_SHAPE)).size })
+    const body = JSON.stringify(await readProfileShape())
+    res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-cache' })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return true
+  }
+  if (Object.hasOwn(CONSOLE_VENDOR, path)) {
+    const file = CONSOLE_VENDOR[path]
+    sendFile(req, res, { path: file, size: (await stat(file)).size })
     return true
   }
   if (path.startsWith('/__console/')) {
@@ -150,7 +162,7 @@ async function listen(server, port, host) {
   return {
     port: server.address().port,
     close: () =>
-      new Promise((resolveClose) => {
+      new Promise((/** @type {(value?: undefined) => void} */ resolveClose) => {
         server.close(() => resolveClose())
         for (const socket of sockets) socket.destroy()
       }),

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Checks what can be checked of the Android build without an Android SDK:
  *   1. the JS bundle compiles to Hermes bytecode (`expo export -p android`);
@@ -37,6 +38,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, settingsToCheck, withoutSettings } from '../tools/lib/settings.mjs'
 import {
   appManifestPath,
   configuredGoogleServices,
@@ -56,7 +58,6 @@ import { removedNote } from './lib/doctorChecks.mjs'
 import { runKotlinJvmTests } from './lib/kotlin.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
 import { checkLocalModules } from './lib/nativeModules.mjs'
-import { loadAppConfig, settingsToCheck, withoutSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appConfig = loadAppConfig(projectRoot)
@@ -67,10 +68,10 @@ const readProjectFile = (file) => fs.readFileSync(path.resolve(projectRoot, file
 
 function parseArgs(argv) {
   const options = {
-    injectPermissions: [],
+    injectPermissions: /** @type {string[]} */ ([]),
     skipExport: false,
     keep: false,
-    envFile: undefined,
+    envFile: /** @type {string | undefined} */ (undefined),
     example: false,
   }
   for (let i = 0; i < argv.length; i++) {

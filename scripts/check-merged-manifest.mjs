@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Checks the release manifest that Gradle merged, where Gradle runs (the device workflow):
  *   npm run check:merged-manifest -- PATH [--env-file FILE]
@@ -14,15 +15,16 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, mergeEnv, parseEnvFile } from '../tools/lib/settings.mjs'
 import { prohibitedGiven } from './lib/android.mjs'
 import { checkMergedManifest } from './lib/mergedManifest.mjs'
-import { loadAppConfig, mergeEnv, parseEnvFile } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const USAGE =
   'Usage: npm run check:merged-manifest -- PATH_TO_MERGED_RELEASE_MANIFEST [--env-file FILE]'
 
 function parseArgs(argv) {
+  /** @type {{ file?: string, envFile?: string }} */
   const options = { file: undefined, envFile: undefined }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -53,7 +55,7 @@ async function main() {
   }
   const { env } = mergeEnv(fileValues, process.env)
   const { prohibited, allowed } = prohibitedGiven(loadAppConfig(projectRoot), env)
-  if (!fs.existsSync(options.file)) {
+  if (options.file === undefined || !fs.existsSync(options.file)) {
     console.error(`check:merged-manifest: no file at ${options.file}\n${USAGE}`)
     return 2
   }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Checks the release settings before a build and names every problem in one list:
  *   npm run doctor [-- --env-file PATH] [--offline] [--skip-manifest] [--accept-example-values]
@@ -21,7 +22,7 @@
  * Exit code 1 when any check fails; warnings and skipped checks are listed but do not fail.
  *
  * Options:
- *   --env-file PATH     read KEY=VALUE lines (shell syntax, see lib/settings.mjs); a variable set
+ *   --env-file PATH     read KEY=VALUE lines (shell syntax, see tools/lib/settings.mjs); a variable set
  *                       in the process environment as well takes the environment's value, as in
  *                       the build itself, and the doctor names each one so overridden
  *   --offline           do not look the probe hosts up (the check is reported as skipped)
@@ -42,6 +43,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from '../tools/lib/settings.mjs'
 import {
   addLibrary,
   copyProject,
@@ -63,7 +65,6 @@ import {
   MANIFEST_CHECK,
   skipped,
 } from './lib/doctorChecks.mjs'
-import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from './lib/settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const INJECTED_LIBRARY = 'velmora-doctor-injected-library'
@@ -97,8 +98,8 @@ function parseArgs(argv) {
     offline: false,
     skipManifest: false,
     acceptExampleValues: false,
-    injectPermissions: [],
-    injectLibraryPermissions: [],
+    injectPermissions: /** @type {string[]} */ ([]),
+    injectLibraryPermissions: /** @type {string[]} */ ([]),
     keep: false,
   }
   const valueOf = (i, option) => {
@@ -201,8 +202,7 @@ async function manifestCheck(env, prohibited, options) {
       prohibited.length,
     )
     check.detail = [`prebuild of ${built.detail}`, check.detail].filter(Boolean).join('; ')
-    check.notes = [MAVEN_NOTE]
-    return check
+    return { ...check, notes: [MAVEN_NOTE] }
   } finally {
     if (options.keep) console.log(`Kept ${work}`)
     else fs.rmSync(work, { recursive: true, force: true })
@@ -240,7 +240,11 @@ async function main() {
   const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'))
   add(checkNodeVersion({ version: process.version, range: packageJson.engines?.node }))
   const source = [options.envFile, 'the environment'].filter(Boolean).join(' and ')
-  const what = { source, packageName: undefined, acceptExampleValues: options.acceptExampleValues }
+  const what = {
+    source,
+    packageName: /** @type {string | undefined} */ (undefined),
+    acceptExampleValues: options.acceptExampleValues,
+  }
   add(
     checkEnvFile({
       file: options.envFile,

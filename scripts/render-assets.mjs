@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Renders every SVG under assets/src/ to a PNG at the same relative path under assets/, at three
  * times the SVG's nominal size (its width/height attributes): `node scripts/render-assets.mjs`.
@@ -33,7 +34,12 @@ function* svgFiles(dir) {
   }
 }
 
-/** `{ mode: 'width', value }` for a declared output size, else the default zoom. */
+/**
+ * `{ mode: 'width', value }` for a declared output size, else the default zoom.
+ * @param {string} svg
+ * @param {string} source
+ * @returns {{ mode: 'zoom' | 'width', value: number }}
+ */
 function fitOf(svg, source) {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
   const declared = /\sdata-output-size="([^"]*)"/.exec(tag)?.[1]

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `node scripts/screenshots.mjs`: exports a fresh web build, serves it with the demo backend on a
  * free loopback port, walks every screen and dialog in Chromium at 412 × 915 with device
@@ -26,11 +27,10 @@ function distArgument(args) {
  * offer page. Takes them into `outputDir`; answers `[name, caption]` for each.
  */
 async function consoleShots(outputDir) {
-  const { CONSOLE_VIEWPORT, consoleApp, newPage, openConsole } =
-    await import('../e2e/lib/browser.mjs')
-  const { settle } = await import('../e2e/tour.mjs')
-  const { button, fillWizard, mainButton, offerPageOnScreen, until } =
-    await import('../e2e/journeys/lib.mjs')
+  const { CONSOLE_VIEWPORT, consoleApp, newPage, openConsole, until } =
+    await import('../tools/lib/browser.mjs')
+  const { settle } = await import('../tools/lib/tour.mjs')
+  const { button, offer, wizard } = await import('../tools/lib/app.mjs')
   const page = await newPage(undefined, { viewport: CONSOLE_VIEWPORT })
   try {
     await openConsole(page)
@@ -40,14 +40,9 @@ async function consoleShots(outputDir) {
     await page.getByRole('link', { name: 'Open First launch (long road)', exact: true }).click()
     const app = await consoleApp(page)
     await button(app, 'GET STARTED').waitFor()
-    await fillWizard(app, { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' })
-    await until(
-      async () => (await mainButton(app).textContent()) === 'UNLOCK MY CASH',
-      'the end of the progress',
-      20_000,
-    )
-    await button(app, 'UNLOCK MY CASH').click()
-    await until(() => offerPageOnScreen(app), 'the offer page on screen')
+    await wizard.fill(app, { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' })
+    await offer.unlock(app, 20_000)
+    await until(() => offer.pageOnScreen(app), 'the offer page on screen')
     await page.locator('#offer-address tbody tr').first().waitFor()
     await settle(app)
     await settle(page)
@@ -71,8 +66,8 @@ async function main() {
     process.env.PREVIEW_URL = server.url
     process.env.PREVIEW_BACKEND_URL = server.backendUrl
     // The browser helpers read the preview's address when they are used.
-    const { closeBrowser, findChromium, newPage } = await import('../e2e/lib/browser.mjs')
-    const { JOURNEYS, settle } = await import('../e2e/tour.mjs')
+    const { closeBrowser, findChromium, newPage } = await import('../tools/lib/browser.mjs')
+    const { JOURNEYS, settle } = await import('../tools/lib/tour.mjs')
     findChromium()
     mkdirSync(OUTPUT, { recursive: true })
     const taken = new Set()

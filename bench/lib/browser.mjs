@@ -1,10 +1,11 @@
+// @ts-check
 /**
  * Chromium for the browser figures: the same binary and flags as the browser tests, one fresh
  * context per load (no cache, no storage), and the builds served by the preview server on
  * loopback (the app needs its demo backend; the others are plain files to it).
  */
-import { launchChromium, VIEWPORT } from '../../e2e/lib/chromium.mjs'
 import { startPreviewServer } from '../../preview/server.mjs'
+import { launchChromium, VIEWPORT } from '../../tools/lib/chromium.mjs'
 
 export { launchChromium }
 

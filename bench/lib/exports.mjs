@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * `expo export` of each build for each platform, with source maps, into bench/.work/export/.
  * Every export gets its own temporary folder, hence its own Metro cache, so exports can run side
@@ -62,7 +63,11 @@ export function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
   })
 }
 
-/** Runs every export, `parallel` at a time; resolves the results in the order given. */
+/**
+ * Runs every export, `parallel` at a time; resolves the results in the order given.
+ * @param {{ build: string, platform: string, bytecode?: boolean }[]} jobs
+ * @param {{ parallel?: number, maxWorkers?: number, log?: (line: string) => void }} [options]
+ */
 export async function exportAll(jobs, { parallel = 3, maxWorkers = 4, log = () => {} } = {}) {
   const results = new Array(jobs.length)
   let next = 0

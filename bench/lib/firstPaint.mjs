@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * First contentful paint (Paint Timing API) of a build's first screen, in a fresh context each
  * time (nothing cached, nothing stored), the builds taking turns so that a slow spell of the

@@ -1,3 +1,4 @@
+// @ts-check
 /** Number formats and a plain-text table for the printed figures. */
 
 export const KiB = 1024

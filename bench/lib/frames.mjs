@@ -1,3 +1,4 @@
+// @ts-check
 /** Figures from a recorder's frames, long tasks and offer marks. */
 
 export const JANK_MS = 20

@@ -1,10 +1,15 @@
+// @ts-check
 /**
  * The long road in the preview, driven as a person would: a returning user (no rating dialogs)
  * with the welcome road, $500, an e-mail address, a name, "GET MONEY", the progress, and
  * "UNLOCK MY CASH" into the offer screen. Timed by the in-page recorder.
  */
+import { mainButton, wizard } from '../../tools/lib/app.mjs'
 import { appUrl, freshPage } from './browser.mjs'
 import { armOfferWatch, installRecorder, readOfferPagePaint, stopRecorder } from './recorder.mjs'
+
+/** The wizard's answers on every road. */
+const ANSWERS = { email: 'alex.morgan@example.com', firstName: 'Alex', lastName: 'Morgan' }
 
 export const RETURNING_USER = {
   store: { counter: 1 },
@@ -12,8 +17,8 @@ export const RETURNING_USER = {
 }
 
 const STEP_TIMEOUT_MS = 15_000
-const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first()
 
+/** Waits, polling in the page, until a visible main button's label matches `test`. */
 function waitForLabel(page, test, timeout = STEP_TIMEOUT_MS) {
   return page.waitForFunction(
     (source) => {
@@ -27,31 +32,6 @@ function waitForLabel(page, test, timeout = STEP_TIMEOUT_MS) {
   )
 }
 
-/** Waits until the element stops moving (the page strip's slide has ended). */
-async function settled(locator) {
-  let last = null
-  for (let i = 0; i < 50; i++) {
-    const box = await locator.boundingBox()
-    if (box && last && box.x === last.x && box.y === last.y) return
-    last = box
-    await new Promise((resolve) => setTimeout(resolve, 60))
-  }
-}
-
-/** Taps the main button until `arrived()` resolves (a tap during a slide is ignored). */
-async function advance(page, arrived) {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    await visible(page, 'wizard-main-button').click()
-    try {
-      await arrived(1500)
-      return
-    } catch {
-      // not there yet: tap again
-    }
-  }
-  throw new Error('the wizard did not move on')
-}
-
 /** From launch to the name step filled in, ready for "GET MONEY". */
 export async function openWizardAtName(page, origin) {
   await page.goto(appUrl(origin, RETURNING_USER))
@@ -60,19 +40,7 @@ export async function openWizardAtName(page, origin) {
     null,
     { timeout: STEP_TIMEOUT_MS, polling: 100 },
   )
-  await visible(page, 'get-started').click({ timeout: STEP_TIMEOUT_MS })
-  await visible(page, 'price-select').click({ timeout: STEP_TIMEOUT_MS })
-  await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-  await visible(page, 'price-select').waitFor()
-  const email = visible(page, 'email-field')
-  await advance(page, (timeout) => email.waitFor({ timeout }))
-  await settled(email)
-  await email.fill('alex.morgan@example.com')
-  await advance(page, (timeout) => waitForLabel(page, /^GET MONEY$/, timeout))
-  const first = visible(page, 'first-name-field')
-  await settled(first)
-  await first.fill('Alex')
-  await visible(page, 'last-name-field').fill('Morgan')
+  await wizard.answer(page, ANSWERS)
 }
 
 /**
@@ -86,7 +54,7 @@ export async function runLongRoad(browser, origin, { prepared }) {
     await openWizardAtName(page, origin)
     await page.evaluate(installRecorder)
     if (!prepared) await page.evaluate(() => window.preview.setOnline(false))
-    await visible(page, 'wizard-main-button').click()
+    await mainButton(page).click()
     const getMoneyAt = await page.evaluate(() => window.__bench.marks.tap)
     await waitForLabel(page, /LOADING/)
     if (!prepared) await page.evaluate(() => window.preview.setOnline(true))
@@ -94,7 +62,7 @@ export async function runLongRoad(browser, origin, { prepared }) {
     // Let the frame loop see the label's final state, then open the offer screen.
     await page.waitForTimeout(100)
     await page.evaluate(armOfferWatch)
-    await visible(page, 'wizard-main-button').click()
+    await mainButton(page).click()
     await page.waitForFunction(() => window.__bench.offer.visible !== null, null, {
       timeout: STEP_TIMEOUT_MS,
       polling: 100,

@@ -1,3 +1,4 @@
+// @ts-check
 /** Where the benchmark keeps its work: everything it writes lives under bench/.work/. */
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Where the page's main-thread time goes: a V8 CPU profile taken through the DevTools protocol,
  * each sample's function mapped back through the export's source map to its source file and

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * What runs inside the page while a figure is taken: a requestAnimationFrame loop that keeps
  * every frame's start time, observers of long tasks and long animation frames, and the checks
@@ -9,6 +10,7 @@
 
 /** Installs `window.__bench`. Passed to `page.evaluate`, so it must be self-contained. */
 export function installRecorder() {
+  /** @type {any} */
   const rec = {
     frames: [],
     longTasks: [],
@@ -17,12 +19,14 @@ export function installRecorder() {
     offer: null,
     stopped: false,
   }
+  /** @type {{ offer: HTMLIFrameElement | null }} */
   const frameElements = { offer: null }
   window.__bench = rec
   window.__benchElements = frameElements
 
+  // Long task and long animation frame entries: the DOM library types neither yet.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
       rec.longTasks.push({
         start: entry.startTime,
         duration: entry.duration,
@@ -34,7 +38,7 @@ export function installRecorder() {
   }).observe({ type: 'longtask' })
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+      for (const entry of /** @type {any[]} */ (list.getEntries())) {
         rec.longFrames.push({
           start: entry.startTime,
           duration: entry.duration,

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The two reference apps the app is measured against, both made from the pinned blank Expo
  * template: "blank" as the template makes it, and "floor", the same app loading and touching
@@ -54,7 +55,7 @@ function isBuildTimeOnly(name) {
   const seen = new Set()
   const pending = [entry]
   while (pending.length > 0 && seen.size < 300) {
-    const file = pending.pop()
+    const file = /** @type {string} */ (pending.pop())
     if (seen.has(file)) continue
     seen.add(file)
     const fileRequire = createRequire(file)

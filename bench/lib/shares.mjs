@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Who the bundle bytes belong to, from the exports' source maps and Metro's module table.
  *
@@ -24,6 +25,7 @@ for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i
  * (sourceIndex -1 for a segment without a source), in column order.
  */
 export function decodeMappings(mappings) {
+  /** @type {[number, number][][]} */
   const lines = [[]]
   let column = 0
   let source = 0

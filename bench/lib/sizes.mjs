@@ -1,3 +1,4 @@
+// @ts-check
 /** Bundle files of an export and their sizes. */
 import { Buffer } from 'node:buffer'
 import { readdirSync, readFileSync, statSync } from 'node:fs'

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The start-up sequence's own time: `_appMain` from src/main.ts run in Node against the test
  * fakes of the service contract, which answer at once, so what is timed is the sequence's own
@@ -78,7 +79,7 @@ function compile(file) {
       },
     },
   })
-  const { code } = babel.transformFileSync(file, {
+  const compiled = babel.transformFileSync(file, {
     babelrc: false,
     configFile: false,
     presets: [
@@ -93,6 +94,8 @@ function compile(file) {
       require.resolve('@babel/plugin-transform-modules-commonjs'),
     ],
   })
+  if (compiled?.code == null) throw new Error(`Babel gave no code for ${file}`)
+  const { code } = compiled
   return { code, needed }
 }
 
@@ -102,7 +105,7 @@ export function buildStartupHarness() {
   const pending = ENTRIES.map((entry) => join(PROJECT_ROOT, entry))
   const done = new Set()
   while (pending.length > 0) {
-    const file = pending.pop()
+    const file = /** @type {string} */ (pending.pop())
     if (done.has(file)) continue
     done.add(file)
     const { code, needed } = compile(file)

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Child process of the start-up figure: `node startupRunner.mjs BUILD_DIR PUSH_SYSTEM N`.
  * Runs `_appMain` once cold, then N times warm, each with new fakes, process-wide values and session,
@@ -12,13 +13,16 @@ const [buildDir, pushSystem, count] = process.argv.slice(2)
 const require = createRequire(join(buildDir, 'package.json'))
 
 // A release build: the print handler drops every line.
-globalThis.__DEV__ = false
+Object.assign(globalThis, { __DEV__: false })
 
-const { _appMain } = require('./src/main.js')
-const { createAppsFlyerClientSlot } = require('./src/attribution/appsFlyer.js')
-const { initialAppGlobals } = require('./src/appGlobals.js')
-const { createFakeServices } = require('./test/fakes/fakeServices.js')
-const { testConfig } = require('./test/fakes/testConfig.js')
+// Compiled into the build folder when the figure is taken: not there to be type-checked.
+/** @type {(path: string) => any} */
+const load = (path) => require(path)
+const { _appMain } = load('./src/main.js')
+const { createAppsFlyerClientSlot } = load('./src/attribution/appsFlyer.js')
+const { initialAppGlobals } = load('./src/appGlobals.js')
+const { createFakeServices } = load('./test/fakes/fakeServices.js')
+const { testConfig } = load('./test/fakes/testConfig.js')
 
 const remoteValues = {
   show_dialog: 50,

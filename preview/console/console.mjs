@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preview console: the scenario picker, and the app in a phone-sized frame beside a live
  * inspector. Everything the inspector shows is read from what the app and the demo backend
@@ -12,7 +13,21 @@ import { checkProfileText } from './profileCheck.mjs'
 const CUSTOM_KEY = 'velmora.console.custom'
 const POLL_MS = 400
 
-const $ = (id) => document.getElementById(id)
+/**
+ * An element of the console page, which its HTML always has.
+ * @param {string} id
+ */
+const $ = (id) => /** @type {HTMLElement} */ (document.getElementById(id))
+/**
+ * A form control of the console page.
+ * @param {string} id
+ */
+const control = (id) =>
+  /** @type {HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | HTMLButtonElement} */ (
+    document.getElementById(id)
+  )
+/** The phone's frame, where the app runs. */
+const appFrame = () => /** @type {HTMLIFrameElement} */ (document.getElementById('app-frame'))
 
 let scenarios = []
 let shape = null
@@ -100,9 +115,9 @@ function renderPicker() {
     $('custom-base'),
     usable.map((s) => h('option', { value: s.id }, s.name)),
   )
-  if ($('custom-profile').value === '') {
+  if (control('custom-profile').value === '') {
     const kept = sessionStorage.getItem(CUSTOM_KEY)
-    if (kept) $('custom-profile').value = kept
+    if (kept) control('custom-profile').value = kept
     else if (usable[0]) startCustomFrom(usable[0].id, false)
   }
 }
@@ -110,8 +125,8 @@ function renderPicker() {
 function startCustomFrom(id, focus) {
   const scenario = scenarios.find((s) => s.id === id)
   if (!scenario) return
-  $('custom-base').value = id
-  $('custom-profile').value = JSON.stringify(scenario.profile, null, 2)
+  control('custom-base').value = id
+  control('custom-profile').value = JSON.stringify(scenario.profile, null, 2)
   fill($('custom-problems'))
   if (focus) {
     $('custom-title').scrollIntoView({ block: 'start' })
@@ -121,7 +136,7 @@ function startCustomFrom(id, focus) {
 
 function submitCustom(event) {
   event.preventDefault()
-  const text = $('custom-profile').value
+  const text = control('custom-profile').value
   const checked = checkProfileText(text, shape)
   if (checked.problems) {
     fill(
@@ -145,7 +160,7 @@ function submitCustom(event) {
 
 // ---------------------------------------------------------------- the run view
 
-const appWindow = () => $('app-frame').contentWindow
+const appWindow = () => appFrame().contentWindow
 /** `window.preview` of the app in the frame, once it is there. */
 function app() {
   try {
@@ -163,7 +178,7 @@ async function launch(profile, { clearLog }) {
   dropSubscription()
   shown = {}
   if (clearLog) await fetch('/__requests', { method: 'DELETE' })
-  $('app-frame').src = appAddress(profile)
+  appFrame().src = appAddress(profile)
   refresh()
 }
 
@@ -203,12 +218,14 @@ function deliverPush(event) {
     result.textContent = 'The app has not started yet'
     return
   }
-  const kind = $('push-kind').value
-  const url = $('push-url').value.trim()
+  const kind = /** @type {import('../../src/platform/preview/previewApi').PushKind} */ (
+    control('push-kind').value
+  )
+  const url = control('push-url').value.trim()
   const message = {
     messageId: `console-${Date.now()}`,
     data: url === '' ? {} : { url },
-    notification: { title: $('push-title').value, body: $('push-body').value },
+    notification: { title: control('push-title').value, body: control('push-body').value },
   }
   try {
     const count = preview.deliverPush(kind, message)
@@ -445,7 +462,7 @@ function renderStatus(state) {
   network.textContent = state.online === null ? '' : state.online ? 'online' : 'offline'
   network.classList.toggle('off', state.online === false)
   $('network-toggle').textContent = state.online === false ? 'Go online' : 'Go offline'
-  $('network-toggle').disabled = state.online === null
+  control('network-toggle').disabled = state.online === null
 }
 
 /** Reads the app and the backend, and shows what changed. */
@@ -502,7 +519,7 @@ function stopRun() {
   pollTimer = null
   dropSubscription()
   current = null
-  $('app-frame').removeAttribute('src')
+  appFrame().removeAttribute('src')
 }
 
 function route() {
@@ -532,13 +549,15 @@ function route() {
 async function main() {
   await load()
   $('custom-form').addEventListener('submit', submitCustom)
-  $('custom-base').addEventListener('change', (e) => startCustomFrom(e.target.value, false))
+  $('custom-base').addEventListener('change', (e) =>
+    startCustomFrom(/** @type {HTMLSelectElement} */ (e.target).value, false),
+  )
   $('relaunch').addEventListener('click', relaunch)
   $('fresh-install').addEventListener('click', freshInstall)
   $('network-toggle').addEventListener('click', toggleNetwork)
   $('push-form').addEventListener('submit', deliverPush)
   // A page loaded into the frame is a new launch: its `window.preview` is a new one.
-  $('app-frame').addEventListener('load', () => {
+  appFrame().addEventListener('load', () => {
     dropSubscription()
     shown = {}
     refresh()

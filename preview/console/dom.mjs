@@ -1,3 +1,4 @@
+// @ts-check
 /** A small element builder: `h('p', { class: 'x' }, 'text', child)`; strings become text. */
 export function h(tag, attributes = {}, ...children) {
   const element = document.createElement(tag)

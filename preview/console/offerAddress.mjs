@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Reading an offer address the app loaded: its query split into its members in order, each
  * value decoded, and each key labelled with where the app took its value from. Runs in the

@@ -1,9 +1,12 @@
+// @ts-check
 /**
  * Checking a device profile typed into the console before the app is launched with it: first
  * the JSON syntax (with the line and column of the first fault), then the members against the
- * profile's shape, the data file the app's `DeviceProfile` type is tested against. Runs in the
- * browser and under Node.
+ * profile's shape (src/platform/preview/deviceProfileShape.mjs, from which the app's
+ * `DeviceProfile` type is derived). Runs in the browser (Momoa through the console page's import
+ * map) and under Node.
  */
+import { parse as parseJson } from '@humanwhocodes/momoa'
 
 /** Where in `text` the character at `offset` stands, counted from 1. */
 export function lineAndColumn(text, offset) {
@@ -12,107 +15,45 @@ export function lineAndColumn(text, offset) {
   return { line, column: offset - before.lastIndexOf('\n') }
 }
 
+/** What stands at `offset` in `text`, in words. */
+function foundAt(text, offset) {
+  const c = text[offset]
+  if (c === undefined) return 'the end of the text'
+  if (c === '\n' || c === '\r') return 'a line break'
+  if (c < ' ') return 'a control character'
+  if (c === '"') return 'a text'
+  const word = /^[\w.+-]+/.exec(text.slice(offset))
+  return `"${word ? word[0] : c}"`
+}
+
 /**
  * The first syntax fault of a JSON text as `{ offset, message }`, or null when the text is JSON.
- * A small scanner of its own, because the engines' messages do not all tell where.
+ * `JSON.parse` decides whether it is; Momoa, a maintained JSON parser that tells where it stopped,
+ * names the place, since the engines' own messages do not all do (V8's "Unexpected token" has no
+ * position, Safari's have none at all).
  */
 export function jsonSyntaxFault(text) {
-  let at = 0
-  const fault = (message) => ({ offset: at, message })
-  const space = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at])) at += 1
-  }
-  const seen = () => (at < text.length ? `"${text[at]}"` : 'the end of the text')
-
-  function string() {
-    at += 1
-    while (at < text.length) {
-      const c = text[at]
-      if (c === '"') {
-        at += 1
-        return null
-      }
-      if (c === '\\') {
-        const next = text[at + 1]
-        if (next === 'u') {
-          if (!/^[0-9a-fA-F]{4}$/.test(text.slice(at + 2, at + 6))) {
-            at += 2
-            return fault('a \\u escape needs four hexadecimal digits')
-          }
-          at += 6
-        } else if (next !== undefined && '"\\/bfnrt'.includes(next)) at += 2
-        else {
-          at += 1
-          return fault(`${seen()} cannot follow a backslash in a text`)
+  try {
+    JSON.parse(text)
+    return null
+  } catch (error) {
+    if (text.trim() === '') return { offset: text.length, message: 'the profile is empty' }
+    try {
+      parseJson(text, { mode: 'json' })
+    } catch (located) {
+      if (typeof located?.offset === 'number') {
+        // Momoa reports a text that stops short at its start; the fault is where it stops.
+        if (/end of input/i.test(String(located.message)))
+          return { offset: text.length, message: 'the text ends before the JSON value does' }
+        return {
+          offset: located.offset,
+          message: `${foundAt(text, located.offset)} cannot stand here`,
         }
-      } else if (c < ' ') return fault('a text cannot hold a line break or a control character')
-      else at += 1
+      }
     }
-    return fault('a text is not closed with "')
+    // Not expected: the two parsers disagree. The engine's message is all there is.
+    return { offset: null, message: error instanceof Error ? error.message : String(error) }
   }
-
-  function value() {
-    space()
-    const c = text[at]
-    if (c === '{') return members('}', true)
-    if (c === '[') return members(']', false)
-    if (c === '"') return string()
-    const number = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(at))
-    if (number && number[0] !== '-') {
-      at += number[0].length
-      return null
-    }
-    for (const word of ['true', 'false', 'null']) {
-      if (text.startsWith(word, at)) {
-        at += word.length
-        return null
-      }
-    }
-    return fault(`expected a value, found ${seen()}`)
-  }
-
-  function members(close, named) {
-    at += 1
-    space()
-    if (text[at] === close) {
-      at += 1
-      return null
-    }
-    for (;;) {
-      if (named) {
-        space()
-        if (text[at] !== '"')
-          return fault(`expected a member name in double quotes, found ${seen()}`)
-        const bad = string()
-        if (bad) return bad
-        space()
-        if (text[at] !== ':') return fault(`expected ":" after the member name, found ${seen()}`)
-        at += 1
-      }
-      const bad = value()
-      if (bad) return bad
-      space()
-      if (text[at] === ',') {
-        at += 1
-        space()
-        if (text[at] === close) return fault(`a "," cannot come right before "${close}"`)
-        continue
-      }
-      if (text[at] === close) {
-        at += 1
-        return null
-      }
-      return fault(`expected "," or "${close}", found ${seen()}`)
-    }
-  }
-
-  space()
-  if (at === text.length) return fault('the profile is empty')
-  const bad = value()
-  if (bad) return bad
-  space()
-  if (at < text.length) return fault(`unexpected ${seen()} after the end of the JSON value`)
-  return null
 }
 
 const kindOf = (value) => {
@@ -213,6 +154,7 @@ function problemsOf(shape, value, path, out) {
 export function checkProfileText(text, shape) {
   const fault = jsonSyntaxFault(text)
   if (fault) {
+    if (fault.offset === null) return { problems: [`Not JSON: ${fault.message}`] }
     const { line, column } = lineAndColumn(text, fault.offset)
     return { problems: [`Not JSON: ${fault.message} (line ${line}, column ${column})`] }
   }

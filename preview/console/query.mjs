@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Query texts and base64 values, read the one way the demo backend, the console and the browser
  * tests all read them. Plain JavaScript for the browser and for Node alike.

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Android side shared by `npm run check:android` and `npm run doctor`: a release prebuild in a
  * temporary copy of the project, the manifests Gradle will merge, and the permissions a lending app
@@ -78,6 +79,10 @@ const SKIPPED_INSIDE = [
  * Runs a command, its output going to `logFile`; resolves the exit code (or 'timeout'). `env`,
  * when given, is the whole environment (offline, as CI): a run on chosen settings must not take
  * others from the process environment.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env?: Record<string, string | undefined>, logFile: string }} options
+ * @returns {Promise<number | 'timeout'>}
  */
 export function run(command, args, { cwd, env, logFile }) {
   return new Promise((resolve) => {
@@ -90,7 +95,7 @@ export function run(command, args, { cwd, env, logFile }) {
     })
     const timer = setTimeout(() => {
       try {
-        process.kill(-child.pid, 'SIGTERM')
+        process.kill(-(child.pid ?? 0), 'SIGTERM')
       } catch {
         // already gone
       }
@@ -281,12 +286,13 @@ export function configuredGoogleServices({ projectRoot, app }) {
  * it writes the stand-in naming the package there and answers `note`. Given `projectRoot` and the
  * copy's `app` folder, the project's own file at that place is copied instead when there is one
  * (and there is nothing to note).
+ * @param {{ note?: string, projectRoot?: string, app?: string }} [options]
  */
 export function standInGoogleServices({ note, projectRoot, app } = {}) {
   return ({ packageName, googleServicesFile }) => {
     if (fs.existsSync(googleServicesFile)) return undefined
     fs.mkdirSync(path.dirname(googleServicesFile), { recursive: true })
-    if (projectRoot) {
+    if (projectRoot && app) {
       const original = path.resolve(projectRoot, path.relative(app, googleServicesFile))
       if (fs.existsSync(original)) {
         fs.copyFileSync(original, googleServicesFile)
@@ -303,6 +309,12 @@ export function standInGoogleServices({ note, projectRoot, app } = {}) {
  * `expo prebuild -p android` of the copied project at `app` with `env`. Before it runs,
  * `prepare({ packageName, googleServicesFile })` gets the evaluated config's values (to put a
  * Firebase file in place) and may return a note for the result. Resolves `{ ok, detail }`.
+ * @param {{
+ *   app: string,
+ *   work: string,
+ *   env: Record<string, string | undefined>,
+ *   prepare?: (config: { packageName: string, googleServicesFile: string }) => string | undefined,
+ * }} options
  */
 export async function prebuildAndroid({ app, work, env, prepare }) {
   const configLog = path.join(work, 'config.log')
@@ -354,7 +366,8 @@ export const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifest
 export async function libraryManifests(app, work) {
   const logFile = path.join(work, 'autolinking.log')
   const dirs = new Map()
-  for (const [args, pick] of [
+  /** @type {[string[], (json: any) => [string, string][]][]} */
+  const autolinking = [
     [
       ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
       (json) => json.modules.flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir])),
@@ -366,7 +379,8 @@ export async function libraryManifests(app, work) {
           .map(([name, d]) => [name, d.platforms?.android?.sourceDir])
           .filter(([, dir]) => dir),
     ],
-  ]) {
+  ]
+  for (const [args, pick] of autolinking) {
     const out = path.join(work, `autolinking-${args[1]}.json`)
     const code = await run('sh', ['-c', `npx ${args.join(' ')} > "${out}"`], { cwd: app, logFile })
     if (code !== 0) throw new Error(`autolinking ${args[1]} failed:\n${tail(logFile)}`)

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -6,6 +7,7 @@ import path from 'node:path'
 import { after, describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig } from '../../tools/lib/settings.mjs'
 import {
   addLibrary,
   clonedFiles,
@@ -20,7 +22,6 @@ import {
   run,
   standInGoogleServices,
 } from './android.mjs'
-import { loadAppConfig } from './settings.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-test-'))
@@ -180,7 +181,7 @@ describe('clonedFiles', () => {
     fs.rmSync(path.join(repo, 'gone.txt'))
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(repo, 'node_modules'))
 
-    assert.deepEqual(clonedFiles(repo).sort(), [
+    assert.deepEqual(clonedFiles(repo)?.sort(), [
       '.gitignore',
       'app.config.ts',
       'plugins/new.js',
@@ -241,6 +242,7 @@ describe('resourceChecks', () => {
     assert.equal(checks[3].detail, 'drawable-hdpi, drawable-xhdpi')
   })
 
+  /** @type {[string, { drop?: string, adaptiveIconXml?: string, manifestBody?: string }, string][]} */
   const cases = [
     ['no density launcher icon', { drop: 'mipmap-hdpi/ic_launcher.webp' }, 'launcher icon'],
     ['no adaptive icon file', { adaptiveIconXml: undefined }, 'adaptive launcher icon'],
@@ -282,13 +284,14 @@ describe('resourceChecks', () => {
 describe('standInGoogleServices', () => {
   const PACKAGE = 'com.example.velmora'
   /** A project and its copy, each with the Firebase file at `release/gs.json` when asked. */
+  /** @param {{ inProject?: string, inCopy?: string }} files */
   function projectAndCopy({ inProject, inCopy }) {
     const root = fs.mkdtempSync(path.join(work, 'gs-'))
     const [project, app] = [path.join(root, 'project'), path.join(root, 'app')]
-    for (const [dir, text] of [
+    for (const [dir, text] of /** @type {[string, string | undefined][]} */ ([
       [project, inProject],
       [app, inCopy],
-    ]) {
+    ])) {
       fs.mkdirSync(dir)
       if (text === undefined) continue
       fs.mkdirSync(path.join(dir, 'release'))
@@ -314,12 +317,17 @@ describe('standInGoogleServices', () => {
     )
   })
 
-  for (const [title, files, withProject, expected] of [
+  for (const [
+    title,
+    files,
+    withProject,
+    expected,
+  ] of /** @type {[string, { inProject?: string, inCopy?: string }, boolean, string | null][]} */ ([
     ['leaves a file the copy has', { inProject: 'real', inCopy: 'kept' }, true, 'kept'],
     ['copies the project’s own file when asked to', { inProject: 'real' }, true, 'real'],
     ['writes the stand-in when the project has none', {}, true, null],
     ['writes the stand-in without looking at the project', { inProject: 'real' }, false, null],
-  ]) {
+  ])) {
     it(title, () => {
       const { project, app, file } = projectAndCopy(files)
       const prepare = standInGoogleServices({

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Static checks of the device run, which cannot run here: the GitHub Actions workflow
  * (.github/workflows/device-run.yml) against the published workflow schema, and the Maestro flows
@@ -79,7 +80,7 @@ export function readFlow(file) {
 /** Every flow file under `dir`. */
 export function flowFiles(dir) {
   return fs
-    .readdirSync(dir, { recursive: true })
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.yaml'))
     .map((name) => path.join(dir, name))
     .sort()
@@ -176,7 +177,7 @@ export function testIdPatterns(sources) {
 /** The app's source files (not its tests) under `dir`. */
 export function appSources(dir) {
   return fs
-    .readdirSync(dir, { recursive: true })
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
     .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'))
 }

@@ -1,9 +1,25 @@
+// @ts-check
 /**
  * The checks of `npm run doctor`, each a function of its inputs. Each returns
  * `{ status: 'PASS' | 'FAIL' | 'SKIP' | 'WARN', name, detail, problems, warnings }`: FAIL has at
  * least one problem; WARN has warnings only; SKIP says why it did not run.
  */
 
+/**
+ * @typedef {{
+ *   status: 'PASS' | 'FAIL' | 'SKIP' | 'WARN',
+ *   name: string,
+ *   detail: string,
+ *   problems: string[],
+ *   warnings: string[],
+ * }} CheckResult
+ */
+
+/**
+ * @param {string} name
+ * @param {{ problems?: string[], warnings?: string[], detail?: string }} [parts]
+ * @returns {CheckResult}
+ */
 const result = (name, { problems = [], warnings = [], detail = '' } = {}) => ({
   status: problems.length ? 'FAIL' : warnings.length ? 'WARN' : 'PASS',
   name,
@@ -12,6 +28,11 @@ const result = (name, { problems = [], warnings = [], detail = '' } = {}) => ({
   warnings,
 })
 
+/**
+ * @param {string} name
+ * @param {string} detail
+ * @returns {CheckResult}
+ */
 const skipped = (name, detail) => ({ status: 'SKIP', name, detail, problems: [], warnings: [] })
 
 /** The settings the store's disclosure rules are about; their problems belong to that check. */
@@ -24,7 +45,16 @@ export const DISCLOSURE_SETTINGS = [
 
 const namesVariable = (problem, envNames) => envNames.some((env) => problem.startsWith(`${env} `))
 
-/** The env file given with --env-file: readable, and every line one a shell reads the same. */
+/**
+ * The env file given with --env-file: readable, and every line one a shell reads the same.
+ * @param {{
+ *   file?: string,
+ *   readError?: string,
+ *   parseProblems?: string[],
+ *   keys?: string[],
+ *   overridden?: string[],
+ * }} input
+ */
 export function checkEnvFile({ file, readError, parseProblems = [], keys = [], overridden = [] }) {
   const name = 'env file'
   if (file === undefined) {
@@ -42,6 +72,7 @@ export function checkEnvFile({ file, readError, parseProblems = [], keys = [], o
 /**
  * Every problem a release build would refuse to start with, but the disclosures'. `accepted`:
  * the variables at their documented example value that --accept-example-values let through.
+ * @param {{ problems: string[], envNames: Record<string, string>, accepted?: string[] }} input
  */
 export function checkReleaseSettings({ problems, envNames, accepted = [] }) {
   const disclosureEnvs = DISCLOSURE_SETTINGS.map((key) => envNames[key])
@@ -122,6 +153,14 @@ export function checkDisclosures({ problems, values, envNames }) {
  * id, that client carrying the app id and API key the Firebase SDK reads. `text` is the file's
  * content, or `readError` why it could not be read; `packageName` is undefined when the
  * application id setting is not valid (the comparison is then left out and said so).
+ * @param {{
+ *   file?: string,
+ *   text?: string,
+ *   readError?: string,
+ *   packageName?: string,
+ *   notOwnProjects?: Record<string, string>,
+ *   acceptExampleValues?: boolean,
+ * }} input
  */
 export function checkGoogleServices({
   file,
@@ -138,7 +177,7 @@ export function checkGoogleServices({
   if (readError) return result(name, { problems: [`cannot read ${file}: ${readError}`] })
   let json
   try {
-    json = JSON.parse(text)
+    json = JSON.parse(String(text))
   } catch (error) {
     return result(name, { problems: [`${file} is not JSON: ${error.message}`] })
   }
@@ -195,6 +234,12 @@ export function checkGoogleServices({
 /**
  * Looks the connection check's hosts up, in parallel, each within `timeoutMs`: a host the build
  * machine cannot resolve is most likely misspelt. `lookup` is `dns.promises.lookup` or a fake.
+ * @param {{
+ *   hosts: string[],
+ *   offline?: boolean,
+ *   lookup: (host: string) => Promise<{ address: string }>,
+ *   timeoutMs?: number,
+ * }} input
  */
 export async function checkProbeHosts({ hosts, offline, lookup, timeoutMs = 5000 }) {
   const name = 'probe hosts resolve'

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -88,6 +89,7 @@ describe('checkReleaseSettings and checkDisclosures', () => {
     assert.match(disclosures.detail, /61 to 730 days, APR up to 35.99 %/)
   })
 
+  /** @type {[Record<string, number>, string, RegExp][]} */
   const policy = [
     [{ minRepaymentDays: 60 }, 'FAIL', /VELMORA_MIN_REPAYMENT_DAYS is 60: .* 60 days or less/],
     [{ maxAprPercent: 36 }, 'WARN', /VELMORA_MAX_APR_PERCENT is 36: .* in the United States/],
@@ -163,6 +165,7 @@ describe('checkGoogleServices', () => {
     ])
   })
 
+  /** @type {[string, { text?: string, readError?: string }, string][]} */
   const broken = [
     ['unreadable', { readError: 'ENOENT' }, `cannot read ${file}: ENOENT`],
     ['not JSON', { text: '{ "project_info": ' }, `${file} is not JSON`],
@@ -264,7 +267,11 @@ describe('checkProbeHosts', () => {
 
   it('looks nothing up offline and says it skipped, never that it passed', async () => {
     let asked = 0
-    const check = await checkProbeHosts({ hosts, offline: true, lookup: () => asked++ })
+    const check = await checkProbeHosts({
+      hosts,
+      offline: true,
+      lookup: async () => ({ address: String(asked++) }),
+    })
     assert.equal(check.status, 'SKIP')
     assert.equal(asked, 0)
     assert.match(

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The plain-Kotlin part of our native modules (the files without an Android or Expo import),
  * compiled with the Kotlin compiler from the npm package `kotlin-compiler` and run with its JVM
@@ -136,7 +137,9 @@ export async function runKotlinJvmTests({ modulesDir, cacheDir, work, ci = false
     return [{ ok: false, name, detail: `kotlinc: exit ${compiled}\n${tail(compileLog)}` }]
   }
   const results = []
-  for (const { file, mainClass } of tests) {
+  for (const { file, mainClass: found } of tests) {
+    // Every test has its main class by now: one without it was a problem above.
+    const mainClass = String(found)
     const logFile = path.join(work, `${mainClass}.log`)
     const classPath = [classes, stdlib].join(path.delimiter)
     const code = await run('java', ['-cp', classPath, mainClass], { cwd: work, logFile })

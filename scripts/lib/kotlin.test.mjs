@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -13,14 +14,14 @@ after(() => fs.rmSync(work, { recursive: true, force: true }))
 
 describe('plain Kotlin', () => {
   it('is Kotlin that imports nothing of Android, Expo or React Native', () => {
-    for (const [text, plain] of [
+    for (const [text, plain] of /** @type {[string, boolean][]} */ ([
       ['package a\nimport java.net.InetAddress\nimport kotlin.math.max\n', true],
       ['package a\n// not an import android.content.Intent\n', true],
       ['package a\nimport android.content.Intent\n', false],
       ['package a\nimport androidx.core.os.bundleOf\n', false],
       ['package a\nimport expo.modules.kotlin.modules.Module\n', false],
       ['package a\nimport com.facebook.react.bridge.Promise\n', false],
-    ]) {
+    ])) {
       assert.equal(isPlainKotlin(text), plain, text)
     }
   })

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The rules a release manifest must meet, for the manifest the prebuild generates (with the
  * autolinked packages' manifests beside it) and for the merged manifest Gradle writes, which

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The checks of `npm run check:merged-manifest`: the release manifest Gradle merged (the app's,
  * the npm packages' and the vendor SDKs' AARs'), against lib/manifestRules.mjs.

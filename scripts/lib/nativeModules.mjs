@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Our own native modules (modules/<name>/) on the Android side: each is autolinked, each class
  * its expo-module.config.json names exists in its Kotlin sources and declares the module name the

@@ -9,6 +9,7 @@ import { setLogSink } from '@/log'
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'
 import { PreviewAppFrame } from './preview/PreviewAppFrame'
+import type { PreviewApi, PreviewRecord } from './preview/previewApi'
 import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
 import { PREVIEW_EXIT_EVENT, WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
 import { WEB_VIEW_ATTRIBUTE, webViewsOnPage } from './preview/previewWebViews'
@@ -56,20 +57,17 @@ function launch(globals: AppGlobals): PreviewPlatform {
   return platform
 }
 
-/**
- * `window.preview`: live, plain-JSON views of the record, and the controls. `subscribe` tells
- * of new events, notifications and loaded web views; the store, the globals and the logs change
- * without a notice, so a reader that shows them polls.
- */
+/** `window.preview` (its type says what it holds): live views of the record, and the controls; `globals` are
+ * the app run's values. */
 function installWindowPreview(
   { recorder, store, controls }: PreviewPlatform,
   globals: AppGlobals,
 ): void {
   const { record } = recorder
   window.addEventListener(WEB_VIEW_LOADED_EVENT, () => recorder.changed())
-  const view: Record<string, unknown> = {
+  const view = {
     store: () => store.contents(),
-    globals: () => JSON.parse(JSON.stringify(globals)),
+    globals: (): AppGlobals => JSON.parse(JSON.stringify(globals)),
     webViews: () =>
       webViewsOnPage(
         document.querySelectorAll<HTMLIFrameElement>(`iframe[${WEB_VIEW_ATTRIBUTE}]`),
@@ -83,11 +81,12 @@ function installWindowPreview(
     online: controls.online,
     deliverPush: controls.deliverPush,
     tapNotification: controls.tapNotification,
-  }
+  } satisfies Omit<PreviewApi, keyof PreviewRecord>
   for (const key of Object.keys(record) as (keyof typeof record)[]) {
     Object.defineProperty(view, key, { enumerable: true, get: () => record[key] })
   }
-  ;(window as unknown as { preview: unknown }).preview = view
+  // The record's members were added above as getters.
+  window.preview = view as PreviewApi
 }
 
 /**

@@ -1,8 +1,8 @@
 /** Device locales through expo-localization. */
 import { getLocales } from 'expo-localization'
 
+import { javaLocaleText } from '../localeText'
 import type { Locales } from '../types'
-import { javaLocaleText } from './localeText'
 
 export const locales: Locales = {
   // The locale's own region (Locale.getCountry()), not `regionCode`: on MIUI phones that one is

@@ -4,9 +4,6 @@ import { createPreviewServices, type PreviewEnvironment } from './createPreviewS
 import { type DeviceProfile, resolveProfile } from './deviceProfile'
 import type { StorageLike } from './previewStore'
 
-// The real web view needs the browser; these tests never render it.
-jest.mock('../EmbeddedWebView', () => ({ EmbeddedWebView: () => null }))
-
 function memoryStorage(): StorageLike {
   const data = new Map<string, string>()
   return {

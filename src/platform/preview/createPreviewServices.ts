@@ -3,7 +3,6 @@
  * profile and records what the app sent. The browser facilities they use come in `env`, so the
  * same code runs in the page and in unit tests.
  */
-import { EmbeddedWebView } from '../EmbeddedWebView'
 import { PlatformError } from '../errors'
 import { createHttpClient } from '../http'
 import type { HttpClient, PushMessage, Services } from '../types'
@@ -23,6 +22,7 @@ import { createPreviewRecorder, type PreviewRecorder } from './previewRecord'
 import { createPreviewRemoteConfig } from './previewRemoteConfig'
 import { createPreviewStore, type PreviewStore, type StorageLike } from './previewStore'
 import { createPreviewSystem } from './previewSystem'
+import { PreviewWebView } from './PreviewWebView'
 
 export type PreviewEnvironment = {
   storage: StorageLike
@@ -134,7 +134,7 @@ export function createPreviewServices(
       writeClipboard: env.writeClipboard,
       showToast: env.showToast ?? showBottomToast,
     }),
-    WebView: EmbeddedWebView,
+    WebView: PreviewWebView,
     Overlay: createPreviewOverlay(recorder, notifications),
   }
 

@@ -4,61 +4,51 @@
  * falls back to the built-in first launch below. A member given as null makes that service
  * answer nothing.
  */
-import { javaLocaleText, regionOfLanguageTag } from '../native/localeText'
-import type { PushMessage } from '../types'
+import { javaLocaleText, regionOfLanguageTag } from '../localeText'
+import type { deviceProfileShape } from './deviceProfileShape.mjs'
+
+/** The TypeScript type of the values a shape (deviceProfileShape.mjs) accepts. */
+type ValueOf<S> = S extends { nullable: true } ? BaseOf<S> | null : BaseOf<S>
+type BaseOf<S> = S extends { oneOf: readonly unknown[] }
+  ? ValueOf<S['oneOf'][number]>
+  : S extends { const: infer C }
+    ? C
+    : S extends { enum: readonly (infer E)[] }
+      ? E
+      : S extends { type: 'string' }
+        ? string
+        : S extends { type: 'number' | 'integer' }
+          ? number
+          : S extends { type: 'boolean' }
+            ? boolean
+            : S extends { type: 'any' }
+              ? unknown
+              : S extends { type: 'array'; items: infer I }
+                ? ValueOf<I>[]
+                : S extends { type: 'map'; values: infer V }
+                  ? Record<string, ValueOf<V>>
+                  : S extends { type: 'object'; fields: infer F }
+                    ? ObjectOf<F, S extends { required: readonly (infer R)[] } ? R : never>
+                    : never
+/** Members named in `required` must be there; the others are optional. */
+type ObjectOf<F, Required> = Flat<
+  { -readonly [K in keyof F as K extends Required ? never : K]?: ValueOf<F[K]> } & {
+    -readonly [K in keyof F as K extends Required ? K : never]: ValueOf<F[K]>
+  }
+>
+type Flat<T> = { [K in keyof T]: T[K] }
+
+/** What the `device` parameter takes: every member optional, null where the shape allows it. */
+export type DeviceProfile = ValueOf<typeof deviceProfileShape>
 
 export type ProfileValue = string | number | boolean
-
-export type ProfileInstallReferrer = {
-  installReferrer: string
-  referrerClickTimestampSeconds?: number
-  installBeginTimestampSeconds?: number
-  googlePlayInstantParam?: boolean
-}
-
-export type ProfileDeepLink = {
-  status: 'FOUND' | 'NOT_FOUND' | 'ERROR'
-  deepLinkValue?: string | null
-  /** The error text of an "ERROR" answer. */
-  error?: string
-}
-
-export type DeviceProfile = {
-  /**
-   * The device's locales, first the preferred one. `regionCode` is the locale's own region
-   * (what Android's `Locale.getCountry()` says), taken from `languageTag` when left out.
-   */
-  locales?: { languageTag: string; regionCode?: string | null }[] | null
-  /** The device's current locale text; by default the first locale as Java prints it (`en_US`). */
-  localeText?: string | null
-  /** Remote values by key; a key left out is served from the static default. */
-  remoteConfig?: Record<string, ProfileValue> | 'unreachable' | null
-  /**
-   * Remote values an earlier launch activated, by key: what Remote Config answers before this
-   * launch's fetch, and after it when the fetch fails. A fetch that succeeds replaces them.
-   */
-  remoteConfigActivated?: Record<string, ProfileValue> | null
-  /** The store's contents at launch, replacing what the browser kept. */
-  store?: Record<string, string | number> | null
-  firebase?: {
-    appInstanceId?: string | null
-    fcmToken?: string | null
-    initialMessage?: PushMessage | null
-  } | null
-  installReferrer?: ProfileInstallReferrer | 'unavailable' | null
-  advertisingId?: string | null
-  appsFlyer?: {
-    uid?: string | null
-    conversion?: { status: string; payload: unknown } | null
-    deepLink?: ProfileDeepLink | null
-  } | null
-  oneSignal?: { id?: string | null } | null
-  facebook?: { anonymousId?: string | null; failEvents?: boolean } | null
-  review?: { available?: boolean } | null
-  network?: { online?: boolean } | null
-  /** The draw `randomInt` answers; a real uniform draw when not given. */
-  random?: number | null
-}
+export type ProfileInstallReferrer = Exclude<
+  NonNullable<DeviceProfile['installReferrer']>,
+  'unavailable'
+>
+/** A push message as a profile gives it (its `notification` may be null). */
+export type ProfileMessage = NonNullable<NonNullable<DeviceProfile['firebase']>['initialMessage']>
+export type ProfileDeepLink = NonNullable<NonNullable<DeviceProfile['appsFlyer']>['deepLink']>
 
 /** A profile with every member settled: the given value, the first-launch one, or null. */
 export type ResolvedProfile = {
@@ -71,7 +61,7 @@ export type ResolvedProfile = {
   firebase: {
     appInstanceId: string | null
     fcmToken: string | null
-    initialMessage: PushMessage | null
+    initialMessage: ProfileMessage | null
   }
   installReferrer: ProfileInstallReferrer | 'unavailable' | null
   advertisingId: string | null

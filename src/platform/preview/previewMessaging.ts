@@ -3,12 +3,17 @@
  * delivered by hand (`window.preview.deliverPush`) to the listeners the app registered.
  */
 import type { CloudMessaging, PushMessage } from '../types'
-import type { ResolvedProfile } from './deviceProfile'
+import type { ProfileMessage, ResolvedProfile } from './deviceProfile'
 
 const AUTHORIZED = 1
 
 /** Each listener gets its own copy, as each would from the platform. */
 const copy = (message: PushMessage): PushMessage => JSON.parse(JSON.stringify(message))
+
+/** The profile's launch message as the platform hands it over: a null notification is none. */
+function launchMessage({ notification, ...rest }: ProfileMessage): PushMessage {
+  return notification ? { ...rest, notification } : rest
+}
 
 export type PreviewMessaging = {
   messaging: CloudMessaging
@@ -35,7 +40,7 @@ export function createPreviewMessaging({ firebase }: ResolvedProfile): PreviewMe
         return AUTHORIZED
       },
       async getInitialMessage() {
-        return firebase.initialMessage ? copy(firebase.initialMessage) : null
+        return firebase.initialMessage ? copy(launchMessage(firebase.initialMessage)) : null
       },
       onMessage(listener) {
         foreground.add(listener)

@@ -1,5 +1,5 @@
 /**
- * The embedded web view in the browser: an iframe behind the app's web view contract. An iframe
+ * The preview's embedded web view: an iframe behind the app's web view contract. An iframe
  * reports when a page has loaded but never why one failed, so `onResourceError` is never
  * called here (the preview's offline state comes from its device profile instead), and there is
  * no cache of its own to clear. The iframe element is never moved in the DOM: that would
@@ -8,12 +8,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 import { View } from 'react-native'
 
-import { WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
-import { loadedAddress, markLoaded, WEB_VIEW_ATTRIBUTE } from './preview/previewWebViews'
-import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from './types'
+import type { EmbeddedWebViewProps, EmbeddedWebViewRef } from '../types'
+import { WEB_VIEW_LOADED_EVENT } from './previewEvents'
+import { loadedAddress, markLoaded, WEB_VIEW_ATTRIBUTE } from './previewWebViews'
 
-export const EmbeddedWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
-  function EmbeddedWebView({ uri, style, onPageStarted, onPageFinished, testID }, ref) {
+export const PreviewWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
+  function PreviewWebView({ uri, style, onPageStarted, onPageFinished, testID }, ref) {
     const frame = useRef<HTMLIFrameElement>(null)
     const started = useRef<string | null>(null)
     const callbacks = useRef({ onPageStarted, onPageFinished })

@@ -1,6 +1,8 @@
+// @ts-check
 /**
- * Browser-test helpers: Chromium through playwright-core against the preview at PREVIEW_URL and
- * the demo backend's pages at PREVIEW_BACKEND_URL (both set by e2e/run.mjs). Each page gets a
+ * Browser helpers of the browser tests and the screenshot script: Chromium through playwright-core
+ * against the preview at PREVIEW_URL and the demo backend's pages at PREVIEW_BACKEND_URL (both
+ * set by e2e/run.mjs, or by scripts/screenshots.mjs for itself). Each page gets a
  * fresh browser context with its own backend session, so the request log and the queued answers
  * of one test are never seen by another.
  */
@@ -12,9 +14,21 @@ import { fileURLToPath } from 'node:url'
 
 import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('../../src/platform/preview/previewApi').PreviewState} PreviewState */
+/** @typedef {import('../../src/platform/preview/deviceProfile').DeviceProfile} DeviceProfile */
+/**
+ * A page of `newPage`: its backend session, and the uncaught errors of its documents.
+ * @typedef {Page & { previewSession: string, pageErrors: string[] }} AppPage
+ */
+/** One request the demo backend received: the raw query text, the time in ms since the epoch. */
+/** @typedef {{ path: string, query: string, at: number }} BackendRequest */
+
 const SESSION_COOKIE = 'preview_session'
 const SESSION_HEADER = 'x-preview-session'
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'e2e', 'artifacts')
 
 export { findChromium, VIEWPORT }
 
@@ -36,8 +50,11 @@ export function backendOrigin() {
   return new URL(url).origin
 }
 
+/** @type {Promise<import('playwright-core').Browser> | null} */
 let browserPromise = null
+/** @type {Set<BrowserContext>} */
 const contexts = new Set()
+/** @type {string | null} */
 let currentSession = null
 
 function browser() {
@@ -65,6 +82,9 @@ if (process.env.NODE_TEST_CONTEXT) after(closeBrowser)
  * tests). Requests to anything but the preview's and the backend's origins are aborted. Pass the
  * test context `t` to close it when the test ends. The page becomes the "current" one that the
  * backend helpers use when given no page.
+ * @param {{ after(fn: () => unknown): void }} [t]
+ * @param {{ viewport?: { width: number, height: number } }} [options]
+ * @returns {Promise<AppPage>}
  */
 export async function newPage(t, { viewport = VIEWPORT } = {}) {
   const origins = [previewOrigin(), backendOrigin()]
@@ -79,9 +99,11 @@ export async function newPage(t, { viewport = VIEWPORT } = {}) {
       return route.continue()
     return route.abort()
   })
-  const page = await context.newPage()
-  page.previewSession = session
-  page.pageErrors = []
+  /** @type {AppPage} */
+  const page = Object.assign(await context.newPage(), {
+    previewSession: session,
+    pageErrors: /** @type {string[]} */ ([]),
+  })
   page.on('pageerror', (error) => page.pageErrors.push(String(error)))
   currentSession = session
   t?.after(async () => {
@@ -95,6 +117,8 @@ export async function newPage(t, { viewport = VIEWPORT } = {}) {
  * The preview address that launches the app with `profile` (a device profile object). Without
  * one it sends the empty profile `{}`, the built-in first launch: an address with no `device`
  * at all opens the preview console instead of the app.
+ * @param {DeviceProfile} [profile]
+ * @param {string} [path]
  */
 export function appUrl(profile = {}, path = '/') {
   const url = new URL(path, previewOrigin())
@@ -102,7 +126,13 @@ export function appUrl(profile = {}, path = '/') {
   return url.toString()
 }
 
-/** Launches the app in `page` with the device profile, and waits until its services exist. */
+/**
+ * Launches the app in `page` with the device profile, and waits until its services exist.
+ * @template {Page} P
+ * @param {P} page
+ * @param {DeviceProfile} [profile]
+ * @param {{ path?: string }} [options]
+ */
 export async function openApp(page, profile, { path = '/' } = {}) {
   await page.goto(appUrl(profile, path))
   await page.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
@@ -115,6 +145,9 @@ export const CONSOLE_VIEWPORT = { width: 1440, height: 1000 }
 /**
  * Opens the preview console (the start page, an address without `device`) in `page`, at `hash`
  * ("#/scenario/<id>" opens a scenario), and waits until it has read its scenarios.
+ * @template {Page} P
+ * @param {P} page
+ * @param {string} [hash]
  */
 export async function openConsole(page, hash = '') {
   await page.goto(`${previewOrigin()}/${hash}`)
@@ -122,14 +155,23 @@ export async function openConsole(page, hash = '') {
   return page
 }
 
-/** The frame of the console's phone, where the app runs; waits until its `window.preview` exists. */
+/**
+ * The frame of the console's phone, where the app runs; waits until its `window.preview` exists.
+ * @param {Page} page
+ * @returns {Promise<Frame>}
+ */
 export async function consoleApp(page) {
   const frame = await (await page.waitForSelector('#app-frame')).contentFrame()
+  if (!frame) throw new Error("the console's phone frame has no document")
   await frame.waitForFunction(() => typeof window.preview === 'object' && window.preview !== null)
   return frame
 }
 
-/** A JSON copy of what the app did so far (`window.preview`, with `store()` and `globals()` read). */
+/**
+ * A JSON copy of what the app did so far (`window.preview`, with `store()` and `globals()` read).
+ * @param {Page | Frame} page
+ * @returns {Promise<PreviewState>}
+ */
 export function previewState(page) {
   return page.evaluate(() => {
     const { store, globals, ...rest } = window.preview
@@ -140,7 +182,31 @@ export function previewState(page) {
   })
 }
 
-/** Waits until `predicate(state)` holds for the `previewState`, polling; returns that state. */
+/**
+ * Polls `condition` (real time) until it answers something truthy; fails after `timeoutMs`.
+ * @template T
+ * @param {() => T | Promise<T>} condition
+ * @param {string} what
+ * @param {number} [timeoutMs]
+ * @returns {Promise<Exclude<Awaited<T>, false | null | undefined | 0 | ''>>}
+ */
+export async function until(condition, what, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const value = await condition()
+    if (value) return /** @type {Exclude<Awaited<T>, false | null | undefined | 0 | ''>} */ (value)
+    if (Date.now() > deadline)
+      throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+/**
+ * Waits until `predicate(state)` holds for the `previewState`, polling; returns that state.
+ * @param {Page | Frame} page
+ * @param {(state: PreviewState) => unknown} predicate
+ * @param {{ timeoutMs?: number, what?: string }} [options]
+ */
 export async function waitForPreview(page, predicate, { timeoutMs = 10_000, what } = {}) {
   const deadline = Date.now() + timeoutMs
   let state
@@ -155,8 +221,14 @@ export async function waitForPreview(page, predicate, { timeoutMs = 10_000, what
   }
 }
 
+/**
+ * @param {string} path
+ * @param {RequestInit & { headers?: Record<string, string> }} init
+ * @param {AppPage} [page]
+ */
 async function backend(path, init = {}, page) {
   const session = page?.previewSession ?? currentSession
+  /** @type {Record<string, string>} */
   const headers = { ...(init.headers ?? {}) }
   if (session) headers[SESSION_HEADER] = session
   const response = await fetch(`${previewOrigin()}${path}`, { ...init, headers })
@@ -165,12 +237,19 @@ async function backend(path, init = {}, page) {
   return text === '' ? null : JSON.parse(text)
 }
 
-/** The demo backend's request log (`[{path, query, at}]`) for `page`'s session (default: current). */
+/**
+ * The demo backend's request log for `page`'s session (default: the current page's).
+ * @param {AppPage} [page]
+ * @returns {Promise<BackendRequest[]>}
+ */
 export function backendRequests(page) {
   return backend('/__requests', {}, page)
 }
 
-/** Empties the request log of `page`'s session (default: the current page's). */
+/**
+ * Empties the request log of `page`'s session (default: the current page's).
+ * @param {AppPage} [page]
+ */
 export async function clearBackendRequests(page) {
   await backend('/__requests', { method: 'DELETE' }, page)
 }
@@ -178,6 +257,8 @@ export async function clearBackendRequests(page) {
 /**
  * Queues the next answers of /source_parser.php for `page`'s session, each used once in order:
  * `[{status, body, contentType, delayMs}]` (all optional). Call it before `openApp`.
+ * @param {{ status?: number, body?: string, contentType?: string, delayMs?: number }[]} list
+ * @param {AppPage} [page]
  */
 export async function controlSourceParser(list, page) {
   await backend(
@@ -191,7 +272,11 @@ export async function controlSourceParser(list, page) {
   )
 }
 
-/** Saves a screenshot under e2e/artifacts/ (ignored by git); returns its path. */
+/**
+ * Saves a screenshot under e2e/artifacts/ (ignored by git); returns its path.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   mkdirSync(ARTIFACTS, { recursive: true })
   const path = join(ARTIFACTS, `${name}.png`)

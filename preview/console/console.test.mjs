@@ -1,36 +1,29 @@
+// @ts-check
 /**
  * The preview console's plain logic, without a browser: checking a typed-in profile, splitting
- * and labelling an offer address, reading the scenario files, and the server's routes to the
- * console and to the app.
+ * and labelling an offer address, and reading the scenario files.
  */
 import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
-import {
-  OFFER_KEY_SOURCES,
-  offerAddressRows,
-  splitQuery,
-} from '../preview/console/offerAddress.mjs'
-import { checkProfileText, jsonSyntaxFault } from '../preview/console/profileCheck.mjs'
-import { base64Text } from '../preview/console/query.mjs'
-import { readProfileShape, readScenarios, scenarioOf } from '../preview/scenarios.mjs'
-import { startPreviewServer } from '../preview/server.mjs'
+import { readProfileShape, readScenarios, scenarioOf } from '../scenarios.mjs'
+import { OFFER_KEY_SOURCES, offerAddressRows, splitQuery } from './offerAddress.mjs'
+import { checkProfileText, jsonSyntaxFault } from './profileCheck.mjs'
+import { base64Text } from './query.mjs'
 
 const shape = await readProfileShape()
 const check = (text) => checkProfileText(text, shape)
 
 describe('checking a device profile', () => {
-  for (const [text, expected] of [
-    ['{"random": 5,}', /Not JSON: a "," cannot come right before "}" \(line 1, column 14\)/],
-    ['{\n  "store": {\n    "AppId" "x"\n  }\n}', /expected ":" .* \(line 3, column 13\)/],
-    ["{'random': 1}", /member name in double quotes, found "'" \(line 1, column 2\)/],
-    ['{"localeText": "a\nb"}', /line break .* \(line 1, column 18\)/],
+  for (const [text, expected] of /** @type {[string, RegExp][]} */ ([
+    ['{"random": 5,}', /^Not JSON: "}" cannot stand here \(line 1, column 14\)$/],
+    ['{\n  "store": {\n    "AppId" "x"\n  }\n}', /a text cannot stand here \(line 3, column 13\)/],
+    ["{'random': 1}", /"'" cannot stand here \(line 1, column 2\)/],
+    ['{"localeText": "a\nb"}', /a line break cannot stand here \(line 1, column 18\)/],
     ['', /Not JSON: the profile is empty/],
-    ['{} {}', /after the end of the JSON value \(line 1, column 4\)/],
+    ['{} {}', /"{" cannot stand here \(line 1, column 4\)/],
+    ['{"random":', /the text ends before the JSON value does \(line 1, column 11\)/],
     ['[1]', /must be a JSON object .* not a list/],
     ['null', /must be a JSON object .* not null/],
     ['{"randm": 5}', /^randm is not a profile member; a profile takes locales, localeText/],
@@ -49,19 +42,20 @@ describe('checking a device profile', () => {
     ['{"locales": [{"regionCode": "AT"}]}', /^locales\[0\]\.languageTag is missing$/],
     ['{"appsFlyer": {"deepLink": {"status": "found"}}}', /one of "FOUND", "NOT_FOUND", "ERROR"/],
     ['{"installReferrer": "gone"}', /^installReferrer must be "unavailable" or an object or null/],
-  ]) {
+  ])) {
     it(`refuses ${JSON.stringify(text)}, saying where and why`, () => {
       const result = check(text)
       assert.equal(result.profile, undefined)
+      const problems = result.problems ?? []
       assert.ok(
-        result.problems.some((p) => expected.test(p)),
-        `${result.problems.join(' | ')} !~ ${expected}`,
+        problems.some((p) => expected.test(p)),
+        `${problems.join(' | ')} !~ ${expected}`,
       )
     })
   }
 
   it('names every problem of a profile at once', () => {
-    const { problems } = check('{"random": -1, "review": {"available": 1}, "extra": 0}')
+    const { problems = [] } = check('{"random": -1, "review": {"available": 1}, "extra": 0}')
     assert.equal(problems.length, 3, problems.join(' | '))
   })
 
@@ -189,7 +183,7 @@ describe('the scenario files', () => {
   })
 
   it('lists a bad file with its reasons instead of its profile', () => {
-    assert.deepEqual(scenarioOf('07-x.json', '{"name": "X"', shape).problems.length, 1)
+    assert.deepEqual(scenarioOf('07-x.json', '{"name": "X"', shape).problems?.length, 1)
     const bad = scenarioOf('07-x.json', '{"name": "X", "profile": {"ranodm": 1}}', shape)
     assert.equal(bad.id, 'x')
     assert.equal(bad.profile, undefined)
@@ -198,58 +192,5 @@ describe('the scenario files', () => {
       'profile: ranodm is not a profile member; a profile takes ' +
         Object.keys(shape.fields).join(', '),
     ])
-  })
-})
-
-describe('the preview server', () => {
-  let server
-  let dist
-  before(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'velmora-console-unit-'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>the app</title>')
-    server = await startPreviewServer({ port: 0, distDir: dist })
-  })
-  after(async () => {
-    await server.close()
-    rmSync(dist, { recursive: true, force: true })
-  })
-  const get = (path) => fetch(`${server.url}${path}`)
-
-  it('answers the start page with the console, and an address with a profile with the app', async () => {
-    for (const path of ['/', '/?other=1', '/index.html']) {
-      const text = await (await get(path)).text()
-      assert.match(text, /Velmora preview console/, path)
-    }
-    for (const path of ['/?device=%7B%7D', '/?device=', '/New?x=1']) {
-      assert.match(await (await get(path)).text(), /the app/, path)
-    }
-  })
-
-  it("names the backend's port in the app's page, and serves the backend's pages there", async () => {
-    const page = await (await get('/?device=%7B%7D')).text()
-    const port = new URL(server.backendUrl).port
-    assert.match(
-      page,
-      new RegExp(`^<!doctype html><meta name="velmora-backend-port" content="${port}">`),
-    )
-    assert.notEqual(port, String(server.port))
-    const offer = await fetch(`${server.backendUrl}/getloanbonus.php?a=1`)
-    assert.equal(offer.status, 200)
-    assert.match(await offer.text(), /Your loan offer/)
-    assert.equal((await get('/getloanbonus.php?a=1')).status, 404)
-  })
-
-  it('serves the console files, the scenarios and the profile shape', async () => {
-    const script = await get('/__console/console.mjs')
-    assert.equal(script.status, 200)
-    assert.match(script.headers.get('content-type'), /text\/javascript/)
-    assert.equal((await get('/__console/nothing.mjs')).status, 404)
-    assert.equal((await get('/__console/%2e%2e/server.mjs')).status, 404)
-    const scenarios = await (await get('/__scenarios')).json()
-    assert.deepEqual(
-      scenarios.map((s) => s.id),
-      (await readScenarios()).map((s) => s.id),
-    )
-    assert.deepEqual(await (await get('/__console/profileShape.json')).json(), shape)
   })
 })

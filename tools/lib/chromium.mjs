@@ -1,3 +1,4 @@
+// @ts-check
 /** Chromium as the browser tests and the benchmark run it: the binary, its flags, the phone. */
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'

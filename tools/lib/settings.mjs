@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The build settings as the build sees them: app.config.ts's own rules (loaded with Expo's config
  * loader, so nothing is restated here), and env files of KEY=VALUE lines.
@@ -32,6 +33,7 @@ export function releaseSettings(
   env,
   { acceptExampleValues = false } = {},
 ) {
+  /** @type {string[]} */
   let problems = []
   try {
     resolveSettings(env, { release: true, acceptExampleValues })
@@ -39,8 +41,11 @@ export function releaseSettings(
     if (!Array.isArray(error?.problems)) throw error
     problems = error.problems
   }
+  /** @type {Record<string, any>} */
   const values = {}
+  /** @type {Record<string, string>} */
   const envNames = {}
+  /** @type {string[]} */
   const examples = []
   for (const [key, setting] of Object.entries(SETTINGS)) {
     const raw = env[setting.env]?.trim()
@@ -143,6 +148,13 @@ export function withoutSettings({ CONFIG_VARIABLES }, env) {
  * environment, with the --env-file values beneath it) when a file is given or any setting is set,
  * else, or with `example`, release/example.env alone, its example values accepted. `readFile`
  * reads a path as given on the command line. Throws on a file a shell would read otherwise.
+ * @param {{
+ *   appConfig: any,
+ *   processEnv: Record<string, string | undefined>,
+ *   envFile?: string,
+ *   example?: boolean,
+ *   readFile: (file: string) => string,
+ * }} input
  */
 export function settingsToCheck({ appConfig, processEnv, envFile, example, readFile }) {
   const read = (file) => {

@@ -1,23 +1,26 @@
+// @ts-check
 /**
  * A walk through every screen and dialog of the app in the preview, shared by the accessibility
- * test and the screenshot script. Each journey drives one browser page from launch and calls
+ * test (e2e/a11y.e2e.mjs) and the screenshot script (scripts/screenshots.mjs). Each journey drives one browser page from launch and calls
  * `stop(name, caption)` whenever a screen worth looking at is settled on screen.
  */
 import {
-  appTitle,
+  boxOf,
   button,
-  mainButton,
+  offer,
   offerFrame,
-  offerPageOnScreen,
+  progress,
   splashLifted,
   tab,
   text,
-  until,
   visible,
-} from './journeys/lib.mjs'
-import { openApp } from './lib/browser.mjs'
+  welcome,
+  wizard,
+} from './app.mjs'
+import { openApp, until } from './browser.mjs'
 
 /** Ids the preview would otherwise draw at random, so each run shows the same addresses. */
+/** @type {import('../../src/platform/preview/deviceProfile').DeviceProfile} */
 const FIXED_IDS = {
   firebase: { appInstanceId: 'demo-instance-1', fcmToken: 'demo-fcm-token', initialMessage: null },
   advertisingId: 'demo-advertising-id',
@@ -92,63 +95,43 @@ async function releaseClock(page) {
 const starRow = (page) => visible(page.getByTestId('star-row'))
 /** A tap on star `star` once the dialog takes taps. */
 async function tapStar(page, star) {
-  const box = await starRow(page).boundingBox()
+  const box = await boxOf(starRow(page))
   const size = box.width / 5
   await starRow(page).click({ position: { x: (star - 0.5) * size, y: box.height / 2 } })
 }
 
-/** Ten quick taps on the offer bar's title reveal the developer action; opens its dialog. */
-async function openDevUrl(page) {
-  const title = appTitle(page)
-  for (let i = 0; i < 10; i += 1) await title.click()
-  await button(page, 'Dev URL').click()
-  await text(page, 'Dev URL').waitFor()
-}
-
 /** Welcome page to the end of the name step, with a valid amount, e-mail and name. */
 async function answerWizard(page, stop) {
-  await button(page, 'GET STARTED').click()
-  await text(page, 'How much do you need?').waitFor()
+  await welcome.getStarted(page)
   await stop?.('wizard-amount', 'Request wizard: amount')
-  await visible(page.getByTestId('price-select')).click()
-  await visible(page.getByRole('menuitem', { name: '$500', exact: true })).waitFor()
+  await wizard.openAmountList(page)
   await stop?.('wizard-amount-list', 'Amount list open')
-  await page.getByRole('menuitem', { name: '$500', exact: true }).click()
-  await text(page, '$500').waitFor()
+  await wizard.pickAmount(page, '$500')
   await button(page, 'CONTINUE').click()
   await text(page, 'What’s your email address?').waitFor()
-  const email = visible(page.getByTestId('email-field'))
+  const email = wizard.emailField(page)
   await email.fill('ann.lee@example')
   await button(page, 'CONTINUE').click()
   await text(page, 'Please enter a valid email address').waitFor()
   await stop?.('wizard-email-error', 'Request wizard: e-mail, with its error')
-  await email.fill('ann.lee@example.com')
-  await button(page, 'CONTINUE').click()
-  await text(page, 'What’s your full name?').waitFor()
-  await visible(page.getByTestId('first-name-field')).fill('A')
-  await visible(page.getByTestId('first-name-field')).fill('')
-  await button(page, 'GET MONEY').click()
+  await wizard.toName(page, 'ann.lee@example.com')
+  await wizard.firstNameField(page).fill('A')
+  await wizard.firstNameField(page).fill('')
+  await wizard.getMoney(page)
   await text(page, 'Please enter your last name').waitFor()
   await stop?.('wizard-name-errors', 'Request wizard: name, with its errors')
-  await visible(page.getByTestId('first-name-field')).fill('Ann')
-  await visible(page.getByTestId('last-name-field')).fill('Lee')
+  await wizard.enterName(page, 'Ann', 'Lee')
 }
-
-const mainLabel = async (page) => (await mainButton(page).textContent()) ?? ''
 
 /** "GET MONEY", the progress (stopped at its middle for `stop`) and "UNLOCK MY CASH". */
 async function runProgress(page, stop) {
-  await button(page, 'GET MONEY').click()
-  await until(
-    async () => /^\d+% LOADING\.\.\.$/.test(await mainLabel(page)),
-    'the progress',
-    15_000,
-  )
+  await wizard.getMoney(page)
+  await progress.started(page)
   if (stop) {
     // The page's clock stands still while the progress page is looked at.
     await page.clock.install()
     await until(
-      async () => /^(2[5-9]|3[0-4])% /.test(await mainLabel(page)),
+      async () => /^(2[5-9]|3[0-4])% /.test(await progress.label(page)),
       'mid-progress',
       15_000,
     )
@@ -156,16 +139,7 @@ async function runProgress(page, stop) {
     await stop('wizard-progress', 'Progress page while the offer is prepared')
     await releaseClock(page)
   }
-  await until(
-    async () => (await mainLabel(page)) === 'UNLOCK MY CASH',
-    'the end of the progress',
-    15_000,
-  )
-  await until(
-    async () => (await mainButton(page).getAttribute('aria-disabled')) !== 'true',
-    'the enabled button',
-    15_000,
-  )
+  await progress.finished(page)
 }
 
 export const JOURNEYS = [
@@ -248,7 +222,7 @@ export const JOURNEYS = [
       await page.evaluate(() => window.__releaseFrames())
       await offerFrame(page).waitFor()
       await stop('start-screen', 'Start screen with the offer page (short road)')
-      await openDevUrl(page)
+      await offer.openDevUrl(page)
       await stop('dev-url-dialog', 'Developer URL dialog')
     },
   },
@@ -276,9 +250,9 @@ export const JOURNEYS = [
       await runProgress(page, stop)
       await stop('wizard-ready', 'Request wizard: ready to unlock')
       await button(page, 'UNLOCK MY CASH').click()
-      await until(() => offerPageOnScreen(page), 'the offer page', 15_000)
+      await until(() => offer.pageOnScreen(page), 'the offer page', 15_000)
       await stop('offer', 'Offer screen')
-      await openDevUrl(page)
+      await offer.openDevUrl(page)
       await stop('offer-dev-url', 'Developer URL dialog over the offer page')
     },
   },

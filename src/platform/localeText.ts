@@ -1,3 +1,9 @@
+/**
+ * Java's `Locale` text of a language tag, in plain TypeScript: what the native locale adapter
+ * reports and what the preview's device profile derives its default from, so neither imports
+ * the other.
+ */
+
 /** The parts of a BCP 47 tag as Java's `Locale` keeps them. */
 type LocaleParts = {
   language: string
