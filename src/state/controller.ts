@@ -28,6 +28,8 @@ export type ControllerCore<S> = {
   after(ms: number, run: () => void): void
   /** Keeps `cleanup` (an unsubscribe, a cancel) to run at disposal. */
   own(cleanup: Unsubscribe): void
+  /** Stops the timers and runs the cleanups, once; the state changes no more. */
+  dispose(): void
   /** The controller itself: the core's reading parts and `dispose`, with `commands` added. */
   controller<C extends object>(commands: C & { start?(): void }): Controller<S> & C
 }
@@ -66,6 +68,7 @@ export function createControllerCore<S>(initial: S): ControllerCore<S> {
       cleanups.add(cancel)
     },
     own,
+    dispose,
     controller: (commands) => ({
       getState: store.get,
       subscribe: store.subscribe,

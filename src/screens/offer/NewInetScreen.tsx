@@ -8,6 +8,7 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
 import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
@@ -160,7 +161,8 @@ function usePreparedViewPlacement(
   // A layout effect, so that the first placement happens before the screen's first paint.
   useLayoutEffect(() => {
     if (preparedViewId === undefined) return
-    let active = true
+    // What this placement owns until the effect is cleaned up, and its disposed check.
+    const placement = createControllerCore(null)
     const measureAndPlace = () => {
       place.current = measureAndPlace
       // On web the body is a DOM element: measured at once, the view is placed in the frame
@@ -175,7 +177,8 @@ function usePreparedViewPlacement(
       }
       body.current?.measureInWindow((x, y, width, height) => {
         // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
-        if (!active || place.current !== measureAndPlace || !navigation.isFocused()) return
+        if (placement.isDisposed() || place.current !== measureAndPlace) return
+        if (!navigation.isFocused()) return
         views.show(preparedViewId, owner, { x, y, width, height })
       })
     }
@@ -183,22 +186,19 @@ function usePreparedViewPlacement(
       place.current = null
       views.hide(preparedViewId, owner)
     }
-    const subscriptions = [
+    placement.own(
       navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) measureAndPlace()
       }),
-      navigation.addListener('blur', park),
-      navigation.addListener('beforeRemove', park),
-    ]
+    )
+    placement.own(navigation.addListener('blur', park))
+    placement.own(navigation.addListener('beforeRemove', park))
     if (Platform.OS === 'web') {
-      subscriptions.push(navigation.addListener('focus', measureAndPlace))
+      placement.own(navigation.addListener('focus', measureAndPlace))
       if (navigation.isFocused()) measureAndPlace()
     }
-    return () => {
-      active = false
-      for (const unsubscribe of subscriptions) unsubscribe()
-      park()
-    }
+    placement.own(park)
+    return placement.dispose
   }, [navigation, views, preparedViewId, owner])
 
   const onBodyLayout = useCallback(() => place.current?.(), [])

@@ -69,7 +69,7 @@ export type WizardFlow = {
 class Removed extends Error {}
 
 export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardFlow {
-  let removed = false
+  let disposed = false
   // A step's handling is waiting (an event send, the preparation, the progress): taps that
   // arrive meanwhile would send twice or slide twice, so they are ignored.
   let busy = false
@@ -77,12 +77,12 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
   let awaitingReturn = false
 
   const dispatch = (action: WizardAction) => {
-    if (removed) throw new Removed()
+    if (disposed) throw new Removed()
     store.dispatch(action)
   }
   const alive = async <T>(pending: Promise<T>): Promise<T> => {
     const value = await pending
-    if (removed) throw new Removed()
+    if (disposed) throw new Removed()
     return value
   }
 
@@ -120,7 +120,7 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
       // A failed preparation is treated like an offline one: the offer screen loads by itself.
       () => undefined,
     )
-    if (removed) {
+    if (disposed) {
       if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
       throw new Removed()
     }
@@ -150,7 +150,7 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
   return {
     async tapMainButton() {
       const s = store.getState()
-      if (removed || busy || awaitingReturn || !s.isButtonEnabled) return
+      if (disposed || busy || awaitingReturn || !s.isButtonEnabled) return
       busy = true
       try {
         await handle(s.currentStep)
@@ -162,20 +162,20 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
     },
     tapBack() {
       const s = store.getState()
-      if (removed || s.isLoading) return
+      if (disposed || s.isLoading) return
       const target = backTarget(s.currentStep)
       if (target.kind === 'leave') fx.leave()
       else if (!busy) fx.jumpTo(target.page)
     },
     pageChanged(index) {
-      if (!removed) store.dispatch({ type: 'pageChanged', index })
+      if (!disposed) store.dispatch({ type: 'pageChanged', index })
     },
     screenFocused() {
       awaitingReturn = false
     },
     dispose() {
-      if (removed) return
-      removed = true
+      if (disposed) return
+      disposed = true
       const { preparedViewId } = store.getState()
       if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
     },
