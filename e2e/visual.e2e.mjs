@@ -50,7 +50,7 @@ function holdToReference(name, actual) {
   return [
     `${name}: ${result.changed} pixels differ from ${shown(reference)} (at most ${CHANGED_PIXEL_BUDGET} may, by more than ${PIXEL_THRESHOLD} each)`,
     `  the picture taken: ${shown(actualPath)}`,
-    `  the differences:   ${shown(diffPath)} (red: darker than the reference, orange: lighter, yellow: anti-aliasing, not counted)`,
+    `  the differences:   ${shown(diffPath)} (red: darker than the reference, orange: lighter)`,
     `  ${RETAKE}`,
   ].join('\n')
 }

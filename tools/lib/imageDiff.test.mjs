@@ -25,6 +25,16 @@ function png({ width = 40, height = 30, background = WHITE, pixels = [] } = {}) 
 const line = (length, colour = GREEN) =>
   Array.from({ length }, (_, i) => /** @type {[number, number, number[]]} */ ([2 + i, 10, colour]))
 
+/** Black to the left of column 20, white to its right, column 20 in `edge` grey. */
+const edge = (grey) =>
+  Array.from({ length: 30 }, (_, y) => [
+    ...Array.from(
+      { length: 20 },
+      (_, x) => /** @type {[number, number, number[]]} */ ([x, y, [0, 0, 0]]),
+    ),
+    /** @type {[number, number, number[]]} */ ([20, y, [grey, grey, grey]]),
+  ]).flat()
+
 describe('compareImages', () => {
   const reference = png()
   for (const [what, actual, changed, matches] of [
@@ -40,6 +50,12 @@ describe('compareImages', () => {
       assert.equal(result.matches, matches)
     })
   }
+
+  it('counts an edge that moved, which pixelmatch alone takes for anti-aliasing', () => {
+    const result = compareImages(png({ pixels: edge(128) }), png({ pixels: edge(60) }))
+    assert.equal(result.changed, 30)
+    assert.equal(result.matches, false)
+  })
 
   it('fails a picture of another size whatever it shows, and gives it back as the diff', () => {
     const actual = png({ width: 41 })
