@@ -37,7 +37,7 @@ function holdToReference(name, actual) {
   if (!existsSync(reference)) {
     mkdirSync(ARTIFACTS, { recursive: true })
     writeFileSync(actualPath, actual)
-    return `${name}: no reference ${shown(reference)}; the picture taken: ${shown(actualPath)} (${RETAKE})`
+    return `${name}: no reference ${shown(reference)}; the picture taken: ${shown(actualPath)}`
   }
   const result = compareImages(readFileSync(reference), actual)
   if (result.matches) return null
@@ -51,7 +51,6 @@ function holdToReference(name, actual) {
     `${name}: ${result.changed} pixels differ from ${shown(reference)} (at most ${CHANGED_PIXEL_BUDGET} may, by more than ${PIXEL_THRESHOLD} each)`,
     `  the picture taken: ${shown(actualPath)}`,
     `  the differences:   ${shown(diffPath)} (red: darker than the reference, orange: lighter)`,
-    `  ${RETAKE}`,
   ].join('\n')
 }
 
@@ -72,7 +71,7 @@ describe('every screen as its picture shows it', () => {
       })
       walked += 1
       assert.deepEqual(page.pageErrors, [])
-      assert.ok(differences.length === 0, `\n${differences.join('\n')}`)
+      if (differences.length > 0) assert.fail(`\n${differences.join('\n')}\n(${RETAKE})`)
     })
   }
 
