@@ -114,7 +114,7 @@ module.exports = defineConfig([
               message: 'Read the process-wide values from useEnvironment().globals.',
             },
             {
-              name: '@/environment/session',
+              name: '@/session/session',
               allowTypeImports: true,
               message: 'The session is the app run’s: read it from useEnvironment().session.',
             },

@@ -11,10 +11,14 @@ import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
+import type {
+  RatingDialogResponse,
+  RatingDialogSettings,
+  StyledText,
+} from '@/session/ratingDialogTypes'
 import { appTitle, colors } from '@/theme'
 
 import { Availability } from './Availability'
-import type { RatingDialogResponse, RatingDialogSettings, StyledText } from './ratingDialogTypes'
 
 /** Edge length of each star in the dialogs that show a star row. */
 export const CHAIN_STAR_SIZE = 32

@@ -8,6 +8,7 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import type { PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
 import { colors } from '@/theme'
@@ -16,7 +17,6 @@ import { TapGate } from '@/ui/TapGate'
 import { ErrorScreen } from './ErrorScreen'
 import { OfferAppBar } from './OfferAppBar'
 import { createOfferScreenController, showsErrorScreen } from './offerScreenState'
-import type { PreparedOfferViews } from './preparedOfferViews'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
 function _buildUrl(backendOrigin: string, globals: AppGlobals, answers: FormAnswers): string {

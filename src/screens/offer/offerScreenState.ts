@@ -12,9 +12,8 @@
 import { probeOrReport } from '@/connectivity'
 import { print } from '@/log'
 import type { PageFailure } from '@/platform/types'
+import { createPageLoadLimit, describePageFailure, NO_ANSWER } from '@/session/pageLoadLimit'
 import { createStore, type Unsubscribe } from '@/state/store'
-
-import { createPageLoadLimit, describePageFailure, NO_ANSWER } from './pageLoadLimit'
 
 /** A web view this screen created (`serial` keys it), or a prepared one held by the host layer. */
 export type OfferView = { kind: 'own'; serial: number } | { kind: 'prepared'; id: string }
