@@ -8,6 +8,7 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { devActionEnabled } from '@/remoteFlags'
 import type { PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
@@ -45,6 +46,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     }
   })
   const { pageUrl, preparedViewId } = construction
+  const titleTapsReachDevAction = devActionEnabled(globals)
 
   const _checkInternetConnection = useCallback(
     () => probeSingleHost(services.dns, config.probeHosts[0]),
@@ -100,7 +102,13 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
 
   return (
     <View style={styles.screen}>
-      {!state.hasError && <OfferAppBar url={state.pageUrl} onBack={onBack} />}
+      {!state.hasError && (
+        <OfferAppBar
+          url={state.pageUrl}
+          onBack={onBack}
+          devActionEnabled={titleTapsReachDevAction}
+        />
+      )}
       <View ref={body} onLayout={onBodyLayout} style={styles.body} testID="offer-body">
         {own !== null && (
           // Kept mounted under the error screen: a late page event of this view still counts.
