@@ -95,6 +95,11 @@ module.exports = defineConfig([
             selector: `${declaration} > VariableDeclarator > NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet|Array)$/][arguments.length=0]`,
             message: 'A module-level collection is a process-wide store: put it in the session.',
           },
+          {
+            selector: `${declaration} > VariableDeclarator > :matches(ArrayExpression[elements.length=0], ObjectExpression[properties.length=0])`,
+            message:
+              'A module-level empty array or object is a process-wide store: put it in the session.',
+          },
         ]),
       ],
     },
