@@ -27,7 +27,7 @@ import {
   removeFacebookLoginActivity,
 } from './plugins/withoutFacebookLoginActivity'
 import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
-import { appTitle, colors } from './src/ui/theme'
+import { appTitle, colors } from './src/theme'
 
 /** A made-up operator's settings: every one given, none an example or a placeholder. */
 const OPERATOR_ENV: Record<string, string> = {

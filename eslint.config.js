@@ -76,6 +76,67 @@ module.exports = defineConfig([
     },
   },
   {
+    // No module-level mutable store: state that outlives a call lives in the app run's
+    // environment (src/environment) or in what a factory returns (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Program > VariableDeclaration',
+          'Program > ExportNamedDeclaration > VariableDeclaration',
+        ].flatMap((declaration) => [
+          {
+            selector: `${declaration}[kind!='const']`,
+            message: 'A module-level variable is a process-wide store: put it in the session.',
+          },
+          {
+            selector: `${declaration} > VariableDeclarator > NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet|Array)$/][arguments.length=0]`,
+            message: 'A module-level collection is a process-wide store: put it in the session.',
+          },
+          {
+            selector: `${declaration} > VariableDeclarator > :matches(ArrayExpression[elements.length=0], ObjectExpression[properties.length=0])`,
+            message:
+              'A module-level empty array or object is a process-wide store: put it in the session.',
+          },
+        ]),
+      ],
+    },
+  },
+  {
+    // Screens reach the app run through useEnvironment, never through a module.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/appGlobals',
+              allowTypeImports: true,
+              message: 'Read the process-wide values from useEnvironment().globals.',
+            },
+            {
+              name: '@/session/session',
+              allowTypeImports: true,
+              message: 'The session is the app run’s: read it from useEnvironment().session.',
+            },
+            {
+              name: '@/platform/ServicesContext',
+              message: 'Read the services from useEnvironment().services.',
+            },
+            {
+              name: '@/platform/services',
+              message: 'The entry point builds the platform; screens read useEnvironment().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'jest.setup.*'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

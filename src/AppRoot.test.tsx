@@ -1,31 +1,30 @@
+import { Text } from 'react-native'
+
 import { act, render, screen } from '@testing-library/react-native'
 
 import { AppRoot } from '@/AppRoot'
-import { createStartupStage } from '@/startupStage'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { PreviewAppFrame } from '@/platform/preview/PreviewAppFrame'
 
+import { createTestEnvironment } from '../test/environment'
 import { createFakeServices } from '../test/fakes/fakeServices'
-import { testConfig } from '../test/fakes/testConfig'
 
-jest.mock('@/screens/home/MyApp', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
-  const { useServices } = jest.requireActual<typeof import('@/platform/ServicesContext')>(
-    '@/platform/ServicesContext',
-  )
-  return {
-    MyApp: function MockShell() {
-      useServices()
-      return <Text>app shell</Text>
-    },
-  }
-})
+// The shell's stand-in: it can only draw inside the app run's environment.
+function StandInShell() {
+  useEnvironment()
+  return <Text>app shell</Text>
+}
 
 type PreviewHost = typeof globalThis & { preview?: { exited?: boolean } }
 const host = globalThis as PreviewHost
 
-function renderRoot() {
-  const stage = createStartupStage()
-  render(<AppRoot services={createFakeServices()} config={testConfig} stage={stage} />)
-  return stage
+/** The root of a fresh app run, in the web preview's frame when `preview`. */
+function renderRoot({ preview = false } = {}) {
+  const services = createFakeServices()
+  if (preview) services.AppFrame = PreviewAppFrame
+  const environment = createTestEnvironment({ services })
+  render(<AppRoot environment={environment} Shell={StandInShell} />)
+  return environment.session.stage
 }
 
 afterEach(() => {
@@ -65,7 +64,7 @@ describe('AppRoot', () => {
 
     it('draws nothing once the app has closed itself', () => {
       host.preview = { exited: false }
-      const stage = renderRoot()
+      const stage = renderRoot({ preview: true })
       act(() => stage.startShell())
       expect(screen.getByText('app shell')).toBeOnTheScreen()
       host.preview.exited = true
@@ -75,7 +74,7 @@ describe('AppRoot', () => {
 
     it('draws nothing when the app closed before the root mounted', () => {
       host.preview = { exited: true }
-      const stage = renderRoot()
+      const stage = renderRoot({ preview: true })
       act(() => stage.startShell())
       expect(screen.toJSON()).toBeNull()
     })

@@ -1,7 +1,7 @@
 /**
  * The process-wide values gathered at start-up and read when an offer address is built, by the
  * home gate and by the flow screens. Every text value is always a text ("" until its writer
- * runs); nothing is ever cleared back.
+ * runs); nothing is ever cleared back. One instance lives in the app run's environment.
  */
 export type PushSystem = 'onesignal' | 'fcm'
 
@@ -53,22 +53,3 @@ export function initialAppGlobals(): AppGlobals {
     homeDialogsAllowed: true,
   }
 }
-
-/** The one instance for the process. */
-export const appGlobals: AppGlobals = initialAppGlobals()
-
-/** Puts every value back to its initial value (tests only: the app never clears a value). */
-export function resetAppGlobals(): void {
-  Object.assign(appGlobals, initialAppGlobals())
-}
-
-/** Keys of the persistent key-value store. */
-export const StoreKeys = {
-  appId: 'AppId',
-  refDetail: 'refDetail',
-  source: 'source',
-  afPayload: 'af_payload',
-  oneSigId: 'oneSigId',
-  facebookId: 'facebookId',
-  counter: 'counter',
-} as const

@@ -34,10 +34,7 @@ export function readConfig(extra: unknown): AppConfig {
   return config
 }
 
-let cached: AppConfig | undefined
-
-/** The settings of this build (read on first use, so that tests can do without them). */
+/** The settings of this build, read by the entry point when it builds the environment. */
 export function getAppConfig(): AppConfig {
-  cached ??= readConfig(Constants.expoConfig?.extra)
-  return cached
+  return readConfig(Constants.expoConfig?.extra)
 }

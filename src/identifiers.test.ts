@@ -1,4 +1,4 @@
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
 import { _getDeviceId, _getFacebookId } from '@/identifiers'
 import type { Runtime } from '@/runtime'
 
@@ -9,9 +9,11 @@ function runtime(services: FakeServices): Runtime {
   return { services, globals: appGlobals, config: testConfig }
 }
 
+// A fresh set of process-wide values for each case.
+let appGlobals: AppGlobals
 beforeEach(() => {
   jest.useFakeTimers()
-  resetAppGlobals()
+  appGlobals = initialAppGlobals()
 })
 
 afterEach(() => {

@@ -3,10 +3,10 @@
  * Firebase Analytics app instance id, kept under "AppId") and the Facebook anonymous id (kept
  * under "facebookId").
  */
-import { StoreKeys } from '@/appGlobals'
 import type { KeyValueStore } from '@/platform/types'
 import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 /**
  * The stored text, or the one the service answers (stored for next time), or `null` when neither

@@ -7,6 +7,9 @@ export type LogSink = (line: string) => void
 const consoleSink: LogSink = (line) => console.log(line)
 const silentSink: LogSink = () => {}
 
+// The print handler is the JS context's, as the entry point's print handler is: a headless
+// push task prints through it too, without an app run.
+// eslint-disable-next-line no-restricted-syntax -- set once by the entry point, the preview or a test
 let sink: LogSink = __DEV__ ? consoleSink : silentSink
 
 export function print(line: string): void {

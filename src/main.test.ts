@@ -1,26 +1,13 @@
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
-import { initAndStartAppsFlyer } from '@/attribution/appsFlyer'
-import { _initReferrerDetails } from '@/attribution/installReferrer'
-import { _getDeviceId } from '@/identifiers'
-import { _appMain, main, type StartupHost } from '@/main'
+import { _appMain, main, type StartupHost, type StartupSteps } from '@/main'
 import { PlatformError } from '@/platform/errors'
 import type { DeviceLocale } from '@/platform/types'
-import { _checkInitialMessage } from '@/push/fcm'
-import { _initPushSystem } from '@/push/pushSystem'
-import type { Runtime } from '@/runtime'
 
+import { createTestEnvironment } from '../test/environment'
 import { createFakeServices, type FakeServices, remoteValue } from '../test/fakes/fakeServices'
-import { testConfig } from '../test/fakes/testConfig'
 import { printedLines } from '../test/printed'
 
-jest.mock('@/push/fcm', () => ({ _checkInitialMessage: jest.fn() }))
-jest.mock('@/push/pushSystem', () => ({ _initPushSystem: jest.fn() }))
-jest.mock('@/attribution/installReferrer', () => ({ _initReferrerDetails: jest.fn() }))
-jest.mock('@/attribution/appsFlyer', () => ({ initAndStartAppsFlyer: jest.fn() }))
-jest.mock('@/identifiers', () => ({ _getDeviceId: jest.fn() }))
-
 // Start-up does not use what AppsFlyer hands back.
-const appsFlyerClient = {} as Awaited<ReturnType<typeof initAndStartAppsFlyer>>
+const appsFlyerClient = {}
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void }
 
@@ -75,11 +62,14 @@ function setup() {
   services.locales.getCurrentLocaleText = record('localeText', 'fr_FR')
   services.advertisingId.getAdvertisingId = record('advertisingId', 'adv-1')
 
-  jest.mocked(_checkInitialMessage).mockImplementation(record('checkInitialMessage', false))
-  jest.mocked(_initPushSystem).mockImplementation(record('initPushSystem', undefined))
-  jest.mocked(_getDeviceId).mockImplementation(record('getDeviceId', ''))
-  jest.mocked(_initReferrerDetails).mockImplementation(record('initReferrerDetails', undefined))
-  jest.mocked(initAndStartAppsFlyer).mockImplementation(record('appsFlyer', appsFlyerClient))
+  // The other parts' steps, each a fake that records its turn.
+  const steps: StartupSteps = {
+    _checkInitialMessage: record('checkInitialMessage', false),
+    _initPushSystem: record('initPushSystem', undefined),
+    _getDeviceId: record('getDeviceId', ''),
+    _initReferrerDetails: record('initReferrerDetails', undefined),
+    initAndStartAppsFlyer: record('appsFlyer', appsFlyerClient),
+  }
 
   const failures: string[] = []
   const host: StartupHost = {
@@ -90,10 +80,11 @@ function setup() {
       failures.push(message)
     },
   }
-  const rt: Runtime = { services, globals: appGlobals, config: testConfig }
+  const rt = createTestEnvironment({ services })
   return {
     rt,
     host,
+    steps,
     calls,
     failures,
     services,
@@ -105,7 +96,6 @@ const ZERO_ID = '00000000-0000-0000-0000-000000000000'
 
 beforeEach(() => {
   jest.useFakeTimers()
-  resetAppGlobals()
 })
 
 afterEach(() => {
@@ -145,8 +135,8 @@ const fullOrder = [
 
 describe('start-up sequence', () => {
   it('runs every step in order and starts the shell with the gathered values', async () => {
-    const { rt, host, calls, failures } = setup()
-    await expect(_appMain(rt, host)).resolves.toBe('shell')
+    const { rt, host, steps, calls, failures } = setup()
+    await expect(_appMain(rt, host, steps)).resolves.toBe('shell')
     expect(calls).toEqual(fullOrder)
     expect(failures).toEqual([])
     expect(rt.globals).toMatchObject({
@@ -181,8 +171,7 @@ describe('start-up sequence', () => {
     ],
     [
       'the launch-notification check',
-      (_s, g) =>
-        jest.mocked(_checkInitialMessage).mockImplementation(async () => (await g.promise, false)),
+      (s, g) => (s.steps._checkInitialMessage = async () => (await g.promise, false)),
       'precache:assets/onbording_1.svg',
     ],
     [
@@ -197,8 +186,7 @@ describe('start-up sequence', () => {
     ],
     [
       'the push system',
-      (_s, g) =>
-        jest.mocked(_initPushSystem).mockImplementation(async () => void (await g.promise)),
+      (s, g) => (s.steps._initPushSystem = async () => void (await g.promise)),
       'getDeviceId',
     ],
     [
@@ -208,17 +196,14 @@ describe('start-up sequence', () => {
     ],
     [
       'AppsFlyer',
-      (_s, g) =>
-        jest
-          .mocked(initAndStartAppsFlyer)
-          .mockImplementation(async () => (await g.promise, appsFlyerClient)),
+      (s, g) => (s.steps.initAndStartAppsFlyer = async () => (await g.promise, appsFlyerClient)),
       'shell',
     ],
   ])('waits for %s before going on', async (_name, gateStep, next) => {
     const s = setup()
     const gate = deferred<unknown>()
     gateStep(s, gate)
-    const done = _appMain(s.rt, s.host)
+    const done = _appMain(s.rt, s.host, s.steps)
     await settle()
     expect(s.calls).not.toContain(next)
     gate.resolve(undefined)
@@ -229,15 +214,12 @@ describe('start-up sequence', () => {
   it.each<[string, (s: ReturnType<typeof setup>) => void]>([
     ['the orientation lock', (s) => (s.services.system.lockPortrait = () => new Promise(() => {}))],
     ['keeping the splash', (s) => (s.services.system.keepSplash = () => new Promise(() => {}))],
-    ['the device id', () => jest.mocked(_getDeviceId).mockReturnValue(new Promise(() => {}))],
-    [
-      'the install referrer',
-      () => jest.mocked(_initReferrerDetails).mockReturnValue(new Promise(() => {})),
-    ],
+    ['the device id', (s) => (s.steps._getDeviceId = () => new Promise(() => {}))],
+    ['the install referrer', (s) => (s.steps._initReferrerDetails = () => new Promise(() => {}))],
   ])('does not wait for %s', async (_name, hang) => {
     const s = setup()
     hang(s)
-    await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
+    await expect(_appMain(s.rt, s.host, s.steps)).resolves.toBe('shell')
     expect(s.calls).toContain('shell')
   })
 
@@ -251,10 +233,10 @@ describe('start-up sequence', () => {
       'splash keeping',
       (s) => (s.services.system.keepSplash = () => Promise.reject(new Error('no splash'))),
     ],
-    ['device id', () => jest.mocked(_getDeviceId).mockRejectedValue(new Error('store down'))],
+    ['device id', (s) => (s.steps._getDeviceId = () => Promise.reject(new Error('store down')))],
     [
       'install referrer',
-      () => jest.mocked(_initReferrerDetails).mockRejectedValue(new Error('no Play')),
+      (s) => (s.steps._initReferrerDetails = () => Promise.reject(new Error('no Play'))),
     ],
     [
       'precache',
@@ -263,7 +245,7 @@ describe('start-up sequence', () => {
   ])('goes on to the shell when the %s step fails', async (_name, fail) => {
     const s = setup()
     fail(s)
-    await expect(main(s.rt, s.host)).resolves.toBeUndefined()
+    await expect(main(s.rt, s.host, s.steps)).resolves.toBeUndefined()
     await settle()
     expect(s.calls).toContain('shell')
     expect(s.failures).toEqual([])
@@ -271,32 +253,28 @@ describe('start-up sequence', () => {
 })
 
 describe('launch from a notification with an address', () => {
-  it('stops after the check: no pictures, no attribution, no shell, no failure page', async () => {
-    const s = setup()
-    jest.mocked(_checkInitialMessage).mockImplementation(async () => {
-      s.calls.push('checkInitialMessage')
-      return true
-    })
-    await expect(_appMain(s.rt, s.host)).resolves.toBe('closed')
-    expect(s.calls.at(-1)).toBe('checkInitialMessage')
-    expect(_getDeviceId).not.toHaveBeenCalled()
-    expect(_initReferrerDetails).not.toHaveBeenCalled()
-    expect(initAndStartAppsFlyer).not.toHaveBeenCalled()
-    expect(s.failures).toEqual([])
-  })
-
   function closedLaunch() {
     const s = setup()
-    jest.mocked(_checkInitialMessage).mockImplementation(async () => {
+    s.steps._checkInitialMessage = async () => {
       s.calls.push('checkInitialMessage')
       return true
-    })
+    }
     return s
   }
 
+  it('stops after the check: no pictures, no attribution, no shell, no failure page', async () => {
+    const s = closedLaunch()
+    await expect(_appMain(s.rt, s.host, s.steps)).resolves.toBe('closed')
+    expect(s.calls.at(-1)).toBe('checkInitialMessage')
+    expect(s.calls).not.toContain('getDeviceId')
+    expect(s.calls).not.toContain('initReferrerDetails')
+    expect(s.calls).not.toContain('appsFlyer')
+    expect(s.failures).toEqual([])
+  })
+
   it('goes on from where it stopped once the app is back in the foreground, once', async () => {
     const s = closedLaunch()
-    await main(s.rt, s.host)
+    await main(s.rt, s.host, s.steps)
     await settle()
     expect(s.calls.at(-1)).toBe('checkInitialMessage')
     expect(s.services.foregroundListeners.size).toBe(1)
@@ -320,8 +298,8 @@ describe('launch from a notification with an address', () => {
 
   it('shows why start-up stopped when the resumed steps fail', async () => {
     const s = closedLaunch()
-    await main(s.rt, s.host)
-    jest.mocked(initAndStartAppsFlyer).mockRejectedValue(new Error('AppsFlyer init failed'))
+    await main(s.rt, s.host, s.steps)
+    s.steps.initAndStartAppsFlyer = () => Promise.reject(new Error('AppsFlyer init failed'))
 
     s.services.returnToForeground()
     await settle()
@@ -333,7 +311,7 @@ describe('launch from a notification with an address', () => {
 
   it('waits for nothing when start-up was not stopped by a close', async () => {
     const s = setup()
-    await main(s.rt, s.host)
+    await main(s.rt, s.host, s.steps)
     expect(s.calls.at(-1)).toBe('shell')
     expect(s.services.foregroundListeners.size).toBe(0)
   })
@@ -355,7 +333,7 @@ describe('country code', () => {
       { languageTag: `xx-${device}`, regionCode: device },
       { languageTag: 'en-GB', regionCode: 'GB' },
     ])
-    await _appMain(s.rt, s.host)
+    await _appMain(s.rt, s.host, s.steps)
     expect(s.rt.globals.countryCode).toBe(stored)
   })
 })
@@ -370,7 +348,7 @@ describe('failures', () => {
   it('Firebase initialisation failing stops start-up with its reason on the failure page', async () => {
     const s = setup()
     s.services.firebase.initializeApp = () => Promise.reject(new Error('No google-services.json'))
-    await main(s.rt, s.host)
+    await main(s.rt, s.host, s.steps)
     stopsBefore(s, 'fatalHandler')
     expect(s.calls).not.toContain('remoteSettings')
     expect(s.failures).toEqual(['No google-services.json'])
@@ -384,7 +362,7 @@ describe('failures', () => {
     const s = setup()
     // Only the first locale counts, even when a later one has a region.
     s.setLocales(locales.length ? [...locales, { languageTag: 'en-US', regionCode: 'US' }] : [])
-    await main(s.rt, s.host)
+    await main(s.rt, s.host, s.steps)
     stopsBefore(s, 'localeText')
     expect(s.calls).not.toContain('initPushSystem')
     expect(s.failures).toEqual(['Unable to get Country ISO code'])
@@ -394,7 +372,7 @@ describe('failures', () => {
     const s = setup()
     s.rt.globals.deviceLanguage = 'de_DE'
     s.services.locales.getCurrentLocaleText = () => Promise.reject(new Error('no locale service'))
-    await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
+    await expect(_appMain(s.rt, s.host, s.steps)).resolves.toBe('shell')
     expect(printedLines).toContain('Failed to get device locale: Error: no locale service')
     expect(s.rt.globals.deviceLanguage).toBe('de_DE')
   })
@@ -418,7 +396,7 @@ describe('failures', () => {
     const s = setup()
     s.rt.globals.advertisingId = 'stale'
     s.services.advertisingId.getAdvertisingId = answer
-    await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
+    await expect(_appMain(s.rt, s.host, s.steps)).resolves.toBe('shell')
     expect(s.rt.globals.advertisingId).toBe('')
     expect(s.calls.slice(-2)).toEqual(['appsFlyer', 'shell'])
     expect(printedLines.filter((line) => line.startsWith('Advertising id'))).toEqual(printed)
@@ -427,22 +405,22 @@ describe('failures', () => {
   it('keeps a real advertising id, zeros and all', async () => {
     const s = setup()
     s.services.advertisingId.getAdvertisingId = async () => '00000000-0000-0000-0000-00000000000a'
-    await _appMain(s.rt, s.host)
+    await _appMain(s.rt, s.host, s.steps)
     expect(s.rt.globals.advertisingId).toBe('00000000-0000-0000-0000-00000000000a')
   })
 
   it('AppsFlyer failing stops start-up before the shell', async () => {
     const s = setup()
-    jest.mocked(initAndStartAppsFlyer).mockRejectedValue(new Error('AppsFlyer init failed'))
-    await main(s.rt, s.host)
+    s.steps.initAndStartAppsFlyer = () => Promise.reject(new Error('AppsFlyer init failed'))
+    await main(s.rt, s.host, s.steps)
     stopsBefore(s, 'shell')
     expect(s.failures).toEqual(['AppsFlyer init failed'])
   })
 
   it('a failure without a message still names what went wrong', async () => {
     const s = setup()
-    jest.mocked(initAndStartAppsFlyer).mockRejectedValue('timeout')
-    await main(s.rt, s.host)
+    s.steps.initAndStartAppsFlyer = () => Promise.reject('timeout')
+    await main(s.rt, s.host, s.steps)
     expect(s.failures).toEqual(['timeout'])
   })
 
@@ -462,7 +440,7 @@ describe('failures', () => {
     s.services.remoteConfig.fetchAndActivate = () =>
       Promise.reject(new Error('[remoteConfig/failure] offline'))
     if (!earlier) s.services.remoteConfig.getValue = () => remoteValue(undefined)
-    await expect(_appMain(s.rt, s.host)).resolves.toBe('shell')
+    await expect(_appMain(s.rt, s.host, s.steps)).resolves.toBe('shell')
     expect(s.rt.globals).toMatchObject(expected)
   })
 
@@ -470,7 +448,7 @@ describe('failures', () => {
     const s = setup()
     s.services.remoteConfig.getValue = (key) =>
       key === 'disSecMenu' ? remoteValue(true, 'default') : remoteValue(undefined)
-    await _appMain(s.rt, s.host)
+    await _appMain(s.rt, s.host, s.steps)
     expect(s.rt.globals.secretMenuDisabled).toBe(true)
   })
 })

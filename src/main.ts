@@ -3,7 +3,7 @@
  * (the home screen removes it). Steps run in a fixed order; "await" steps finish before the
  * next one, the attribution gathering is started and finishes while the first screens show.
  */
-import { initAndStartAppsFlyer } from '@/attribution/appsFlyer'
+import { type AppsFlyerRuntime, initAndStartAppsFlyer } from '@/attribution/appsFlyer'
 import { _initReferrerDetails } from '@/attribution/installReferrer'
 import { _getDeviceId } from '@/identifiers'
 import { describeError, print } from '@/log'
@@ -11,19 +11,31 @@ import { _checkInitialMessage } from '@/push/fcm'
 import { _initPushSystem } from '@/push/pushSystem'
 import { loadRemoteFlags } from '@/remoteFlags'
 import type { Runtime } from '@/runtime'
+import { STARTUP_IMAGES, type StartupImage } from '@/startupImages'
 
-/** The vector images the first screens show, warmed up in this order before they are needed. */
-export const STARTUP_IMAGES = [
-  'assets/onbording_1.svg',
-  'assets/onbording_2.svg',
-  'assets/onbording_3.svg',
-  'assets/action_1.svg',
-  'assets/action_2.svg',
-  'assets/action_3.svg',
-  'assets/noInternet.svg',
-] as const
+/** What start-up works with: the runtime, and the session's AppsFlyer client slot. */
+export type StartupRuntime = AppsFlyerRuntime
 
-export type StartupImage = (typeof STARTUP_IMAGES)[number]
+/**
+ * The steps of other parts of the app that start-up runs, in its order. They come in as a
+ * parameter (the real ones by default), so that a test passes fakes and checks the order.
+ */
+export type StartupSteps = {
+  /** Answers true when the launch came from a notification whose address was opened outside. */
+  _checkInitialMessage(rt: Runtime): Promise<boolean>
+  _initPushSystem(rt: Runtime): Promise<void>
+  _getDeviceId(rt: Runtime): Promise<unknown>
+  _initReferrerDetails(rt: Runtime): Promise<void>
+  initAndStartAppsFlyer(rt: StartupRuntime): Promise<unknown>
+}
+
+export const startupSteps: StartupSteps = {
+  _checkInitialMessage,
+  _initPushSystem,
+  _getDeviceId,
+  _initReferrerDetails,
+  initAndStartAppsFlyer,
+}
 
 /** What start-up hands its results to: the image cache and the root of the user interface. */
 export type StartupHost = {
@@ -69,7 +81,11 @@ function _setUpScreen(rt: Runtime): void {
  * launch came from a notification whose address was opened outside (the app is closing).
  * Rejects when start-up cannot go on; nothing after the failing step has run then.
  */
-export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' | 'closed'> {
+export async function _appMain(
+  rt: StartupRuntime,
+  host: StartupHost,
+  steps: StartupSteps = startupSteps,
+): Promise<'shell' | 'closed'> {
   const { services, globals } = rt
 
   _setUpScreen(rt)
@@ -79,14 +95,18 @@ export async function _appMain(rt: Runtime, host: StartupHost): Promise<'shell' 
 
   await loadRemoteFlags(services.remoteConfig, globals)
 
-  if (await _checkInitialMessage(rt)) return 'closed'
+  if (await steps._checkInitialMessage(rt)) return 'closed'
 
-  await _finishStartup(rt, host)
+  await _finishStartup(rt, host, steps)
   return 'shell'
 }
 
 /** The steps after the launch-notification check: from the pictures to the app shell. */
-async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
+async function _finishStartup(
+  rt: StartupRuntime,
+  host: StartupHost,
+  steps: StartupSteps,
+): Promise<void> {
   const { services, globals } = rt
 
   for (const image of STARTUP_IMAGES) {
@@ -106,14 +126,14 @@ async function _finishStartup(rt: Runtime, host: StartupHost): Promise<void> {
     print(`Failed to get device locale: ${describeError(error)}`)
   }
 
-  await _initPushSystem(rt)
+  await steps._initPushSystem(rt)
 
-  startInBackground('Device id', _getDeviceId(rt))
-  startInBackground('Install referrer', _initReferrerDetails(rt))
+  startInBackground('Device id', steps._getDeviceId(rt))
+  startInBackground('Install referrer', steps._initReferrerDetails(rt))
 
   globals.advertisingId = await advertisingIdOrEmpty(rt)
 
-  await initAndStartAppsFlyer(rt)
+  await steps.initAndStartAppsFlyer(rt)
 
   host.startShell()
 }
@@ -164,7 +184,11 @@ async function runOrShowFailure<T>(
  * cached. Coming back to it would show the held launch splash with nothing left to remove it, so
  * start-up goes on from where it stopped the first time the app is in the foreground again.
  */
-function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
+function goOnWhenBackInForeground(
+  rt: StartupRuntime,
+  host: StartupHost,
+  steps: StartupSteps,
+): void {
   let resumed = false
   const stop = rt.services.system.onReturnToForeground(() => {
     if (resumed) return
@@ -173,7 +197,7 @@ function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
     print('Back in the foreground after closing: going on with start-up')
     // A removed task comes back as a new activity, which has none of the first one's settings.
     _setUpScreen(rt)
-    void runOrShowFailure(rt, host, () => _finishStartup(rt, host))
+    void runOrShowFailure(rt, host, () => _finishStartup(rt, host, steps))
   })
 }
 
@@ -182,8 +206,12 @@ function goOnWhenBackInForeground(rt: Runtime, host: StartupHost): void {
  * builds). When start-up stops early the splash is lifted and the reason is shown, since nothing
  * else would ever replace the splash.
  */
-export async function main(rt: Runtime, host: StartupHost): Promise<void> {
-  if ((await runOrShowFailure(rt, host, () => _appMain(rt, host))) === 'closed') {
-    goOnWhenBackInForeground(rt, host)
+export async function main(
+  rt: StartupRuntime,
+  host: StartupHost,
+  steps: StartupSteps = startupSteps,
+): Promise<void> {
+  if ((await runOrShowFailure(rt, host, () => _appMain(rt, host, steps))) === 'closed') {
+    goOnWhenBackInForeground(rt, host, steps)
   }
 }

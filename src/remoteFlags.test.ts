@@ -1,6 +1,13 @@
-import { type AppGlobals, appGlobals, initialAppGlobals, resetAppGlobals } from '@/appGlobals'
+import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
 import type { RemoteConfig, RemoteValue } from '@/platform/types'
-import { loadRemoteFlags, toInteger } from '@/remoteFlags'
+import {
+  devActionEnabled,
+  hidesDescriptions,
+  loadRemoteFlags,
+  takesShortRoad,
+  toInteger,
+  usesOneSignal,
+} from '@/remoteFlags'
 
 import { createFakeServices, remoteValue } from '../test/fakes/fakeServices'
 import { printedLines } from '../test/printed'
@@ -22,8 +29,10 @@ const remote = (raw: string | number | boolean) => remoteValue(raw, 'remote')
 /** A value whose number reading is what the SDK gave, whatever it is. */
 const numberValue = (n: number): RemoteValue => ({ ...remote(String(n)), asNumber: () => n })
 
+// A fresh set of process-wide values for each case.
+let appGlobals: AppGlobals
 beforeEach(() => {
-  resetAppGlobals()
+  appGlobals = initialAppGlobals()
 })
 
 describe('loadRemoteFlags', () => {
@@ -177,5 +186,22 @@ describe('toInteger', () => {
     [NaN, null],
   ])('%p gives %p', (value, expected) => {
     expect(toInteger(value)).toBe(expected)
+  })
+})
+
+describe('rules derived from the remote values', () => {
+  it.each([
+    ['takesShortRoad', { abTestForm: 0 }, true],
+    ['takesShortRoad', { abTestForm: 1 }, false],
+    ['takesShortRoad', { abTestForm: -1 }, false],
+    ['hidesDescriptions', { reviewMode: 0 }, true],
+    ['hidesDescriptions', { reviewMode: 2 }, false],
+    ['devActionEnabled', { secretMenuDisabled: false }, true],
+    ['devActionEnabled', { secretMenuDisabled: true }, false],
+    ['usesOneSignal', { pushSystem: 'onesignal' }, true],
+    ['usesOneSignal', { pushSystem: 'fcm' }, false],
+  ] as const)('%s of %o is %s', (name, flags, expected) => {
+    const rule = { takesShortRoad, hidesDescriptions, devActionEnabled, usesOneSignal }[name]
+    expect(rule({ ...initialAppGlobals(), ...flags })).toBe(expected)
   })
 })

@@ -1,6 +1,7 @@
 /**
  * The five remote values that steer the app, read once at start-up into the process-wide
- * values. A failure anywhere leaves the values not yet read as they were.
+ * values, and the rules derived from them. A failure anywhere leaves the values not yet read
+ * as they were. A screen reads a derived rule once and passes its answer down.
  */
 import type { AppGlobals } from '@/appGlobals'
 import { print } from '@/log'
@@ -81,3 +82,20 @@ export async function loadRemoteFlags(
     // Start-up goes on with the values as they stand.
   }
 }
+
+type Flags = Pick<AppGlobals, 'abTestForm' | 'reviewMode' | 'secretMenuDisabled' | 'pushSystem'>
+
+/** `abTestForm` 0: the short road (loan steps, connection check, start screen). */
+export const takesShortRoad = (flags: Pick<Flags, 'abTestForm'>): boolean => flags.abTestForm === 0
+
+/** `reviewMode` 0: the long road's pages leave out their explanations and the comment picture. */
+export const hidesDescriptions = (flags: Pick<Flags, 'reviewMode'>): boolean =>
+  flags.reviewMode === 0
+
+/** Whether title taps reach the developer action ("disSecMenu" not set). */
+export const devActionEnabled = (flags: Pick<Flags, 'secretMenuDisabled'>): boolean =>
+  !flags.secretMenuDisabled
+
+/** Whether OneSignal carries the push messages ("notification_system"). */
+export const usesOneSignal = (flags: Pick<Flags, 'pushSystem'>): boolean =>
+  flags.pushSystem === 'onesignal'

@@ -2,6 +2,8 @@
  * How far start-up has brought the root: still behind the splash, the app shell, or stopped
  * with a reason. Start-up writes it; the root component renders from it.
  */
+import { createStore } from '@/state/store'
+
 export type StartupStageValue =
   { kind: 'starting' } | { kind: 'shell' } | { kind: 'failed'; message: string }
 
@@ -13,19 +15,11 @@ export type StartupStage = {
 }
 
 export function createStartupStage(): StartupStage {
-  let value: StartupStageValue = { kind: 'starting' }
-  const listeners = new Set<() => void>()
-  const set = (next: StartupStageValue) => {
-    value = next
-    for (const listener of [...listeners]) listener()
-  }
+  const stage = createStore<StartupStageValue>({ kind: 'starting' })
   return {
-    get: () => value,
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    startShell: () => set({ kind: 'shell' }),
-    showStartupFailure: (message) => set({ kind: 'failed', message }),
+    get: stage.get,
+    subscribe: stage.subscribe,
+    startShell: () => stage.set({ kind: 'shell' }),
+    showStartupFailure: (message) => stage.set({ kind: 'failed', message }),
   }
 }

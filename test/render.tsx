@@ -2,27 +2,34 @@ import type { ReactElement } from 'react'
 
 import { render, type RenderOptions } from '@testing-library/react-native'
 
+import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
-import { ServicesProvider } from '@/platform/ServicesContext'
-import type { Services } from '@/platform/types'
+import { EnvironmentProvider } from '@/environment/EnvironmentProvider'
 
-import { createFakeServices } from './fakes/fakeServices'
-import { testConfig } from './fakes/testConfig'
+import { createTestEnvironment, type TestEnvironment } from './environment'
+import type { FakeServices } from './fakes/fakeServices'
 
-/** Renders `ui` with the service context (fakes unless given) and the test settings. */
+/**
+ * Renders `ui` inside an app run's environment: `environment` when given, otherwise a fresh one
+ * built from `services` (fakes unless given), `config` (the test settings unless given) and
+ * `globals` (over the initial values).
+ */
 export function renderWithProviders(
   ui: ReactElement,
   {
-    services = createFakeServices(),
-    config = testConfig,
+    environment,
+    services,
+    config,
+    globals,
     ...options
-  }: { services?: Services; config?: AppConfig } & RenderOptions = {},
+  }: {
+    environment?: TestEnvironment
+    services?: FakeServices
+    config?: AppConfig
+    globals?: Partial<AppGlobals>
+  } & RenderOptions = {},
 ) {
-  const result = render(
-    <ServicesProvider services={services} config={config}>
-      {ui}
-    </ServicesProvider>,
-    options,
-  )
-  return { ...result, services }
+  const env = environment ?? createTestEnvironment({ services, config, globals })
+  const result = render(<EnvironmentProvider environment={env}>{ui}</EnvironmentProvider>, options)
+  return { ...result, services: env.services, environment: env }
 }

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * Child process of the start-up figure: `node startupRunner.mjs BUILD_DIR PUSH_SYSTEM N`.
- * Runs `_appMain` once cold, then N times warm, each with new fakes and new process-wide values,
+ * Runs `_appMain` once cold, then N times warm, each with new fakes, process-wide values and session,
  * and prints `{ cold, warm: [ms...], result }` as JSON. A run's time ends when the sequence
  * starts the app shell.
  */
@@ -19,6 +19,7 @@ Object.assign(globalThis, { __DEV__: false })
 /** @type {(path: string) => any} */
 const load = (path) => require(path)
 const { _appMain } = load('./src/main.js')
+const { createAppsFlyerClientSlot } = load('./src/attribution/appsFlyer.js')
 const { initialAppGlobals } = load('./src/appGlobals.js')
 const { createFakeServices } = load('./test/fakes/fakeServices.js')
 const { testConfig } = load('./test/fakes/testConfig.js')
@@ -45,7 +46,9 @@ async function once() {
     },
   }
   const startedAt = performance.now()
-  const result = await _appMain({ services, globals, config: testConfig }, host)
+  // A fresh app run: its session's AppsFlyer slot is all start-up keeps of it.
+  const session = { appsFlyer: createAppsFlyerClientSlot() }
+  const result = await _appMain({ services, globals, config: testConfig, session }, host)
   if (result !== 'shell' || shellAt === null) throw new Error(`start-up ended with ${result}`)
   if (globals.pushSystem !== pushSystem) throw new Error(`push system ${globals.pushSystem}`)
   return shellAt - startedAt

@@ -1,7 +1,6 @@
-import { initialAppGlobals } from '@/appGlobals'
 import type { ConversionAnswer, DeepLinkResult } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 
+import { createTestEnvironment } from '../../test/environment'
 import {
   createFakeServices,
   type FakeServices,
@@ -55,7 +54,7 @@ function setUp(
 ) {
   const af = scriptedAppsFlyer(sdkOverrides)
   const services = createFakeServices({ appsFlyer: af.sdk, storeData })
-  const rt: Runtime = { services, globals: initialAppGlobals(), config: testConfig }
+  const rt = createTestEnvironment({ services })
   return { ...af, services, rt }
 }
 

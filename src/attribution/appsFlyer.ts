@@ -2,7 +2,6 @@
  * AppsFlyer: the install report, its user id, the conversion payload (the first one ever
  * stored wins, for the life of the install) and the deep-link value of this process.
  */
-import { StoreKeys } from '@/appGlobals'
 import { base64OfText } from '@/codec'
 import { print } from '@/log'
 import type {
@@ -13,6 +12,7 @@ import type {
 } from '@/platform/types'
 import { readStoredText } from '@/readStoredText'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 export type AppsFlyerClient = {
   sdk: AppsFlyer
@@ -21,14 +21,20 @@ export type AppsFlyerClient = {
   conversions: Promise<void>
 }
 
-const clients = new WeakMap<AppsFlyer, AppsFlyerClient>()
+/** Where an app run keeps its AppsFlyer client, once created (its session holds one). */
+export type AppsFlyerClientSlot = { client: AppsFlyerClient | null }
 
-/** The process's client, created with the build's options on first use. */
-export function initAppsFlyer(rt: Runtime): AppsFlyerClient {
-  const sdk = rt.services.appsFlyer
-  let client = clients.get(sdk)
-  if (!client) {
-    client = {
+export const createAppsFlyerClientSlot = (): AppsFlyerClientSlot => ({ client: null })
+
+/** What the AppsFlyer steps work with: the runtime, and the app run's client slot. */
+export type AppsFlyerRuntime = Runtime & { session: { appsFlyer: AppsFlyerClientSlot } }
+
+/** The app run's client, created with the build's options on first use. */
+export function initAppsFlyer(rt: AppsFlyerRuntime): AppsFlyerClient {
+  const slot = rt.session.appsFlyer
+  if (!slot.client) {
+    const sdk = rt.services.appsFlyer
+    slot.client = {
       sdk,
       options: {
         devKey: rt.config.appsFlyerDevKey,
@@ -42,16 +48,15 @@ export function initAppsFlyer(rt: Runtime): AppsFlyerClient {
       },
       conversions: Promise.resolve(),
     }
-    clients.set(sdk, client)
   }
-  return client
+  return slot.client
 }
 
 /**
  * Starts AppsFlyer and fills `appsFlyerUid`, `afPayload` and `deepLinkData`. Rejects when the
  * SDK cannot be initialised or cannot tell its user id.
  */
-export async function initAndStartAppsFlyer(rt: Runtime): Promise<AppsFlyerClient> {
+export async function initAndStartAppsFlyer(rt: AppsFlyerRuntime): Promise<AppsFlyerClient> {
   const { globals } = rt
   const stored = await readStoredText(rt.services.store, StoreKeys.afPayload)
   if (stored !== '') globals.afPayload = stored

@@ -3,9 +3,9 @@
  * A non-empty answer becomes `trafficSource`, is stored under "source" and is set as the push
  * tag "source" so campaigns can be aimed by source. Silent: nothing is shown or printed.
  */
-import { StoreKeys } from '@/appGlobals'
 import { base64OfText } from '@/codec'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 import { decodeBody } from './decodeBody'
 

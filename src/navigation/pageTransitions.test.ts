@@ -1,12 +1,13 @@
 import { Platform } from 'react-native'
 
-import { afterPageAppears, pageAppeared, TRANSITION_REPORT_TIMEOUT_MS } from './pageTransitions'
+import { createPageTransitions, TRANSITION_REPORT_TIMEOUT_MS } from './pageTransitions'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 describe('afterPageAppears', () => {
   it('runs the step once, when its page reports that it has appeared', () => {
+    const { afterPageAppears, pageAppeared } = createPageTransitions()
     const ran: string[] = []
     afterPageAppears('/New', () => ran.push('new'))
     afterPageAppears('/Start', () => ran.push('start'))
@@ -25,6 +26,7 @@ describe('afterPageAppears', () => {
     const original = Platform.OS
     Platform.OS = os
     try {
+      const { afterPageAppears } = createPageTransitions()
       const ran: number[] = []
       afterPageAppears('/New', () => ran.push(1))
       if (delay > 0) jest.advanceTimersByTime(delay - 1)

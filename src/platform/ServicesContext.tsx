@@ -1,34 +1,25 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react'
-
-import type { AppConfig } from '@/config'
+import { createContext, type ReactNode, useContext } from 'react'
 
 import type { Services } from './types'
 
-type Environment = { services: Services; config: AppConfig }
+const ServicesContext = createContext<Services | null>(null)
 
-const EnvironmentContext = createContext<Environment | null>(null)
-
+/**
+ * The services, for the platform's own components (the embedded web view). The app's code reads
+ * them from its environment (`useEnvironment`), whose provider sets this one.
+ */
 export function ServicesProvider({
   services,
-  config,
   children,
-}: Environment & { children: ReactNode }) {
-  const value = useMemo(() => ({ services, config }), [services, config])
-  return <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>
+}: {
+  services: Services
+  children: ReactNode
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
 }
 
-function useEnvironment(): Environment {
-  const environment = useContext(EnvironmentContext)
-  if (!environment) throw new Error('useServices must be used inside <ServicesProvider>')
-  return environment
-}
-
-/** The outside services of this process. */
 export function useServices(): Services {
-  return useEnvironment().services
-}
-
-/** The build-time settings. */
-export function useConfig(): AppConfig {
-  return useEnvironment().config
+  const services = useContext(ServicesContext)
+  if (!services) throw new Error('useServices must be used inside <ServicesProvider>')
+  return services
 }

@@ -2,6 +2,7 @@
  * The real platform: every service of the contract backed by its vendor SDK on Android. This is
  * the only place that assembles them; everything else receives `Services`.
  */
+import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 
 import { EmbeddedWebView } from './EmbeddedWebView'
@@ -25,7 +26,11 @@ import type { Services } from './types'
 // Platform UI such as the bottom message is drawn by Android itself (a toast).
 const NoOverlay = () => null
 
-export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
+/** `globals`: the app run's values, which only the web preview shows. */
+export function createPlatform(
+  config: AppConfig,
+  _globals: AppGlobals,
+): { services: Services; config: AppConfig } {
   const services: Services = {
     store,
     firebase: firebaseCore,

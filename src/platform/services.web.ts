@@ -2,21 +2,24 @@
  * The web preview's platform: the app's outside services answering from the device profile in
  * the page address (`?device=<JSON>`), with what the app sent recorded on `window.preview`.
  */
-import { type AppGlobals, appGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 import { setLogSink } from '@/log'
 
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'
 import type { PreviewApi, PreviewRecord } from './preview/previewApi'
+import { PreviewAppFrame } from './preview/PreviewAppFrame'
 import { hideSplashCover, showClosedCover, showSplashCover } from './preview/previewCovers'
 import { PREVIEW_EXIT_EVENT, WEB_VIEW_LOADED_EVENT } from './preview/previewEvents'
 import { WEB_VIEW_ATTRIBUTE, webViewsOnPage } from './preview/previewWebViews'
 import type { Services } from './types'
 
+// The page's one preview platform: it installs `window.preview` and the log sink.
+// eslint-disable-next-line no-restricted-syntax -- one per page, like the page itself
 let launched: PreviewPlatform | null = null
 
-function launch(): PreviewPlatform {
+function launch(globals: AppGlobals): PreviewPlatform {
   const { profile, error } = readDeviceProfile(window.location.search)
   if (error) console.error(`preview: ${error}; using the first-launch profile`)
   const platform = createPreviewServices(
@@ -48,19 +51,25 @@ function launch(): PreviewPlatform {
     record.logs.push(line)
     if (__DEV__) console.log(line)
   })
-  installWindowPreview(platform)
+  installWindowPreview(platform, globals)
   // The device shows its splash from launch until the app removes it.
   showSplashCover()
   return platform
 }
 
-/** `window.preview` (its type says what it holds): live views of the record, and the controls. */
-function installWindowPreview({ recorder, store, controls }: PreviewPlatform): void {
+/**
+ * `window.preview` (its type says what it holds): live views of the record, and the controls;
+ * `globals` are the app run's values.
+ */
+function installWindowPreview(
+  { recorder, store, controls }: PreviewPlatform,
+  globals: AppGlobals,
+): void {
   const { record } = recorder
   window.addEventListener(WEB_VIEW_LOADED_EVENT, () => recorder.changed())
   const view = {
     store: () => store.contents(),
-    globals: (): AppGlobals => JSON.parse(JSON.stringify(appGlobals)),
+    globals: (): AppGlobals => JSON.parse(JSON.stringify(globals)),
     webViews: () =>
       webViewsOnPage(
         document.querySelectorAll<HTMLIFrameElement>(`iframe[${WEB_VIEW_ATTRIBUTE}]`),
@@ -93,10 +102,14 @@ function previewBackendOrigin(): string {
   return `${window.location.protocol}//${window.location.hostname}:${port}`
 }
 
-export function createPlatform(config: AppConfig): { services: Services; config: AppConfig } {
-  launched ??= launch()
+/** The preview's platform; `globals` are the app run's values, which `window.preview` shows. */
+export function createPlatform(
+  config: AppConfig,
+  globals: AppGlobals,
+): { services: Services; config: AppConfig } {
+  launched ??= launch(globals)
   return {
-    services: launched.services,
+    services: { ...launched.services, AppFrame: PreviewAppFrame },
     config: { ...config, backendOrigin: previewBackendOrigin() },
   }
 }

@@ -3,7 +3,7 @@
  * types only; `native.ts` implements them with the vendor SDKs, `preview/` with the web
  * preview's device profile, and `test/fakes` with in-memory state.
  */
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 // ---------------------------------------------------------------------------------------------
@@ -363,4 +363,9 @@ export type Services = {
   WebView: EmbeddedWebViewComponent
   /** Rendered once above everything by the root: platform UI hosts such as the bottom message. */
   Overlay: ComponentType
+  /**
+   * Wraps everything the root draws, where the platform has a say in it: the web preview draws
+   * nothing once the app has closed itself, as a browser tab cannot be closed. None on Android.
+   */
+  AppFrame?: ComponentType<{ children: ReactNode }>
 }

@@ -1,7 +1,6 @@
 import { print } from '@/log'
 import type { Runtime } from '@/runtime'
-
-import { parseWebAddress } from './webAddress'
+import { parseWebAddress } from '@/webAddress'
 
 /**
  * Opens a notification's web address in an external application (never in the embedded web

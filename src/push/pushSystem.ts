@@ -3,11 +3,12 @@
  * update that finds it uninitialised crashes); Remote Config decides whether OneSignal or FCM is
  * set up fully. The FCM token is collected either way.
  */
-import { StoreKeys } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { OneSignalClickEvent } from '@/platform/types'
 import { readStoredText } from '@/readStoredText'
+import { usesOneSignal } from '@/remoteFlags'
 import type { Runtime } from '@/runtime'
+import { StoreKeys } from '@/storeKeys'
 
 import { _collectFcmToken, _initFirebaseMessaging } from './fcm'
 import { messageUrl } from './messageUrl'
@@ -20,7 +21,7 @@ const oneSignalLogLevel = 2
 export async function _initPushSystem(rt: Runtime): Promise<void> {
   await _collectFcmToken(rt)
   await _initOneSignalMinimal(rt)
-  if (rt.globals.pushSystem === 'onesignal') {
+  if (usesOneSignal(rt.globals)) {
     print('Initializing OneSignal as push system')
     await _initOneSignal(rt)
   } else {

@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native'
 
 import { fireEvent, screen } from '@testing-library/react-native'
 
+import { colors } from '@/theme'
+
 import { renderWithProviders } from '../../test/render'
 import { QuizButton } from './QuizButton'
-import { colors } from './theme'
 
 describe('QuizButton', () => {
   it('is a brand-filled, rounded button whose every tap reaches the callback', () => {

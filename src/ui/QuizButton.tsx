@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
+import { colors, fonts } from '@/theme'
+
 import { boxDecoration } from './boxDecoration'
 import { useSizing } from './sizing'
-import { colors, fonts } from './theme'
 
 export type QuizButtonProps = {
   label: string

@@ -2,8 +2,9 @@ import { Animated, StyleSheet } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
+import { colors } from '@/theme'
+
 import { QuizEmptyButton } from './QuizEmptyButton'
-import { colors } from './theme'
 
 function iconTransform() {
   return StyleSheet.flatten(screen.getByTestId('quiz-empty-button-icon').props.style).transform

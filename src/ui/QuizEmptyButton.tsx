@@ -5,9 +5,10 @@ import { Image } from 'expo-image'
 
 import { NavigationContext } from '@react-navigation/native'
 
+import { colors, fonts } from '@/theme'
+
 import { decorative } from './decorative'
 import { useSizing } from './sizing'
-import { colors, fonts } from './theme'
 
 const updateIcon = require('../../assets/update.svg')
 

@@ -2,8 +2,8 @@ import { Modal, Text } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { GatedModal, TapGate } from './TapGate'
-import { APPEAR_FALLBACK_MS, TAP_BURST_MS } from './tapGate'
+import { GatedModal, TapGate, TapGatesProvider } from './TapGate'
+import { APPEAR_FALLBACK_MS, createTapGates, TAP_BURST_MS } from './tapGate'
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 // The shield is hidden from accessibility, and so from the default queries.
@@ -99,11 +99,13 @@ describe('GatedModal', () => {
   })
 
   it('closing it leaves what it covered waiting a burst', () => {
+    // The gates of one app run.
+    const gates = createTapGates()
     const screenWith = (visible: boolean) => (
-      <>
+      <TapGatesProvider gates={gates}>
         <TapGate appearance="page" />
         {dialog(visible)}
-      </>
+      </TapGatesProvider>
     )
     const view = render(screenWith(true))
     fireEvent(screen.UNSAFE_getByType(Modal), 'show')

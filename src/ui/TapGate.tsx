@@ -1,21 +1,34 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { Modal, type ModalProps, StyleSheet, View } from 'react-native'
 
-import { createTapGate, type TapGate as Gate } from './tapGate'
+import { createTapGate, type TapGate as Gate, type TapGates } from './tapGate'
 
-// Every gate on screen, for the dialogs that lie above all of them.
-const mountedGates = new Set<Gate>()
+const TapGatesContext = createContext<TapGates | null>(null)
+
+/** Where the gates below count as on screen: the app run's set (its environment gives it). */
+export function TapGatesProvider({ gates, children }: { gates: TapGates; children: ReactNode }) {
+  return <TapGatesContext.Provider value={gates}>{children}</TapGatesContext.Provider>
+}
 
 /** A gate for the caller's content, closed until the content appears; stopped on unmount. */
 export function useTapGate(): Gate {
+  const gates = useContext(TapGatesContext)
   const [gate] = useState(() => createTapGate())
   useEffect(() => {
-    mountedGates.add(gate)
+    const remove = gates?.add(gate)
     return () => {
-      mountedGates.delete(gate)
+      remove?.()
       gate.dispose()
     }
-  }, [gate])
+  }, [gate, gates])
   return gate
 }
 
@@ -76,6 +89,7 @@ export function TapGate({ appearance }: { appearance: unknown }) {
  * that closed it: that takes no taps for a burst.
  */
 export function GatedModal({ visible, onShow, children, ...props }: ModalProps) {
+  const gates = useContext(TapGatesContext)
   const gate = useTapGate()
   // Before the content's own effects: the web's Modal reports an unanimated show from one.
   useLayoutEffect(() => {
@@ -83,9 +97,9 @@ export function GatedModal({ visible, onShow, children, ...props }: ModalProps) 
     gate.appearing()
     return () => {
       gate.covered()
-      mountedGates.forEach((beneath) => beneath !== gate && beneath.uncovered())
+      gates?.uncoverAllBut(gate)
     }
-  }, [gate, visible])
+  }, [gate, gates, visible])
   return (
     <Modal
       {...props}

@@ -2,8 +2,9 @@ import { StyleSheet } from 'react-native'
 
 import { screen } from '@testing-library/react-native'
 
+import { colors } from '@/theme'
+
 import { renderWithProviders } from '../../test/render'
-import { colors } from './theme'
 import { TopBar } from './TopBar'
 
 describe('TopBar', () => {

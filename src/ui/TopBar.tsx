@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
+import { colors, fonts } from '@/theme'
+
 import { useSizing } from './sizing'
-import { colors, fonts } from './theme'
 
 export type TopBarProps = {
   title: string

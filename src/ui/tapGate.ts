@@ -6,6 +6,7 @@
  * and no touch has come for a double-tap interval. While closed, its shield (`TapShield`) lies
  * over the content and swallows every touch that starts on it, to its end.
  */
+import { createStore } from '@/state/store'
 
 /**
  * Android's double-tap interval (`ViewConfiguration.getDoubleTapTimeout()`): a touch that
@@ -51,7 +52,7 @@ export type TapGate = {
 
 /** Built on timers alone: nothing compares clock readings, so no clock set back holds it shut. */
 export function createTapGate(): TapGate {
-  const listeners = new Set<() => void>()
+  const open = createStore(false)
   // Nothing is on screen until the content says it appears.
   let hidden = true
   let holding = false
@@ -59,14 +60,8 @@ export function createTapGate(): TapGate {
   let transition: ReturnType<typeof setTimeout> | null = null
   // Running until a burst has passed since the last appearance or swallowed touch.
   let burst: ReturnType<typeof setTimeout> | null = null
-  let open = false
 
-  const update = () => {
-    const next = !hidden && !holding && transition === null && burst === null
-    if (next === open) return
-    open = next
-    listeners.forEach((listener) => listener())
-  }
+  const update = () => open.set(!hidden && !holding && transition === null && burst === null)
 
   const stopTransition = () => {
     if (transition !== null) clearTimeout(transition)
@@ -85,11 +80,8 @@ export function createTapGate(): TapGate {
   }
 
   return {
-    isOpen: () => open,
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    isOpen: open.get,
+    subscribe: open.subscribe,
     appearing() {
       hidden = false
       stopTransition()
@@ -133,7 +125,31 @@ export function createTapGate(): TapGate {
       holding = false
       stopTransition()
       stopBurst()
-      open = false
+      open.set(false)
+    },
+  }
+}
+
+/**
+ * The gates of the content on screen (one set per app run), for a dialog that lies above all
+ * of them: when it closes, whatever it covered is under the finger that closed it.
+ */
+export type TapGates = {
+  /** Counts `gate` as on screen; the answer takes it off. */
+  add(gate: TapGate): () => void
+  /** Every gate on screen but `closing` takes no taps for a burst. */
+  uncoverAllBut(closing: TapGate): void
+}
+
+export function createTapGates(): TapGates {
+  const gates = new Set<TapGate>()
+  return {
+    add(gate) {
+      gates.add(gate)
+      return () => void gates.delete(gate)
+    },
+    uncoverAllBut(closing) {
+      gates.forEach((beneath) => beneath !== closing && beneath.uncovered())
     },
   }
 }

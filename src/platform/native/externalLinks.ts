@@ -6,7 +6,7 @@
  */
 import { Linking } from 'react-native'
 
-import { parseWebAddress } from '@/push/webAddress'
+import { parseWebAddress } from '@/webAddress'
 
 import { velmoraPlatform } from '../../../modules/velmora-platform'
 

@@ -5,7 +5,7 @@
  */
 import { Asset } from 'expo-asset'
 
-import { appTitle, colors } from '@/ui/theme'
+import { appTitle, colors } from '@/theme'
 
 const TOP = '2147483647'
 

@@ -1,37 +1,28 @@
-import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { probeOrReport, probeThreeHosts } from '@/connectivity'
+import { probeThreeHosts } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
-import { colors } from '@/ui/theme'
+import { useController } from '@/state/useController'
+import { colors } from '@/theme'
 
-import { createConnectionEvents } from './connectionEvents'
+import { createConnectionCheckController } from './connectionControllers'
 
 /**
  * The connection check between the loan steps page and the start screen: an empty page while
  * the probe runs, then replaced by the start screen or the no-connection screen.
  */
 export function CheckConnectionScreen({ navigation }: RootScreenProps<'/Check'>) {
-  const { dns } = useServices()
-  const { probeHosts } = useConfig()
+  const { services, config } = useEnvironment()
+  const { dns } = services
+  const { probeHosts } = config
 
-  useEffect(() => {
-    // Replaced after the current frame, as the page that asked for it finishes drawing.
-    const connectionEvents = createConnectionEvents({ nextFrame: true })
-    connectionEvents.listen((reachable) => {
-      navigation.replace(reachable ? '/Start' : '/NoInternet')
-    })
-
-    const checkDomainConnection1 = async () => {
-      const reachable = await probeOrReport(() => probeThreeHosts(dns, probeHosts))
-      // Neither answer: the page stays empty until the user goes back.
-      if (reachable !== undefined) connectionEvents.add(reachable)
-    }
-    void checkDomainConnection1()
-
-    return () => connectionEvents.close()
-  }, [dns, probeHosts, navigation])
+  useController(() =>
+    createConnectionCheckController({
+      probe: () => probeThreeHosts(dns, probeHosts),
+      replaceWith: (route) => navigation.replace(route),
+    }),
+  )
 
   return <View testID="check-connection-screen" style={styles.page} />
 }

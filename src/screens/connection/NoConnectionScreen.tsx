@@ -1,47 +1,31 @@
-import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { probeThreeHosts } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
+import { useController } from '@/state/useController'
+import { colors, fonts } from '@/theme'
 import { QuizEmptyButton } from '@/ui/QuizEmptyButton'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
-import { createConnectionEvents } from './connectionEvents'
-import { createRetryControl, type RetryControl } from './retryControl'
+import { createNoConnectionController } from './connectionControllers'
 
 const noInternetPicture = require('../../../assets/noInternet.svg')
 
 /** "No internet", with a retry that opens the start screen on top once the network answers. */
 export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'>) {
-  const { dns } = useServices()
-  const { probeHosts } = useConfig()
+  const { services, config } = useEnvironment()
+  const { dns } = services
+  const { probeHosts } = config
   const { W, H } = useSizing()
-  const [ready, setReady] = useState(true)
-  const retry = useRef<RetryControl | null>(null)
-
-  useEffect(() => {
-    const connectionEvents = createConnectionEvents({ nextFrame: true })
-    connectionEvents.listen((reachable) => {
-      if (reachable) navigation.push('/Start')
-    })
-
-    const control = createRetryControl({
+  const [{ ready }, retry] = useController(() =>
+    createNoConnectionController({
       probe: () => probeThreeHosts(dns, probeHosts),
-      onReadyChange: setReady,
-      onReachable: () => connectionEvents.add(true),
-    })
-    retry.current = control
-
-    return () => {
-      control.dispose()
-      connectionEvents.close()
-      retry.current = null
-    }
-  }, [dns, probeHosts, navigation])
+      pushStart: () => navigation.push('/Start'),
+    }),
+  )
 
   const headingSize = W / 17
   const messageSize = W / 22
@@ -63,12 +47,7 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
         <Text style={message}>or mobile internet</Text>
       </View>
       <View style={[styles.retryRow, { marginTop: H / 12 }]}>
-        <QuizEmptyButton
-          testID="try-again"
-          label="TRY AGAIN"
-          ready={ready}
-          onPress={() => retry.current?.tap()}
-        />
+        <QuizEmptyButton testID="try-again" label="TRY AGAIN" ready={ready} onPress={retry.tap} />
       </View>
     </View>
   )

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
 
+import { createTestEnvironment } from '../../../test/environment'
 import { createFakeServices, type FakeStore } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
@@ -15,7 +16,7 @@ function renderStart(services = createFakeServices()) {
   const navigation = { pop: () => void (pops += 1) } as unknown as Props['navigation']
   const route = { key: 'start', name: '/Start' } as Props['route']
   const result = renderWithProviders(<StartScreen navigation={navigation} route={route} />, {
-    services,
+    environment: { ...createTestEnvironment({ services }), globals: appGlobals },
   })
   return { ...result, services, pops: () => pops }
 }
@@ -33,9 +34,13 @@ function oneSignalAsking(answer: Promise<string | null>) {
   return { services, asked }
 }
 
-describe('StartScreen', () => {
-  afterEach(() => resetAppGlobals())
+// This test's app run: fresh process-wide values for each case.
+let appGlobals: AppGlobals
+beforeEach(() => {
+  appGlobals = initialAppGlobals()
+})
 
+describe('StartScreen', () => {
   it.each([
     ['fcm', '', 'os-answer', false, undefined, ''],
     ['onesignal', 'os-stored', 'os-answer', false, undefined, 'os-stored'],

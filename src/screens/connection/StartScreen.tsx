@@ -1,35 +1,20 @@
-import { useEffect, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { appGlobals } from '@/appGlobals'
-import { describeError, print } from '@/log'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
+import { devActionEnabled } from '@/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
+import { useController } from '@/state/useController'
+import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
-import { colors } from '@/ui/theme'
 
-import { _initializeAsyncData, initializeAsyncData } from './startScreenData'
+import { createStartScreenController } from './startScreenData'
 
 /** The end of the short road: the plain offer page in an embedded web view. */
 export function StartScreen({ navigation }: RootScreenProps<'/Start'>) {
-  const services = useServices()
-  const config = useConfig()
-  const [pageUrl, setPageUrl] = useState<string | null>(null)
-
-  useEffect(() => {
-    let removed = false
-    const rt = { services, globals: appGlobals, config }
-    _initializeAsyncData(rt)
-      .then(() => {
-        if (removed) return
-        setPageUrl(initializeAsyncData(rt))
-      })
-      .catch((error: unknown) => print(`Start screen: ${describeError(error)}`))
-    return () => {
-      removed = true
-    }
-  }, [services, config])
+  const environment = useEnvironment()
+  const { services, globals } = environment
+  const [{ pageUrl }] = useController(() => createStartScreenController(environment))
 
   if (pageUrl === null) {
     return (
@@ -42,7 +27,11 @@ export function StartScreen({ navigation }: RootScreenProps<'/Start'>) {
   const { WebView } = services
   return (
     <View testID="start-screen" style={styles.page}>
-      <OfferAppBar url={pageUrl} onBack={() => navigation.pop()} />
+      <OfferAppBar
+        url={pageUrl}
+        onBack={() => navigation.pop()}
+        devActionEnabled={devActionEnabled(globals)}
+      />
       <WebView testID="start-web-view" uri={pageUrl} style={styles.body} />
       {/* The page replaces the progress indicator whenever its address is ready. */}
       <TapGate appearance={pageUrl} />

@@ -1,11 +1,13 @@
 /**
  * The start screen's preparation: the OneSignal id when OneSignal carries the push messages,
- * then the plain offer address (no form answers).
+ * then the plain offer address (no form answers), and the controller that runs them.
  */
-import { StoreKeys } from '@/appGlobals'
-import { print } from '@/log'
+import { describeError, print } from '@/log'
 import { buildOfferUrl } from '@/offerUrl'
+import { usesOneSignal } from '@/remoteFlags'
 import type { Runtime } from '@/runtime'
+import { createControllerCore } from '@/state/controller'
+import { StoreKeys } from '@/storeKeys'
 
 /**
  * Makes sure `oneSignalId` is known when OneSignal is the push system. Rejects when OneSignal
@@ -13,7 +15,7 @@ import type { Runtime } from '@/runtime'
  */
 export async function _initializeAsyncData(rt: Runtime): Promise<void> {
   const { store, oneSignal } = rt.services
-  if (rt.globals.oneSignalId === '' && rt.globals.pushSystem === 'onesignal') {
+  if (rt.globals.oneSignalId === '' && usesOneSignal(rt.globals)) {
     const answer = (await oneSignal.getOnesignalId()) ?? ''
     rt.globals.oneSignalId = answer
     // Nobody waits for the write; a failed one only costs a lookup on the next launch.
@@ -26,4 +28,20 @@ export function initializeAsyncData(rt: Runtime): string {
   const address = buildOfferUrl(rt.config.backendOrigin, rt.globals, { kind: 'plain' })
   print(address)
   return address
+}
+
+export type StartScreenState = { pageUrl: string | null }
+
+/** The start screen's work: the preparation, then the address it shows (`null` until then). */
+export function createStartScreenController(rt: Runtime) {
+  const core = createControllerCore<StartScreenState>({ pageUrl: null })
+  return core.controller({
+    start() {
+      _initializeAsyncData(rt)
+        .then(() => {
+          if (!core.isDisposed()) core.setState({ pageUrl: initializeAsyncData(rt) })
+        })
+        .catch((error: unknown) => print(`Start screen: ${describeError(error)}`))
+    },
+  })
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { type ComponentType, useCallback, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -10,15 +10,21 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold'
 import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular'
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold'
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native'
 
 import { _AppOpened } from '@/analytics'
-import { navigationRef } from '@/navigation/navigationRef'
-import { RootNavigator } from '@/navigation/RootNavigator'
-import { useServices } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
+import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { appTitle, colors, fonts } from '@/ui/theme'
+
+import { RootNavigator, type RootPages } from './RootNavigator'
 
 // Each weight is its own family: Android does not pick a weight of a custom family by itself.
 const fontFiles = {
@@ -49,9 +55,22 @@ const theme: Theme = {
 
 const documentTitle = { formatter: () => appTitle }
 
+export type MyAppProps = {
+  /** The page of each route: the app's own unless a test checks the shell with stand-ins. */
+  pages?: RootPages
+  /** The layer of prepared offer views above the pages. */
+  PreparedViews?: ComponentType
+}
+
 /** The app shell: theme, fonts, the page stack, and the layers that sit above every page. */
-export function MyApp() {
-  const services = useServices()
+export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppProps) {
+  const { services, session } = useEnvironment()
+  // The container's ref, kept where code outside the pages finds it.
+  const attachNavigation = useCallback(
+    (container: NavigationContainerRef<RootStackParamList> | null) =>
+      session.navigation.attach(container),
+    [session],
+  )
   const { W, H } = useSizing()
   const [fontsLoaded, fontError] = useFonts(fontFiles)
 
@@ -69,10 +88,10 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-          <RootNavigator />
+        <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>
+          <RootNavigator pages={pages} />
         </NavigationContainer>
-        <PreparedOfferViewHost />
+        <PreparedViews />
         <Overlay />
       </View>
     </SafeAreaProvider>

@@ -5,11 +5,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
-import { pageAppeared, TRANSITION_REPORT_TIMEOUT_MS } from '@/navigation/pageTransitions'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { TRANSITION_REPORT_TIMEOUT_MS } from '@/navigation/pageTransitions'
 import type { RootStackParamList } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
 
+import { createTestEnvironment } from '../../../test/environment'
 import {
   createFakeServices,
   type FakeServices,
@@ -20,14 +20,13 @@ import { renderWithProviders } from '../../../test/render'
 import { MyHomePage } from './MyHomePage'
 import { chainTexts, feedbackMailAddress, FINAL_NOT_SENT_TITLE } from './ratingChain'
 import { COMMENT_HINT } from './RatingDialog'
-import { ratingDialogRegistry } from './ratingDialogRegistry'
 import { RatingDialogScreen } from './RatingDialogScreen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
 /** Hides the system bars when it starts, as the tab screen does. */
 function TabScreenStandIn() {
-  const services = useServices()
+  const { services } = useEnvironment()
   useEffect(() => services.system.setSystemBarsHidden(true), [services])
   return <Text>Tab screen</Text>
 }
@@ -41,8 +40,8 @@ function launch(options: {
   prepare?: (services: FakeServices) => void
 }) {
   const { counter, showDialogPercent = 100, draw = 50, reviewAvailable = true } = options
-  appGlobals.showDialogPercent = showDialogPercent
-  appGlobals.abTestForm = 1
+  // Each launch is a fresh app run.
+  const env = createTestEnvironment({ globals: { showDialogPercent, abTestForm: 1 } })
   const services = createFakeServices({
     storeData: counter === undefined ? {} : { counter },
     system: { randomInt: () => draw },
@@ -69,10 +68,11 @@ function launch(options: {
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { services },
+    { environment: { ...env, services } },
   )
   return {
     services,
+    session: env.session,
     view,
     reviewsRequested,
     routes: () => navigation.getRootState()?.routes.map((route) => route.name),
@@ -95,7 +95,6 @@ function tapStar(star: number) {
 
 beforeEach(() => {
   jest.useFakeTimers()
-  resetAppGlobals()
 })
 afterEach(() => {
   jest.useRealTimers()
@@ -154,7 +153,7 @@ describe('MyHomePage', () => {
     home.view.unmount()
     await wait(2000)
     expect(home.storedCounter()).toBe('0')
-    expect(ratingDialogRegistry.size()).toBe(0)
+    expect(home.session.ratingDialogs.size()).toBe(0)
   })
 
   it('does not write the counter when reading it fails', async () => {
@@ -199,11 +198,11 @@ describe('MyHomePage', () => {
     expect(home.routes()).toEqual(['/New'])
     // The tab screen's start has hidden them; the home screen's end step waits for its transition.
     expect(home.services.systemBarsHidden).toBe(true)
-    act(() => pageAppeared('/New'))
+    act(() => home.session.pageTransitions.pageAppeared('/New'))
     expect(home.services.systemBarsHidden).toBe(false)
     // No event carries the comment.
     expect(eventNames(home.services)).toEqual(['ab_open', 'score_2'])
-    expect(ratingDialogRegistry.size()).toBe(0)
+    expect(home.session.ratingDialogs.size()).toBe(0)
   })
 
   it('shows the system bars after a while when the transition never reports its end', async () => {
@@ -279,7 +278,7 @@ describe('MyHomePage', () => {
     await wait(1000)
     await home.back()
     expect(home.routes()).toEqual(['Home'])
-    expect(ratingDialogRegistry.size()).toBe(0)
+    expect(home.session.ratingDialogs.size()).toBe(0)
     fireEvent.press(screen.getByTestId('home-surface'))
     await home.back()
     fireEvent.press(screen.getByTestId('home-surface'))

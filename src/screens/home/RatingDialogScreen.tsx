@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react'
 
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
+import type { RatingDialogResponse } from '@/session/ratingDialogTypes'
 
 import { RatingDialog } from './RatingDialog'
-import { ratingDialogRegistry } from './ratingDialogRegistry'
-import type { RatingDialogResponse } from './ratingDialogTypes'
 
 /** A rating dialog as a transparent page of the stack, so the tab screen can be pushed over it. */
 export function RatingDialogScreen({ navigation, route }: RootScreenProps<'RatingDialog'>) {
+  const { ratingDialogs } = useEnvironment().session
   const { dialogId } = route.params
-  const [settings] = useState(() => ratingDialogRegistry.get(dialogId))
+  const [settings] = useState(() => ratingDialogs.get(dialogId))
 
   // The page's settings hold callbacks into the home screen: drop them with the page.
-  useEffect(() => () => ratingDialogRegistry.remove(dialogId), [dialogId])
+  useEffect(() => () => ratingDialogs.remove(dialogId), [ratingDialogs, dialogId])
 
   // A page restored without its settings (its opener is gone) has nothing to show.
   useEffect(() => {

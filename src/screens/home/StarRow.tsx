@@ -7,7 +7,7 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { colors } from '@/ui/theme'
+import { colors } from '@/theme'
 
 import { dragRating, isHorizontalDrag, STAR_COUNT, starAt, tapRating } from './starRating'
 

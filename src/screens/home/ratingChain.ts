@@ -7,14 +7,16 @@
  * from their own mail app; free text can hold names, addresses and phone numbers, so no
  * analytics event ever carries it.
  */
+import type { TextStyle } from 'react-native'
+
 import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
-import { appTitle, colors } from '@/ui/theme'
+import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
+import { appTitle, colors } from '@/theme'
 
 import { Availability } from './Availability'
-import type { RatingDialogResponse, RatingDialogSettings } from './ratingDialogTypes'
 
 /** Edge length of each star in the dialogs that show a star row. */
 export const CHAIN_STAR_SIZE = 32
@@ -93,58 +95,73 @@ export function feedbackMailAddress(supportEmail: string, rating: number, commen
   )
 }
 
+type ChainDialog = keyof typeof chainTexts
+
+/** How each dialog of the chain differs from the others, beside its texts. */
+const chainDialogLooks: Record<
+  ChainDialog,
+  Pick<RatingDialogSettings, 'starSize' | 'starsLocked' | 'commentEnabled'> & {
+    messageStyle?: TextStyle
+  }
+> = {
+  first: { starSize: 0, starsLocked: false, commentEnabled: false },
+  rating: { starSize: CHAIN_STAR_SIZE, starsLocked: false, commentEnabled: false },
+  good: { starSize: CHAIN_STAR_SIZE, starsLocked: true, commentEnabled: false },
+  bad: { starSize: CHAIN_STAR_SIZE, starsLocked: false, commentEnabled: true },
+  final: {
+    starSize: CHAIN_STAR_SIZE,
+    starsLocked: true,
+    commentEnabled: false,
+    messageStyle: finalMessageStyle,
+  },
+}
+
+/** The settings of one dialog of the chain; `title` replaces its own title where given. */
+function chainDialog(
+  name: ChainDialog,
+  initialRating: number,
+  onSubmitted: RatingDialogSettings['onSubmitted'],
+  title: string = chainTexts[name].title,
+): RatingDialogSettings {
+  const { messageStyle, ...looks } = chainDialogLooks[name]
+  const own = chainTexts[name]
+  return {
+    ...looks,
+    title: { text: title },
+    message: messageStyle ? { text: own.message, style: messageStyle } : { text: own.message },
+    initialRating,
+    submitLabel: { text: own.submitLabel },
+    onSubmitted,
+  }
+}
+
 export function createRatingChain(ports: RatingChainPorts): RatingChain {
   const { services, globals } = ports
 
   function _showFirstDialog(): void {
     ports.incrementCounter()
-    const dialog: RatingDialogSettings = {
-      title: { text: chainTexts.first.title },
-      message: { text: chainTexts.first.message },
-      starSize: 0,
-      starsLocked: false,
-      initialRating: 5,
-      commentEnabled: false,
-      submitLabel: { text: chainTexts.first.submitLabel },
-      onSubmitted: () => _showRatingDialog(),
-    }
+    const dialog = chainDialog('first', 5, () => _showRatingDialog())
     if (globals.homeDialogsAllowed) ports.openDialog(dialog)
   }
 
   function _showRatingDialog(): void {
-    const dialog: RatingDialogSettings = {
-      title: { text: chainTexts.rating.title },
-      message: { text: chainTexts.rating.message },
-      starSize: CHAIN_STAR_SIZE,
-      starsLocked: false,
-      initialRating: globals.ratingScore,
-      commentEnabled: false,
-      submitLabel: { text: chainTexts.rating.submitLabel },
-      onSubmitted: ({ rating }) => {
-        globals.ratingScore = rating
-        if ([1, 2, 3, 4, 5].includes(rating)) sendEventInBackground(services, `score_${rating}`)
-        if (rating < 4) _showBadDialog()
-        else _showGoodDialog()
-      },
-    }
+    const dialog = chainDialog('rating', globals.ratingScore, ({ rating }) => {
+      globals.ratingScore = rating
+      if ([1, 2, 3, 4, 5].includes(rating)) sendEventInBackground(services, `score_${rating}`)
+      if (rating < 4) _showBadDialog()
+      else _showGoodDialog()
+    })
     if (globals.homeDialogsAllowed) ports.openDialog(dialog)
   }
 
   function _showGoodDialog(): void {
     sendEventInBackground(services, 'open_good_dialog')
-    ports.openDialog({
-      title: { text: chainTexts.good.title },
-      message: { text: chainTexts.good.message },
-      starSize: CHAIN_STAR_SIZE,
-      starsLocked: true,
-      initialRating: globals.ratingScore,
-      commentEnabled: false,
-      submitLabel: { text: chainTexts.good.submitLabel },
-      onSubmitted: ({ rating }) => {
+    ports.openDialog(
+      chainDialog('good', globals.ratingScore, ({ rating }) => {
         globals.ratingScore = rating
         _rateAndReviewApp()
-      },
-    })
+      }),
+    )
   }
 
   function _rateAndReviewApp(): void {
@@ -164,15 +181,8 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
   }
 
   function _showBadDialog(): void {
-    ports.openDialog({
-      title: { text: chainTexts.bad.title },
-      message: { text: chainTexts.bad.message },
-      starSize: CHAIN_STAR_SIZE,
-      starsLocked: false,
-      initialRating: globals.ratingScore,
-      commentEnabled: true,
-      submitLabel: { text: chainTexts.bad.submitLabel },
-      onSubmitted: (response: RatingDialogResponse) => {
+    ports.openDialog(
+      chainDialog('bad', globals.ratingScore, (response: RatingDialogResponse) => {
         globals.ratingScore = response.rating
         const comment = response.comment.trim()
         if (comment === '') {
@@ -180,8 +190,8 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
           return
         }
         void _mailComment(response.rating, comment).then(_showFinalDialog)
-      },
-    })
+      }),
+    )
   }
 
   /** Hands the comment to a mail app as a draft; resolves whether one took it. */
@@ -200,16 +210,14 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
 
   /** `delivered`: nothing typed was lost (no comment, or a mail app took it). */
   function _showFinalDialog(delivered: boolean): void {
-    ports.openDialog({
-      title: { text: delivered ? chainTexts.final.title : FINAL_NOT_SENT_TITLE },
-      message: { text: chainTexts.final.message, style: finalMessageStyle },
-      starSize: CHAIN_STAR_SIZE,
-      starsLocked: true,
-      initialRating: globals.ratingScore,
-      commentEnabled: false,
-      submitLabel: { text: chainTexts.final.submitLabel },
-      onSubmitted: () => ports.replaceHomeWithNew(),
-    })
+    ports.openDialog(
+      chainDialog(
+        'final',
+        globals.ratingScore,
+        () => ports.replaceHomeWithNew(),
+        delivered ? chainTexts.final.title : FINAL_NOT_SENT_TITLE,
+      ),
+    )
   }
 
   return { _showFirstDialog }

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { appTitle, colors, fonts } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
-import { appTitle, colors, fonts } from '@/ui/theme'
 
 export const APP_BAR_HEIGHT = 56
 

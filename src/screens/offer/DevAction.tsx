@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { describeError, print } from '@/log'
-import { useServices } from '@/platform/ServicesContext'
+import { colors } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { GatedModal } from '@/ui/TapGate'
-import { colors } from '@/ui/theme'
 
 import { appBarIconButton } from './AppBarFrame'
-import { devActionKey } from './devActionKey'
 import { countTitleTap, initialTitleTapSeries } from './devActionTaps'
 
 const LINK_BLUE = '#2196F3'
@@ -20,7 +19,7 @@ const TOOLTIP_MS = 1500
  * views, which are drawn above the navigator.
  */
 export function DevAction({ url }: { url: string }) {
-  const services = useServices()
+  const { services, session } = useEnvironment()
   const [revealed, setRevealed] = useState(false)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [tooltipShown, setTooltipShown] = useState(false)
@@ -28,14 +27,14 @@ export function DevAction({ url }: { url: string }) {
 
   useEffect(
     () =>
-      devActionKey.attach({
+      session.devActionKey.attach({
         onTitleTap() {
           const result = countTitleTap(series.current, Date.now())
           series.current = result.series
           if (result.reveal) setRevealed(true)
         },
       }),
-    [],
+    [session],
   )
 
   useEffect(() => {

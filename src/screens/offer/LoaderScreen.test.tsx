@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native'
 import { act, screen } from '@testing-library/react-native'
 
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
-import { colors } from '@/ui/theme'
+import { colors } from '@/theme'
 
 import { renderWithProviders } from '../../../test/render'
 

@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
 import { EmbeddedWebView } from '@/platform/EmbeddedWebView'
 import { DnsLookupError } from '@/platform/errors'
 import type { ResolvedAddress } from '@/platform/types'
 import { NewInetScreen } from '@/screens/offer/NewInetScreen'
-import { PAGE_LOAD_LIMIT_MS } from '@/screens/offer/pageLoadLimit'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
-import { preparedOfferViews, releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
+import { PAGE_LOAD_LIMIT_MS } from '@/session/pageLoadLimit'
 
+import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'
 import { androidView, libraryWebViews } from '../../../test/fakes/androidWebView'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { createRecordingWebView } from '../../../test/fakes/recordingWebView'
@@ -94,7 +93,7 @@ function renderOffer({
       </>
     )
   }
-  renderWithProviders(<Harness />, { services })
+  renderWithProviders(<Harness />, { environment: { ...env, services } })
   if (withHost) {
     fireEvent(screen.getByTestId('prepared-offer-views'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 820 } },
@@ -108,16 +107,14 @@ const errorShown = () => screen.queryByText('Connection error') !== null
 const loadingShown = () => screen.queryByTestId('offer-loading') !== null
 const visibleWebViews = () => screen.queryAllByTestId('embedded-web-view')
 
+// Each case is a fresh app run.
+let env: TestEnvironment
 beforeEach(() => {
   jest.useFakeTimers()
   libraryWebViews.length = 0
-  resetAppGlobals()
-  appGlobals.appUserId = 'user-1'
+  env = createTestEnvironment({ globals: { appUserId: 'user-1' } })
 })
-afterEach(() => {
-  jest.useRealTimers()
-  for (const view of preparedOfferViews.list()) releasePreparedOfferView(view.id)
-})
+afterEach(() => jest.useRealTimers())
 
 describe('NewInetScreen', () => {
   it('probes first: both bars, the error screen and the indicator', () => {
@@ -243,7 +240,7 @@ describe('NewInetScreen', () => {
   })
 
   it('ignores title taps while the secret menu is switched off', async () => {
-    appGlobals.secretMenuDisabled = true
+    env.globals.secretMenuDisabled = true
     const { dns } = renderOffer()
     await dns.answer(0, 'online')
     for (let i = 0; i < 10; i += 1) fireEvent.press(titles()[0])
@@ -373,7 +370,9 @@ describe('NewInetScreen', () => {
       StyleSheet.flatten(screen.getByTestId('prepared-offer-view-shown').props.style)
 
     it('shows it without a probe, an indicator or a view of its own', () => {
-      const id = preparedOfferViews.create('https://backend.example/getloanbonus.php?x=1')
+      const id = env.session.preparedOfferViews.create(
+        'https://backend.example/getloanbonus.php?x=1',
+      )
       const { dns, web, navigation } = renderOffer({ preparedViewId: id, withHost: true })
       expect(dns.lookup).not.toHaveBeenCalled()
       expect(loadingShown()).toBe(false)
@@ -390,7 +389,7 @@ describe('NewInetScreen', () => {
     })
 
     it('parks it on blur and places it again on return', () => {
-      const id = preparedOfferViews.create('https://backend.example/p')
+      const id = env.session.preparedOfferViews.create('https://backend.example/p')
       const { navigation } = renderOffer({ preparedViewId: id, withHost: true })
       navigation.emit('transitionEnd', { closing: false })
       navigation.focused = false
@@ -404,15 +403,15 @@ describe('NewInetScreen', () => {
     })
 
     it('removal parks it and clears its cache, but the owner still holds it', () => {
-      const id = preparedOfferViews.create('https://backend.example/p')
+      const id = env.session.preparedOfferViews.create('https://backend.example/p')
       const { web, navigation, removeScreen } = renderOffer({ preparedViewId: id, withHost: true })
       navigation.emit('transitionEnd', { closing: false })
       removeScreen()
       expect(visibleWebViews()).toHaveLength(0)
       expect(web.instances).toHaveLength(1)
       expect(web.instances[0]).toMatchObject({ mounted: true, cacheClearedWhileMounted: 1 })
-      expect(preparedOfferViews.get(id)).toBeDefined()
-      act(() => releasePreparedOfferView(id))
+      expect(env.session.preparedOfferViews.get(id)).toBeDefined()
+      act(() => env.session.preparedOfferViews.release(id))
       expect(web.instances[0].mounted).toBe(false)
     })
 
@@ -423,7 +422,7 @@ describe('NewInetScreen', () => {
       'its page %s while shown: parked, the error screen; the re-check loads the page anew',
       async (_name, fail) => {
         const url = 'https://backend.example/getloanbonus.php?x=1'
-        const id = preparedOfferViews.create(url)
+        const id = env.session.preparedOfferViews.create(url)
         const { dns, navigation } = renderOffer({
           preparedViewId: id,
           withHost: true,
@@ -445,13 +444,13 @@ describe('NewInetScreen', () => {
         ])
         expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
         // The wizard still holds its view; only this screen stopped showing it.
-        expect(preparedOfferViews.get(id)?.pageFailed).toBe(true)
+        expect(env.session.preparedOfferViews.get(id)?.pageFailed).toBe(true)
       },
     )
 
     it('a view whose page failed before: the screen loads the page itself', () => {
-      const id = preparedOfferViews.create('https://backend.example/p')
-      preparedOfferViews.pageFailed(id, { kind: 'httpError', statusCode: 500 })
+      const id = env.session.preparedOfferViews.create('https://backend.example/p')
+      env.session.preparedOfferViews.pageFailed(id, { kind: 'httpError', statusCode: 500 })
       const { dns } = renderOffer({ preparedViewId: id, withHost: true })
       expect(dns.lookup).toHaveBeenCalledTimes(1)
       expect(loadingShown()).toBe(true)
@@ -459,8 +458,8 @@ describe('NewInetScreen', () => {
     })
 
     it('a view no longer held: the screen loads the page itself', () => {
-      const id = preparedOfferViews.create('https://backend.example/p')
-      releasePreparedOfferView(id)
+      const id = env.session.preparedOfferViews.create('https://backend.example/p')
+      env.session.preparedOfferViews.release(id)
       const { dns } = renderOffer({ preparedViewId: id })
       expect(dns.lookup).toHaveBeenCalledTimes(1)
       expect(loadingShown()).toBe(true)

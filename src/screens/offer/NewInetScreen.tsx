@@ -1,29 +1,27 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { sendEventInBackground } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import { probeSingleHost } from '@/connectivity'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
-import { useConfig, useServices } from '@/platform/ServicesContext'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { devActionEnabled } from '@/remoteFlags'
+import type { PreparedOfferViews } from '@/session/preparedOfferViews'
+import { createControllerCore } from '@/state/controller'
+import { useController } from '@/state/useController'
+import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
-import { colors } from '@/ui/theme'
 
 import { ErrorScreen } from './ErrorScreen'
 import { OfferAppBar } from './OfferAppBar'
-import {
-  createOfferScreenController,
-  initialOfferScreenState,
-  type OfferScreenController,
-  showsErrorScreen,
-} from './offerScreenState'
-import { preparedOfferViews } from './preparedOfferViews'
+import { createOfferScreenController, showsErrorScreen } from './offerScreenState'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
-function _buildUrl(backendOrigin: string, answers: FormAnswers): string {
-  return buildOfferUrl(backendOrigin, appGlobals, { kind: 'form', ...answers })
+function _buildUrl(backendOrigin: string, globals: AppGlobals, answers: FormAnswers): string {
+  return buildOfferUrl(backendOrigin, globals, { kind: 'form', ...answers })
 }
 
 /**
@@ -31,58 +29,45 @@ function _buildUrl(backendOrigin: string, answers: FormAnswers): string {
  * request wizard prepared; offline it shows the error screen, which re-checks and reloads.
  */
 export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
-  const services = useServices()
-  const config = useConfig()
+  const { services, config, globals, session } = useEnvironment()
+  const views = session.preparedOfferViews
 
   // Construction values: fixed for the screen's life.
   const [construction] = useState(() => {
     const { preparedViewId, ...answers } = route.params
     return {
-      pageUrl: _buildUrl(config.backendOrigin, answers),
+      pageUrl: _buildUrl(config.backendOrigin, globals, answers),
       // A view that is no longer held, or whose page failed, cannot be shown; the screen then
       // loads the page itself.
       preparedViewId:
-        preparedViewId !== undefined && preparedOfferViews.get(preparedViewId)?.pageFailed === false
+        preparedViewId !== undefined && views.get(preparedViewId)?.pageFailed === false
           ? preparedViewId
           : undefined,
     }
   })
   const { pageUrl, preparedViewId } = construction
-
-  const [state, setState] = useState(() => initialOfferScreenState(pageUrl, preparedViewId))
-  const controller = useRef<OfferScreenController | null>(null)
+  const titleTapsReachDevAction = devActionEnabled(globals)
 
   const _checkInternetConnection = useCallback(
     () => probeSingleHost(services.dns, config.probeHosts[0]),
     [services, config],
   )
 
-  useEffect(() => {
-    const screen = createOfferScreenController({
+  const [state, controller] = useController(() =>
+    createOfferScreenController({
       pageUrl,
       preparedViewId,
       checkConnection: _checkInternetConnection,
-    })
-    controller.current = screen
-    const subscriptions = [
-      screen.subscribe(() => setState(screen.getState())),
-      // The web view sends nothing when the network goes while its page is shown.
-      services.connection.onConnectionLost(() => void screen.onConnectionLost()),
-    ]
-    if (preparedViewId !== undefined) {
-      subscriptions.push(
-        preparedOfferViews.subscribe(() => {
-          if (preparedOfferViews.get(preparedViewId)?.pageFailed) screen.onPreparedViewFailed()
-        }),
-      )
-    }
-    void screen.start()
-    return () => {
-      for (const unsubscribe of subscriptions) unsubscribe()
-      screen.dispose()
-      controller.current = null
-    }
-  }, [pageUrl, preparedViewId, _checkInternetConnection, services])
+      onConnectionLost: (listener) => services.connection.onConnectionLost(listener),
+      onPreparedViewFailed:
+        preparedViewId === undefined
+          ? undefined
+          : (listener) =>
+              views.subscribe(() => {
+                if (views.get(preparedViewId)?.pageFailed) listener()
+              }),
+    }),
+  )
 
   // The last web view this screen created: its cache is cleared when the screen goes.
   const ownView = useRef<EmbeddedWebViewRef | null>(null)
@@ -94,22 +79,22 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
   // parked.
   const placedViewId =
     state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
-  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, placedViewId)
+  const { body, onBodyLayout } = usePreparedViewPlacement(navigation, views, placedViewId)
 
   // A layout effect, so the web views are still mounted when their caches are cleared.
   useLayoutEffect(
     () => () => {
       ownView.current?.clearCache()
-      if (preparedViewId !== undefined) preparedOfferViews.clearCache(preparedViewId)
+      if (preparedViewId !== undefined) views.clearCache(preparedViewId)
     },
-    [preparedViewId],
+    [preparedViewId, views],
   )
 
   const onBack = useCallback(() => {
     sendEventInBackground(services, 'home_shown')
     navigation.pop()
   }, [services, navigation])
-  const onRetry = useCallback(() => void controller.current?.retry(), [])
+  const onRetry = useCallback(() => void controller.retry(), [controller])
 
   const { WebView } = services
   const errorShown = showsErrorScreen(state)
@@ -117,7 +102,13 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
 
   return (
     <View style={styles.screen}>
-      {!state.hasError && <OfferAppBar url={state.pageUrl} onBack={onBack} />}
+      {!state.hasError && (
+        <OfferAppBar
+          url={state.pageUrl}
+          onBack={onBack}
+          devActionEnabled={titleTapsReachDevAction}
+        />
+      )}
       <View ref={body} onLayout={onBodyLayout} style={styles.body} testID="offer-body">
         {own !== null && (
           // Kept mounted under the error screen: a late page event of this view still counts.
@@ -127,10 +118,10 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
               ref={keepOwnView}
               uri={state.pageUrl}
               style={styles.fill}
-              onPageStarted={() => controller.current?.onPageStarted(own)}
-              onPageFinished={() => controller.current?.onPageFinished(own)}
-              onPageFailed={(failure) => controller.current?.onPageFailed(own, failure)}
-              onResourceError={() => void controller.current?.onResourceError()}
+              onPageStarted={() => controller.onPageStarted(own)}
+              onPageFinished={() => controller.onPageFinished(own)}
+              onPageFailed={(failure) => controller.onPageFailed(own, failure)}
+              onResourceError={() => void controller.onResourceError()}
             />
           </View>
         )}
@@ -167,6 +158,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
  */
 function usePreparedViewPlacement(
   navigation: RootScreenProps<'Offer'>['navigation'],
+  views: PreparedOfferViews,
   preparedViewId: string | undefined,
 ) {
   const body = useRef<View>(null)
@@ -177,7 +169,8 @@ function usePreparedViewPlacement(
   // A layout effect, so that the first placement happens before the screen's first paint.
   useLayoutEffect(() => {
     if (preparedViewId === undefined) return
-    let active = true
+    // What this placement owns until the effect is cleaned up, and its disposed check.
+    const placement = createControllerCore(null)
     const measureAndPlace = () => {
       place.current = measureAndPlace
       // On web the body is a DOM element: measured at once, the view is placed in the frame
@@ -186,37 +179,35 @@ function usePreparedViewPlacement(
       if (Platform.OS === 'web' && typeof element?.getBoundingClientRect === 'function') {
         const { left, top, width, height } = element.getBoundingClientRect()
         if (navigation.isFocused()) {
-          preparedOfferViews.show(preparedViewId, owner, { x: left, y: top, width, height })
+          views.show(preparedViewId, owner, { x: left, y: top, width, height })
         }
         return
       }
       body.current?.measureInWindow((x, y, width, height) => {
         // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
-        if (!active || place.current !== measureAndPlace || !navigation.isFocused()) return
-        preparedOfferViews.show(preparedViewId, owner, { x, y, width, height })
+        if (placement.isDisposed() || place.current !== measureAndPlace) return
+        if (!navigation.isFocused()) return
+        views.show(preparedViewId, owner, { x, y, width, height })
       })
     }
     const park = () => {
       place.current = null
-      preparedOfferViews.hide(preparedViewId, owner)
+      views.hide(preparedViewId, owner)
     }
-    const subscriptions = [
+    placement.own(
       navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) measureAndPlace()
       }),
-      navigation.addListener('blur', park),
-      navigation.addListener('beforeRemove', park),
-    ]
+    )
+    placement.own(navigation.addListener('blur', park))
+    placement.own(navigation.addListener('beforeRemove', park))
     if (Platform.OS === 'web') {
-      subscriptions.push(navigation.addListener('focus', measureAndPlace))
+      placement.own(navigation.addListener('focus', measureAndPlace))
       if (navigation.isFocused()) measureAndPlace()
     }
-    return () => {
-      active = false
-      for (const unsubscribe of subscriptions) unsubscribe()
-      park()
-    }
-  }, [navigation, preparedViewId, owner])
+    placement.own(park)
+    return placement.dispose
+  }, [navigation, views, preparedViewId, owner])
 
   const onBodyLayout = useCallback(() => place.current?.(), [])
   return { body, onBodyLayout }

@@ -2,9 +2,10 @@ import { Modal } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import { devActionEnabled } from '@/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 
+import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
 
@@ -20,13 +21,18 @@ function tapTitle(times: number, gapMs: number) {
 function renderBar() {
   const services = createFakeServices()
   const onBack = jest.fn()
-  renderWithProviders(<OfferAppBar url={URL} onBack={onBack} />, { services })
+  renderWithProviders(
+    <OfferAppBar url={URL} onBack={onBack} devActionEnabled={devActionEnabled(env.globals)} />,
+    { environment: { ...env, services } },
+  )
   return { services, onBack }
 }
 
+// Each case is a fresh app run.
+let env: TestEnvironment
 beforeEach(() => {
   jest.useFakeTimers()
-  resetAppGlobals()
+  env = createTestEnvironment()
 })
 
 afterEach(() => jest.useRealTimers())
@@ -51,7 +57,7 @@ describe('OfferAppBar', () => {
   })
 
   it('ignores title taps while the secret menu is switched off', () => {
-    appGlobals.secretMenuDisabled = true
+    env.globals.secretMenuDisabled = true
     renderBar()
     tapTitle(10, 50)
     expect(screen.queryByRole('button', { name: 'Dev URL' })).toBeNull()

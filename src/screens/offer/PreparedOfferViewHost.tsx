@@ -1,15 +1,14 @@
 import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
-import { useServices } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
+import type {
+  PreparedOfferView,
+  PreparedOfferViews,
+  ViewPlacement,
+} from '@/session/preparedOfferViews'
 import { TapGate } from '@/ui/TapGate'
-
-import {
-  type PreparedOfferView,
-  preparedOfferViews,
-  type ViewPlacement,
-} from './preparedOfferViews'
 
 type Offset = { x: number; y: number }
 
@@ -19,6 +18,7 @@ type Offset = { x: number; y: number }
  * parent (that would reload it) and never shrunk (a tiny view may not lay the page out).
  */
 export function PreparedOfferViewHost() {
+  const { preparedOfferViews } = useEnvironment().session
   const views = useSyncExternalStore(preparedOfferViews.subscribe, preparedOfferViews.list)
   const layer = useRef<View>(null)
   const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 })
@@ -33,34 +33,36 @@ export function PreparedOfferViewHost() {
   return (
     <View ref={layer} onLayout={measureLayer} style={styles.layer} testID="prepared-offer-views">
       {views.map((view) => (
-        <PreparedView key={view.id} view={view} offset={offset} />
+        <PreparedView key={view.id} views={preparedOfferViews} view={view} offset={offset} />
       ))}
     </View>
   )
 }
 
 const PreparedView = memo(function PreparedView({
+  views,
   view,
   offset,
 }: {
+  views: PreparedOfferViews
   view: PreparedOfferView
   offset: Offset
 }) {
-  const { WebView } = useServices()
+  const { WebView } = useEnvironment().services
   const window = useWindowDimensions()
   const { id, uri, placement } = view
   const attach = useCallback(
-    (handle: EmbeddedWebViewRef | null) => preparedOfferViews.attachHandle(id, handle),
-    [id],
+    (handle: EmbeddedWebViewRef | null) => views.attachHandle(id, handle),
+    [views, id],
   )
   // Nothing is shown for the page's progress; only whether it failed counts.
   const events = useMemo(
     () => ({
-      onPageStarted: () => preparedOfferViews.pageStarted(id),
-      onPageFinished: () => preparedOfferViews.pageFinished(id),
-      onPageFailed: (failure: PageFailure) => preparedOfferViews.pageFailed(id, failure),
+      onPageStarted: () => views.pageStarted(id),
+      onPageFinished: () => views.pageFinished(id),
+      onPageFailed: (failure: PageFailure) => views.pageFailed(id, failure),
     }),
-    [id],
+    [views, id],
   )
   return (
     <View

@@ -2,37 +2,31 @@ import { Dimensions, StyleSheet } from 'react-native'
 
 import { act, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import { DnsLookupError } from '@/platform/errors'
 import type { DnsResolver } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
-import { preparedOfferViews, releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
 
+import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { createRecordingWebView } from '../../../test/fakes/recordingWebView'
-import { testConfig } from '../../../test/fakes/testConfig'
 import { renderWithProviders } from '../../../test/render'
 
-function runtime(lookup: DnsResolver['lookup']): Runtime {
-  return {
-    services: createFakeServices({ dns: { lookup } }),
-    globals: appGlobals,
-    config: testConfig,
-  }
+/** This case's app run, with its resolver answering through `lookup`. */
+function runtime(lookup: DnsResolver['lookup']): TestEnvironment {
+  return { ...env, services: createFakeServices({ dns: { lookup } }) }
 }
 
 const online: DnsResolver['lookup'] = async () => [{ address: '192.0.2.1', bytes: [192, 0, 2, 1] }]
 
-beforeEach(() => resetAppGlobals())
-afterEach(() => {
-  for (const view of preparedOfferViews.list()) releasePreparedOfferView(view.id)
+let env: TestEnvironment
+beforeEach(() => {
+  env = createTestEnvironment()
 })
 
 describe('createPreInitializedController', () => {
   it('online: prepares a view loading the form address of the answers', async () => {
-    appGlobals.appUserId = 'user-7'
+    env.globals.appUserId = 'user-7'
     const lookup = jest.fn(online)
     const id = await createPreInitializedController(
       runtime(lookup),
@@ -43,7 +37,7 @@ describe('createPreInitializedController', () => {
     )
     expect(lookup).toHaveBeenCalledWith('a.example')
     expect(id).toEqual(expect.any(String))
-    const uri = preparedOfferViews.get(id!)!.uri
+    const uri = env.session.preparedOfferViews.get(id!)!.uri
     expect(uri).toMatch(/^https:\/\/backend\.example\/getloanbonus\.php\?tPar\[id\]=user-7&/)
     expect(uri).toMatch(/&loanAmount=900&email=a%2Bb%40x\.example&firstName=Jo&lastName=Ng$/)
   })
@@ -55,7 +49,7 @@ describe('createPreInitializedController', () => {
     await expect(
       createPreInitializedController(runtime(offline), 'a@x.example', 'Jo', 'Ng', 900),
     ).resolves.toBeUndefined()
-    expect(preparedOfferViews.list()).toEqual([])
+    expect(env.session.preparedOfferViews.list()).toEqual([])
   })
 
   it('passes an unexpected probe failure on', async () => {
@@ -73,11 +67,13 @@ describe('PreparedOfferViewHost', () => {
     const web = createRecordingWebView()
     const services = createFakeServices()
     services.WebView = web.RecordingWebView
-    renderWithProviders(<PreparedOfferViewHost />, { services })
+    renderWithProviders(<PreparedOfferViewHost />, { environment: { ...env, services } })
     const id = await act(() =>
       createPreInitializedController(runtime(online), 'a@x.example', 'Jo', 'Ng', 900),
     )
-    expect(web.live().map((view) => view.uri)).toEqual([preparedOfferViews.get(id!)!.uri])
+    expect(web.live().map((view) => view.uri)).toEqual([
+      env.session.preparedOfferViews.get(id!)!.uri,
+    ])
     const { width, height } = Dimensions.get('window')
     const parked = StyleSheet.flatten(
       screen.getByTestId('prepared-offer-view-parked', { includeHiddenElements: true }).props.style,
@@ -85,7 +81,7 @@ describe('PreparedOfferViewHost', () => {
     expect(parked).toMatchObject({ width, height, top: 0 })
     expect(parked.left).toBeLessThanOrEqual(-width)
     expect(screen.queryByTestId('embedded-web-view')).toBeNull()
-    act(() => releasePreparedOfferView(id!))
+    act(() => env.session.preparedOfferViews.release(id!))
     expect(web.live()).toEqual([])
   })
 })

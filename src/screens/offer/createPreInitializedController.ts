@@ -1,8 +1,7 @@
 import { probeSingleHost } from '@/connectivity'
+import type { Environment } from '@/environment/environment'
 import { buildOfferUrl } from '@/offerUrl'
 import type { Runtime } from '@/runtime'
-
-import { preparedOfferViews } from './preparedOfferViews'
 
 /** `_checkInternetConnectionStatic`: the single-host probe, without a screen. */
 const _checkInternetConnectionStatic = (rt: Runtime) =>
@@ -12,10 +11,10 @@ const _checkInternetConnectionStatic = (rt: Runtime) =>
  * Starts loading the offer page with the answers in a prepared view, so that it has been
  * loading for a while when the offer screen opens. Answers the view's id, or `undefined` when
  * the device is offline. An unexpected failure of the probe rejects. The caller owns the view
- * and ends it with `releasePreparedOfferView(id)`.
+ * and ends it with `session.preparedOfferViews.release(id)`.
  */
 export async function createPreInitializedController(
-  rt: Runtime,
+  rt: Environment,
   email: string,
   firstName: string,
   lastName: string,
@@ -29,5 +28,5 @@ export async function createPreInitializedController(
     firstName,
     lastName,
   })
-  return preparedOfferViews.create(uri)
+  return rt.session.preparedOfferViews.create(uri)
 }

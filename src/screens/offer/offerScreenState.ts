@@ -12,8 +12,9 @@
 import { probeOrReport } from '@/connectivity'
 import { print } from '@/log'
 import type { PageFailure } from '@/platform/types'
-
-import { createPageLoadLimit, describePageFailure, NO_ANSWER } from './pageLoadLimit'
+import { createPageLoadLimit, describePageFailure, NO_ANSWER } from '@/session/pageLoadLimit'
+import { createControllerCore } from '@/state/controller'
+import type { Unsubscribe } from '@/state/store'
 
 /** A web view this screen created (`serial` keys it), or a prepared one held by the host layer. */
 export type OfferView = { kind: 'own'; serial: number } | { kind: 'prepared'; id: string }
@@ -122,22 +123,25 @@ export function createOfferScreenController({
   pageUrl,
   preparedViewId,
   checkConnection,
+  onConnectionLost,
+  onPreparedViewFailed,
 }: {
   pageUrl: string
   preparedViewId?: string
   checkConnection: () => Promise<boolean>
+  /** Tells of each loss of the device's network; the answer unsubscribes. */
+  onConnectionLost?: (listener: () => void) => Unsubscribe
+  /** Tells when the prepared view shown has failed to load its page. */
+  onPreparedViewFailed?: (listener: () => void) => Unsubscribe
 }) {
-  let state = initialOfferScreenState(pageUrl, preparedViewId)
-  const listeners = new Set<() => void>()
+  const core = createControllerCore(initialOfferScreenState(pageUrl, preparedViewId))
+  const state = core.getState
+  const apply = (event: OfferScreenEvent) => core.setState((s) => offerScreenTransition(s, event))
 
-  const apply = (event: OfferScreenEvent) => {
-    const next = offerScreenTransition(state, event)
-    if (next === state) return
-    state = next
-    for (const listener of [...listeners]) listener()
+  const ownSerial = () => {
+    const { offerView } = state()
+    return offerView?.kind === 'own' ? offerView.serial : null
   }
-
-  const ownSerial = () => (state.offerView?.kind === 'own' ? state.offerView.serial : null)
 
   // Runs for the view being loaded: from its creation (a page that never answers sends no page
   // event at all) and from each later page start, until its page has finished or failed.
@@ -147,7 +151,7 @@ export function createOfferScreenController({
   })
 
   function pageFailed(serial: number, why: string) {
-    if (!isLiveOwnView(state, serial) || state.isDisposed) return
+    if (core.isDisposed() || !isLiveOwnView(state(), serial)) return
     loadLimit.stop()
     print(`Offer page failed: ${why}`)
     apply({ type: 'pageFailed', serial })
@@ -164,52 +168,63 @@ export function createOfferScreenController({
   }
 
   const _checkInternetAndLoad = async () => {
-    if (state.isDisposed) return
+    if (core.isDisposed()) return
     const online = await probeOrReport(checkConnection)
     if (online === true) _initializeWebView()
     else if (online === false) apply({ type: 'probedOffline' })
   }
 
-  return {
-    getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    /** Called once the screen is shown: a prepared view needs nothing more. */
+  /** The prepared view shown could not load its page. */
+  const preparedViewFailed = () => apply({ type: 'preparedViewFailed' })
+
+  /** The device's network went away: offline, the page shown gives way to the error screen. */
+  const connectionLost = async (): Promise<void> => {
+    const { offerView, hasError } = state()
+    if (core.isDisposed() || offerView === null || hasError) return
+    await probeAfterPageTrouble()
+  }
+
+  // Disposal stops the load limit and ends the subscriptions that `start` takes.
+  core.own(loadLimit.stop)
+
+  return core.controller({
+    /**
+     * Called once the screen is shown: watches the network and the prepared view, and probes
+     * before loading the page itself (a prepared view needs nothing more).
+     */
     start(): Promise<void> {
-      return state.offerView === null ? _checkInternetAndLoad() : Promise.resolve()
+      if (core.isDisposed()) return Promise.resolve()
+      // The web view sends nothing when the network goes while its page is shown.
+      if (onConnectionLost) core.own(onConnectionLost(() => void connectionLost()))
+      if (onPreparedViewFailed) core.own(onPreparedViewFailed(preparedViewFailed))
+      return state().offerView === null ? _checkInternetAndLoad() : Promise.resolve()
     },
     _checkInternetAndLoad,
     onPageStarted(serial: number): void {
-      if (!isLiveOwnView(state, serial)) return
+      if (!isLiveOwnView(state(), serial)) return
       loadLimit.start()
       apply({ type: 'pageStarted', serial })
     },
     onPageFinished(serial: number): void {
-      if (!isLiveOwnView(state, serial)) return
+      if (!isLiveOwnView(state(), serial)) return
       loadLimit.stop()
       apply({ type: 'pageFinished', serial })
     },
     onPageFailed(serial: number, failure: PageFailure): void {
       pageFailed(serial, describePageFailure(failure))
     },
-    /** The prepared view shown could not load its page. */
-    onPreparedViewFailed: () => apply({ type: 'preparedViewFailed' }),
+    onPreparedViewFailed: preparedViewFailed,
     onResourceError: probeAfterPageTrouble,
-    /** The device's network went away: offline, the page shown gives way to the error screen. */
-    async onConnectionLost(): Promise<void> {
-      if (state.offerView === null || state.hasError || state.isDisposed) return
-      await probeAfterPageTrouble()
-    },
+    onConnectionLost: connectionLost,
     async retry(): Promise<void> {
-      if ((await probeOrReport(checkConnection)) !== true || state.isDisposed) return
+      if ((await probeOrReport(checkConnection)) !== true || core.isDisposed()) return
       apply({ type: 'retryOnline' })
       _initializeWebView()
     },
+    /** The screen is removed: the state says so last, and nothing changes it afterwards. */
     dispose(): void {
-      loadLimit.stop()
       apply({ type: 'removed' })
+      core.dispose()
     },
-  }
+  })
 }

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
+import { colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
 const gradient = ['#23B487', colors.brand, '#137557'] as const
 

@@ -2,10 +2,9 @@ import { type EmitterSubscription, Keyboard, ScrollView, StyleSheet } from 'reac
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
-import { preparedOfferViews } from '@/screens/offer/preparedOfferViews'
 
+import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
 import { BUTTON_MARGIN } from './keepAboveKeyboard'
@@ -36,7 +35,7 @@ function renderWizard(services = createFakeServices()) {
       navigation={navigation as unknown as Navigation}
       route={{ key: 'Preparing-1', name: 'Preparing', params: undefined }}
     />,
-    { services },
+    { environment: { ...env, services } },
   )
   const events = () => services.events.map((e) => e.name)
   return { ...view, navigation, services, events }
@@ -75,14 +74,14 @@ async function toProgress() {
   await wait(300)
 }
 
+// Each case is a fresh app run.
+let env: TestEnvironment
 beforeEach(() => {
   jest.useFakeTimers()
-  resetAppGlobals()
-  appGlobals.reviewMode = 1
+  env = createTestEnvironment({ globals: { reviewMode: 1 } })
 })
 afterEach(() => {
   jest.useRealTimers()
-  for (const view of preparedOfferViews.list()) preparedOfferViews.release(view.id)
 })
 
 describe('PreparingScreen', () => {
@@ -99,7 +98,7 @@ describe('PreparingScreen', () => {
   })
 
   it('shows a fixed gap instead of the explanation when reviewMode is 0', () => {
-    appGlobals.reviewMode = 0
+    env.globals.reviewMode = 0
     renderWizard()
     expect(screen.queryByText('Select how much money you want to receive today.')).toBeNull()
     expect(screen.getByTestId('description-gap')).toBeTruthy()
@@ -159,7 +158,7 @@ describe('PreparingScreen', () => {
 
     await press(unlock)
     await press(unlock)
-    const [prepared] = preparedOfferViews.list()
+    const [prepared] = env.session.preparedOfferViews.list()
     expect(navigation.pushes).toEqual([
       [
         'Offer',
@@ -190,11 +189,11 @@ describe('PreparingScreen', () => {
   it('removed during the progress: pushes nothing and releases its prepared view', async () => {
     const { navigation, unmount } = renderWizard()
     await toProgress()
-    expect(preparedOfferViews.list()).toHaveLength(1)
+    expect(env.session.preparedOfferViews.list()).toHaveLength(1)
     unmount()
     await wait(10000)
     expect(navigation.pushes).toEqual([])
-    expect(preparedOfferViews.list()).toEqual([])
+    expect(env.session.preparedOfferViews.list()).toEqual([])
   })
 
   it('leaves the wizard with the close control on AMOUNT', async () => {

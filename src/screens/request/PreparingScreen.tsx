@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useRef } from 'react'
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { sendEvent } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
+import { hidesDescriptions } from '@/remoteFlags'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
-import { releasePreparedOfferView } from '@/screens/offer/preparedOfferViews'
+import { useController } from '@/state/useController'
+import { colors, fonts } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
 import { EmailField } from './EmailField'
 import { GradientButton } from './GradientButton'
@@ -24,7 +24,7 @@ import { PriceSelect } from './PriceSelect'
 import { ProtectedNote } from './ProtectedNote'
 import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
 import { StepIndicator } from './StepIndicator'
-import { createWizardFlow, createWizardStore, type WizardFlow } from './wizardFlow'
+import { createWizardController } from './wizardFlow'
 
 const LOADER_DURATION_MS = 5000
 const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
@@ -32,56 +32,29 @@ const ignoreLoaderEnd = () => {}
 
 /** The loan request wizard: amount, e-mail, name, then the progress before the offer. */
 export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
-  const services = useServices()
-  const config = useConfig()
+  const environment = useEnvironment()
+  const { services, globals, session } = environment
   const insets = useSafeAreaInsets()
   const { W, H } = useSizing()
   const strip = useRef<PageStripHandle>(null)
   const scroll = useRef<ScrollView>(null)
   const keyboard = useKeepAboveKeyboard(scroll)
-  const flow = useRef<WizardFlow | null>(null)
-  const [store] = useState(() => createWizardStore(initialWizardState(appGlobals.reviewMode)))
-  const state = useSyncExternalStore(store.subscribe, store.getState)
-
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>()
-    const _SendCustomEvent = (name: string) => sendEvent(services, name)
-    const current = createWizardFlow(store, {
-      sendEvent: _SendCustomEvent,
+  const [state, wizard] = useController(() =>
+    createWizardController(initialWizardState(hidesDescriptions(globals)), {
+      sendEvent: (name) => sendEvent(services, name),
       slideTo: (page) => strip.current?.animateToPage(page),
       jumpTo: (page) => strip.current?.jumpToPage(page),
       leave: () => navigation.goBack(),
       prepareOffer: (s) =>
-        createPreInitializedController(
-          { services, globals: appGlobals, config },
-          s.email,
-          s.firstName,
-          s.lastName,
-          s.loanAmount,
-        ),
-      releaseOffer: releasePreparedOfferView,
+        createPreInitializedController(environment, s.email, s.firstName, s.lastName, s.loanAmount),
+      releaseOffer: (id) => session.preparedOfferViews.release(id),
       pushOffer: (params) => navigation.push('Offer', params),
-      wait: (ms) =>
-        new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            timers.delete(timer)
-            resolve()
-          }, ms)
-          timers.add(timer)
-        }),
-    })
-    flow.current = current
-    const offFocus = navigation.addListener('focus', () => current.screenFocused())
-    return () => {
-      offFocus()
-      current.dispose()
-      timers.forEach(clearTimeout)
-      flow.current = null
-    }
-  }, [store, services, config, navigation])
+      onFocus: (listener) => navigation.addListener('focus', listener),
+    }),
+  )
 
-  const onPageChanged = useCallback((index: number) => flow.current?.pageChanged(index), [])
-  const dispatch = store.dispatch
+  const onPageChanged = wizard.pageChanged
+  const dispatch = wizard.dispatch
 
   const pages = [
     <PriceSelect
@@ -147,7 +120,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
                 testID="wizard-back"
                 accessibilityRole="button"
                 accessibilityLabel={back === 'close' ? 'Close' : 'Back'}
-                onPress={() => flow.current?.tapBack()}
+                onPress={wizard.tapBack}
                 style={[styles.control, { width: control, height: control }]}
               >
                 <MaterialIcon
@@ -198,7 +171,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
                 testID="wizard-main-button"
                 label={mainButtonLabel(state)}
                 enabled={state.isButtonEnabled}
-                onPress={() => void flow.current?.tapMainButton()}
+                onPress={() => void wizard.tapMainButton()}
               />
             </View>
             <ProtectedNote />

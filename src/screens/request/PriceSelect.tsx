@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react'
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
+import { colors, fonts } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { GatedModal } from '@/ui/TapGate'
-import { colors, fonts } from '@/ui/theme'
 
 import { amountLabel, amounts } from './amounts'
 

@@ -3,9 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
 import { requestImages } from './requestImages'
 import { STEPS } from './requestWizard'

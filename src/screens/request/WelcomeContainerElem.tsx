@@ -2,22 +2,28 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { Image, type ImageSource } from 'expo-image'
 
-import { appGlobals } from '@/appGlobals'
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 
 export type WelcomeContainerElemProps = {
   image: ImageSource | number
   step: string
   title: string
   text: string
+  /** The remote rule of this launch: the text under the title is left out. */
+  hideDescription: boolean
 }
 
 /** One step card of the welcome screen: picture on the left, counter, title and text beside it. */
-export function WelcomeContainerElem({ image, step, title, text }: WelcomeContainerElemProps) {
+export function WelcomeContainerElem({
+  image,
+  step,
+  title,
+  text,
+  hideDescription,
+}: WelcomeContainerElemProps) {
   const { W, H } = useSizing()
-  const hideDescriptions = appGlobals.reviewMode === 0
   const side = W * 0.17
   return (
     <View style={styles.card}>
@@ -30,7 +36,7 @@ export function WelcomeContainerElem({ image, step, title, text }: WelcomeContai
       <View style={styles.texts}>
         <Text style={[styles.step, { fontSize: H * 0.015 }]}>{step}</Text>
         <Text style={[styles.title, { fontSize: H * 0.021 }]}>{title}</Text>
-        {hideDescriptions ? null : (
+        {hideDescription ? null : (
           <Text style={[styles.text, { fontSize: H * 0.016 }]}>{text}</Text>
         )}
       </View>

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native'
 import { NavigationContext } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
 import { WelcomeScreen } from './WelcomeScreen'
 
-function renderWelcome(services = createFakeServices()) {
+function renderWelcome(services = createFakeServices(), globals: Partial<AppGlobals> = {}) {
   const focusListeners: (() => void)[] = []
   const navigation = {
     pushes: [] as string[],
@@ -26,7 +26,7 @@ function renderWelcome(services = createFakeServices()) {
     <NavigationContext.Provider value={navigation as never}>
       <WelcomeScreen />
     </NavigationContext.Provider>,
-    { services },
+    { services, globals },
   )
   return { navigation, services }
 }
@@ -36,16 +36,13 @@ const tapGetStarted = async () => {
   await act(async () => {})
 }
 
-beforeEach(resetAppGlobals)
-
 describe('WelcomeScreen', () => {
   it.each([
     [0, false, 'center'],
     [1, true, 'space-between'],
     [7, true, 'space-between'],
   ])('reviewMode %i: descriptions and comment shown %s', (reviewMode, shown, justify) => {
-    appGlobals.reviewMode = reviewMode
-    renderWelcome()
+    renderWelcome(createFakeServices(), { reviewMode })
     expect(screen.getByText('The fast way to get cash')).toBeTruthy()
     expect(screen.getByText('In 3 easy steps')).toBeTruthy()
     expect(screen.getByText('Submit loan request')).toBeTruthy()

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
@@ -6,14 +5,15 @@ import { Image } from 'expo-image'
 import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
-import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
-import { tabBarLayout } from '@/screens/tabs/tabBarLayout'
+import { hidesDescriptions } from '@/remoteFlags'
+import { createGetStartedController } from '@/screens/getStarted'
+import { useController } from '@/state/useController'
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
+import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'
 
 import { GradientButton } from './GradientButton'
@@ -44,32 +44,19 @@ const STEP_CARDS = [
 
 /** The long road's first page: the three steps, the ratings and the way into the wizard. */
 export function WelcomeScreen() {
-  const services = useServices()
+  const { services, globals } = useEnvironment()
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
   const { W, H } = useSizing()
-  const hideDescriptions = appGlobals.reviewMode === 0
-  const mounted = useRef(true)
+  const hideDescriptions = hidesDescriptions(globals)
   // One wizard per tap: further taps wait until this page is shown again.
-  const opening = useRef(false)
-
-  useEffect(() => {
-    mounted.current = true
-    const offFocus = navigation.addListener('focus', () => {
-      opening.current = false
-    })
-    return () => {
-      mounted.current = false
-      offFocus()
-    }
-  }, [navigation])
-
-  const onGetStarted = async () => {
-    if (opening.current) return
-    opening.current = true
-    await reportGetStartedToFacebook(services)
-    sendEventInBackground(services, 'get_started_click')
-    if (mounted.current) navigation.push('Preparing')
-  }
+  const [, getStarted] = useController(() =>
+    createGetStartedController({
+      services,
+      event: 'get_started_click',
+      open: () => navigation.push('Preparing'),
+      onFocus: (listener) => navigation.addListener('focus', listener),
+    }),
+  )
 
   const ratingWidth = W * 0.4
   return (
@@ -87,7 +74,7 @@ export function WelcomeScreen() {
         ]}
       >
         {STEP_CARDS.map((card) => (
-          <WelcomeContainerElem key={card.step} {...card} />
+          <WelcomeContainerElem key={card.step} {...card} hideDescription={hideDescriptions} />
         ))}
       </View>
       <View style={{ height: H * 0.025 }} />
@@ -130,7 +117,11 @@ export function WelcomeScreen() {
             />
           )}
         </View>
-        <GradientButton testID="get-started" label="GET STARTED" onPress={onGetStarted} />
+        <GradientButton
+          testID="get-started"
+          label="GET STARTED"
+          onPress={() => void getStarted.tap()}
+        />
         <ProtectedNote />
       </View>
     </ScrollView>

@@ -1,8 +1,8 @@
 import { type RefObject, useRef, useState } from 'react'
 import { Text, TextInput, type TextInputProps, View } from 'react-native'
 
+import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors } from '@/ui/theme'
 
 import { applyFieldEditAt, type TextFilter, type TextSelection } from './fieldFilters'
 import { fieldBorderColor, fieldStyles } from './fieldStyles'

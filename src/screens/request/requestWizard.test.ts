@@ -1,3 +1,5 @@
+import { hidesDescriptions } from '@/remoteFlags'
+
 import { amountLabel, amounts } from './amounts'
 import {
   applyFieldEdit,
@@ -22,7 +24,7 @@ import {
 } from './requestWizard'
 
 const state = (patch: Partial<WizardState> = {}): WizardState => ({
-  ...initialWizardState(1),
+  ...initialWizardState(false),
   ...patch,
 })
 
@@ -121,7 +123,7 @@ describe('derived values', () => {
     [1, false],
     [2, false],
   ])('reviewMode %i hides descriptions: %s', (reviewMode, hidden) => {
-    expect(initialWizardState(reviewMode).hideDescriptions).toBe(hidden)
+    expect(initialWizardState(hidesDescriptions({ reviewMode })).hideDescriptions).toBe(hidden)
   })
 })
 

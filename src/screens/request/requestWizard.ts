@@ -3,7 +3,8 @@
  * validated tap changes the state, and the values handed on to the offer screen. No React here.
  */
 
-export const FINAL_STEP = 3
+/** The four pages of the wizard, by their index in the page strip. */
+export const WizardStep = { amount: 0, email: 1, name: 2, final: 3 } as const
 
 /** The four pages, by index: label under the circle, icon, question and explanation. */
 export const STEPS = [
@@ -56,7 +57,7 @@ export type FieldErrors = {
 }
 
 export type WizardState = {
-  /** The page the strip reports: 0 AMOUNT, 1 EMAIL, 2 NAME, 3 FINAL. */
+  /** The page the strip reports (`WizardStep`). */
   currentStep: number
   hideDescriptions: boolean
   isButtonEnabled: boolean
@@ -90,10 +91,11 @@ export type WizardAction =
   /** "loader_shown" could not be sent: no progress will run, the close control comes back. */
   | { type: 'loaderEventFailed' }
 
-export function initialWizardState(reviewMode: number): WizardState {
+/** `hideDescriptions`: the remote rule of this launch (`hidesDescriptions`). */
+export function initialWizardState(hideDescriptions: boolean): WizardState {
   return {
-    currentStep: 0,
-    hideDescriptions: reviewMode === 0,
+    currentStep: WizardStep.amount,
+    hideDescriptions,
     isButtonEnabled: false,
     isLoading: false,
     progress: 0,
@@ -131,8 +133,8 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
         isButtonEnabled: enabledOnArrival(s, a.index),
       }
     case 'validated':
-      if (a.step === 1) return { ...s, emailError: a.errors.emailError }
-      if (a.step === 2)
+      if (a.step === WizardStep.email) return { ...s, emailError: a.errors.emailError }
+      if (a.step === WizardStep.name)
         return {
           ...s,
           firstNameError: a.errors.firstNameError,
@@ -154,11 +156,11 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
 
 function enabledOnArrival(s: WizardState, index: number): boolean {
   switch (index) {
-    case 0:
+    case WizardStep.amount:
       return s.selectedAmount !== NO_AMOUNT
-    case 1:
+    case WizardStep.email:
       return filled(s.emailText)
-    case 2:
+    case WizardStep.name:
       return filled(s.firstNameText) && filled(s.lastNameText)
     default:
       return s.isButtonEnabled
@@ -189,11 +191,11 @@ export function validateNames(
 
 /** The errors a tap on the main button finds at `step`; empty when the step may be left. */
 export function validateStep(step: number, s: WizardState): FieldErrors {
-  if (step === 1) {
+  if (step === WizardStep.email) {
     const emailError = validateEmail(s.emailText)
     return emailError ? { emailError } : {}
   }
-  if (step === 2) {
+  if (step === WizardStep.name) {
     const errors = validateNames(s.firstNameText, s.lastNameText)
     return Object.fromEntries(Object.entries(errors).filter(([, v]) => v !== undefined))
   }
@@ -233,8 +235,8 @@ export function progressPercent(progress: number): number {
 }
 
 export function mainButtonLabel(s: WizardState): string {
-  if (s.currentStep === 2) return 'GET MONEY'
-  if (s.currentStep === FINAL_STEP) {
+  if (s.currentStep === WizardStep.name) return 'GET MONEY'
+  if (s.currentStep === WizardStep.final) {
     return s.isLoading ? `${progressPercent(s.progress)}% LOADING...` : 'UNLOCK MY CASH'
   }
   return 'CONTINUE'
@@ -244,10 +246,12 @@ export type BackControl = 'none' | 'close' | 'back'
 
 export function backControl(s: WizardState): BackControl {
   if (s.isLoading) return 'none'
-  return s.currentStep === 1 || s.currentStep === 2 ? 'back' : 'close'
+  return s.currentStep === WizardStep.email || s.currentStep === WizardStep.name ? 'back' : 'close'
 }
 
 /** Where the back control leads from `step`: a page to jump to, or out of the wizard. */
 export function backTarget(step: number): { kind: 'leave' } | { kind: 'jump'; page: number } {
-  return step === 1 || step === 2 ? { kind: 'jump', page: step - 1 } : { kind: 'leave' }
+  return step === WizardStep.email || step === WizardStep.name
+    ? { kind: 'jump', page: step - 1 }
+    : { kind: 'leave' }
 }

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
+import { tabBarLayout } from '@/ui/tabBarLayout'
 
-import { tabBarLayout } from './tabBarLayout'
 import { TAB_ICONS, TAB_ITEMS, tabIconName } from './tabItems'
 
 export type BottomTabBarProps = {

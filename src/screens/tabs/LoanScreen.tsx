@@ -1,15 +1,15 @@
-import { useEffect, useRef } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useServices } from '@/platform/ServicesContext'
+import { createGetStartedController } from '@/screens/getStarted'
+import { useController } from '@/state/useController'
+import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { QuizButton } from '@/ui/QuizButton'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
 import { TopBar } from '@/ui/TopBar'
 
 import { connectorTint, LOAN_STEPS } from './loanSteps'
@@ -25,23 +25,15 @@ export type LoanScreenProps = {
 
 /** The "Get Loan" page of the short road: three steps and the way into the connection check. */
 export function LoanScreen({ navigation }: LoanScreenProps) {
-  const services = useServices()
+  const { services } = useEnvironment()
   const { W, H } = useSizing()
-  const mounted = useRef(true)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-
-  const onGetStarted = async () => {
-    await reportGetStartedToFacebook(services)
-    sendEventInBackground(services, 'button_click')
-    // A slow Facebook call may outlive the tab screen; a removed screen navigates nowhere.
-    if (mounted.current) navigation.push('/Check')
-  }
+  const [, getStarted] = useController(() =>
+    createGetStartedController({
+      services,
+      event: 'button_click',
+      open: () => navigation.push('/Check'),
+    }),
+  )
 
   return (
     // Scrolls only when large system text makes the page taller than the screen.
@@ -59,7 +51,11 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
       </View>
       <View style={styles.gap} />
       <View style={[styles.bottom, { paddingBottom: H / 8 }]}>
-        <QuizButton testID="get-started" label="GET STARTED" onPress={onGetStarted} />
+        <QuizButton
+          testID="get-started"
+          label="GET STARTED"
+          onPress={() => void getStarted.tap()}
+        />
         <View style={[styles.note, { marginTop: H * 0.015 }]}>
           <Image
             source={smallPrivacyIcon}

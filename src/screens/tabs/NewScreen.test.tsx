@@ -4,9 +4,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { appGlobals, resetAppGlobals } from '@/appGlobals'
 import type { RootStackParamList } from '@/navigation/routes'
-import { colors } from '@/ui/theme'
+import { colors } from '@/theme'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
@@ -19,7 +18,6 @@ function CheckStandIn() {
 }
 
 function launch(abTestForm = 0) {
-  appGlobals.abTestForm = abTestForm
   const services = createFakeServices()
   const navigation = createNavigationContainerRef<RootStackParamList>()
   const view = renderWithProviders(
@@ -29,7 +27,7 @@ function launch(abTestForm = 0) {
         <Stack.Screen name="/Check" component={CheckStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { services },
+    { services, globals: { abTestForm } },
   )
   return {
     services,
@@ -47,10 +45,7 @@ const frame = () => act(() => jest.advanceTimersByTimeAsync(16))
 
 // RenderHTML's development profiler reads performance.now(); faking it makes every mount look like a burst.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }))
-afterEach(() => {
-  jest.useRealTimers()
-  resetAppGlobals()
-})
+afterEach(() => jest.useRealTimers())
 
 describe('NewScreen', () => {
   it('shows four tabs with "Get Loan" selected and the loan steps page', async () => {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { appGlobals } from '@/appGlobals'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { useConfig, useServices } from '@/platform/ServicesContext'
+import { takesShortRoad } from '@/remoteFlags'
 import { WelcomeScreen } from '@/screens/request/WelcomeScreen'
+import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors } from '@/ui/theme'
 
 import { BottomTabBar } from './BottomTabBar'
 import { FaqScreen } from './documents/FaqScreen'
@@ -19,8 +19,7 @@ import { followPager, initialTabSelection, selectTab } from './tabSelection'
 
 /** The tab screen: four pages in a pager, selected by the bottom tab bar or by dragging. */
 export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
-  const services = useServices()
-  const config = useConfig()
+  const environment = useEnvironment()
   const { W } = useSizing()
   const [selection, setSelection] = useState(initialTabSelection)
   const tabPager = useRef<TabPagerHandle>(null)
@@ -29,8 +28,8 @@ export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
   useEffect(() => {
     if (started.current) return
     started.current = true
-    startTabScreen({ services, globals: appGlobals, config })
-  }, [services, config])
+    startTabScreen(environment)
+  }, [environment])
 
   const onTabPress = (index: number) => {
     setSelection((current) => selectTab(current, index))
@@ -44,7 +43,11 @@ export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
   return (
     <View testID="tab-screen" style={styles.screen}>
       <TabPager ref={tabPager} width={W} focusedPage={selection.currentTab} onPosition={onPosition}>
-        {appGlobals.abTestForm === 0 ? <LoanScreen navigation={navigation} /> : <WelcomeScreen />}
+        {takesShortRoad(environment.globals) ? (
+          <LoanScreen navigation={navigation} />
+        ) : (
+          <WelcomeScreen />
+        )}
         <FaqScreen />
         <TermsScreen />
         <PrivacyScreen />

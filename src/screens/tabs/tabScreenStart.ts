@@ -7,6 +7,7 @@ import { _getFacebookId } from '@/identifiers'
 import { describeError, print } from '@/log'
 import { ensureFcmToken } from '@/push/fcm'
 import { getOneSignalId } from '@/push/pushSystem'
+import { usesOneSignal } from '@/remoteFlags'
 import type { Runtime } from '@/runtime'
 
 export type TabScreenStartSteps = {
@@ -20,7 +21,7 @@ const defaultSteps: TabScreenStartSteps = { _getFacebookId, getOneSignalId, ensu
 export function startTabScreen(rt: Runtime, steps: TabScreenStartSteps = defaultSteps): void {
   rt.services.system.setSystemBarsHidden(true)
   runInBackground(() => steps._getFacebookId(rt))
-  if (rt.globals.pushSystem === 'onesignal' && rt.globals.oneSignalId === '') {
+  if (usesOneSignal(rt.globals) && rt.globals.oneSignalId === '') {
     runInBackground(() => steps.getOneSignalId(rt))
     runInBackground(() => steps.ensureFcmToken(rt))
   }

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import RenderHTML from '@native-html/render'
 
-import { useServices } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
-import { colors, fonts } from '@/ui/theme'
+import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'
 
-import { tabBarLayout } from '../tabBarLayout'
 import { documentLinkTarget } from './documentLinks'
 import { DOCUMENT_BOTTOM_SPACE, documentTagsStyles } from './documentStyles'
 
@@ -23,7 +23,7 @@ const SYSTEM_FONTS = [fonts.roboto, fonts.robotoMedium, fonts.robotoBold]
 
 /** A document page: the fixed header above the document, which scrolls under it. */
 export function DocumentPage({ title, subtitle, html, testID }: DocumentPageProps) {
-  const { system } = useServices()
+  const { system } = useEnvironment().services
   const { W } = useSizing()
   const tagsStyles = useMemo(() => documentTagsStyles(W), [W])
   const source = useMemo(() => ({ html }), [html])

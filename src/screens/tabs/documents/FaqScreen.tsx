@@ -1,13 +1,13 @@
 import { useMemo } from 'react'
 
-import { useConfig } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 
 import { DocumentPage } from './DocumentPage'
 import { faqDocument } from './faqDocument'
 
 /** The "FAQ" page of the tab screen. */
 export function FaqScreen() {
-  const config = useConfig()
+  const { config } = useEnvironment()
   const html = useMemo(() => faqDocument(config), [config])
   return (
     <DocumentPage

@@ -1,13 +1,13 @@
 import { useMemo } from 'react'
 
-import { useConfig } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 
 import { DocumentPage } from './DocumentPage'
 import { privacyDocument } from './privacyDocument'
 
 /** The "Privacy" page of the tab screen. */
 export function PrivacyScreen() {
-  const config = useConfig()
+  const { config } = useEnvironment()
   const html = useMemo(() => privacyDocument(config), [config])
   return (
     <DocumentPage

@@ -1,13 +1,13 @@
 import { useMemo } from 'react'
 
-import { useConfig } from '@/platform/ServicesContext'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 
 import { DocumentPage } from './DocumentPage'
 import { termsDocument } from './termsDocument'
 
 /** The "Terms" page of the tab screen. */
 export function TermsScreen() {
-  const config = useConfig()
+  const { config } = useEnvironment()
   const html = useMemo(() => termsDocument(config), [config])
   return (
     <DocumentPage

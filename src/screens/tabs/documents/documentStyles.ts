@@ -1,5 +1,5 @@
 /** The element styles the three documents are drawn with, scaled by the screen width W. */
-import { colors, fonts } from '@/ui/theme'
+import { colors, fonts } from '@/theme'
 
 /** The renderer's own base font size, from which the relative sizes below are taken. */
 export const BASE_FONT_SIZE = 14

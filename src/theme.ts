@@ -1,4 +1,4 @@
-/** The app's colours and fonts. */
+/** The app's colours, fonts and title: a leaf that the app and the web preview both draw with. */
 export const colors = {
   brand: '#1A936F',
   white: '#FFFFFF',

@@ -3,9 +3,11 @@
  * opens. A web view cannot move between screens without reloading, so each prepared view lives
  * in a host layer above the navigator for as long as its owner holds it; an offer screen asks
  * the host to place it over its body while the screen is focused, and to park it otherwise.
+ * One set of views per app run, held by its session.
  */
 import { print } from '@/log'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
+import { createStore } from '@/state/store'
 
 import {
   createPageLoadLimit,
@@ -35,21 +37,19 @@ const samePlacement = (a: ViewPlacement | null, b: ViewPlacement) =>
   a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height
 
 export function createPreparedOfferViews() {
-  let views: readonly PreparedOfferView[] = []
+  const store = createStore<readonly PreparedOfferView[]>([])
   let created = 0
   const handles = new Map<string, EmbeddedWebViewRef>()
   const limits = new Map<string, PageLoadLimit>()
-  const listeners = new Set<() => void>()
 
-  const update = (next: readonly PreparedOfferView[]) => {
-    views = next
-    for (const listener of [...listeners]) listener()
-  }
+  const views = store.get
+  const update = store.set
   const change = (id: string, patch: Partial<PreparedOfferView>) =>
-    update(views.map((view) => (view.id === id ? { ...view, ...patch } : view)))
+    update(views().map((view) => (view.id === id ? { ...view, ...patch } : view)))
+  const find = (id: string) => views().find((view) => view.id === id)
 
   const failed = (id: string, why: string) => {
-    const view = views.find((v) => v.id === id)
+    const view = find(id)
     if (!view || view.pageFailed) return
     limits.get(id)?.stop()
     print(`Prepared offer page failed: ${why}`)
@@ -65,12 +65,12 @@ export function createPreparedOfferViews() {
       const limit = createPageLoadLimit(() => failed(id, NO_ANSWER))
       limits.set(id, limit)
       limit.start()
-      update([...views, { id, uri, placement: null, placedBy: null, pageFailed: false }])
+      update([...views(), { id, uri, placement: null, placedBy: null, pageFailed: false }])
       return id
     },
     /** The host reports its view's page events. */
     pageStarted(id: string): void {
-      if (views.some((view) => view.id === id && !view.pageFailed)) limits.get(id)?.start()
+      if (find(id)?.pageFailed === false) limits.get(id)?.start()
     },
     pageFinished(id: string): void {
       limits.get(id)?.stop()
@@ -78,20 +78,16 @@ export function createPreparedOfferViews() {
     pageFailed(id: string, failure: PageFailure): void {
       failed(id, describePageFailure(failure))
     },
-    get(id: string): PreparedOfferView | undefined {
-      return views.find((view) => view.id === id)
-    },
+    get: find,
     /** Every live view; a new array after each change. */
-    list(): readonly PreparedOfferView[] {
-      return views
-    },
+    list: views,
     show(id: string, owner: object, placement: ViewPlacement): void {
-      const view = views.find((v) => v.id === id)
+      const view = find(id)
       if (!view || (view.placedBy === owner && samePlacement(view.placement, placement))) return
       change(id, { placement, placedBy: owner })
     },
     hide(id: string, owner: object): void {
-      const view = views.find((v) => v.id === id)
+      const view = find(id)
       if (!view || view.placedBy !== owner) return
       change(id, { placement: null, placedBy: null })
     },
@@ -108,21 +104,10 @@ export function createPreparedOfferViews() {
       handles.delete(id)
       limits.get(id)?.stop()
       limits.delete(id)
-      if (views.some((view) => view.id === id)) update(views.filter((view) => view.id !== id))
+      if (find(id)) update(views().filter((view) => view.id !== id))
     },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
+    subscribe: store.subscribe,
   }
 }
 
 export type PreparedOfferViews = ReturnType<typeof createPreparedOfferViews>
-
-/** The process-wide views, rendered by `PreparedOfferViewHost`. */
-export const preparedOfferViews: PreparedOfferViews = createPreparedOfferViews()
-
-/** Ends a prepared view; its owner calls this when it no longer needs it. */
-export function releasePreparedOfferView(id: string): void {
-  preparedOfferViews.release(id)
-}
