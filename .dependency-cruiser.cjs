@@ -15,6 +15,7 @@ const BELOW_SCREENS = [
   '^src/state/',
   '^src/attribution/',
   '^src/push/',
+  '^src/session/',
   '^src/[^/]+[.]tsx?$',
 ]
 
@@ -31,11 +32,11 @@ module.exports = {
       name: 'no-screen-below-screens',
       comment:
         'The platform (its preview too), our native module, navigation, the ui, the state ' +
-        'helpers, the attribution and push services and the core files do not import a screen. ' +
-        'Only the composition does: the root, the environment that holds the session, and the ' +
-        'app shell with its route table (screens/home).',
+        'helpers, the attribution and push services, the session, the environment and the core ' +
+        'files do not import a screen. Only the root and the app shell with its route table ' +
+        '(screens/home) put the screens together.',
       severity: 'error',
-      from: { path: BELOW_SCREENS, pathNot: '^src/AppRoot[.]tsx$' },
+      from: { path: [...BELOW_SCREENS, '^src/environment/'], pathNot: '^src/AppRoot[.]tsx$' },
       to: { path: SCREENS },
     },
     {
@@ -58,7 +59,7 @@ module.exports = {
       to: {
         path: [
           '^src/appGlobals[.]ts$',
-          '^src/environment/session[.]ts$',
+          '^src/session/session[.]ts$',
           '^src/platform/services([.]web)?[.]ts$',
           '^src/platform/ServicesContext[.]tsx$',
         ],

@@ -95,6 +95,11 @@ module.exports = defineConfig([
             selector: `${declaration} > VariableDeclarator > NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet|Array)$/][arguments.length=0]`,
             message: 'A module-level collection is a process-wide store: put it in the session.',
           },
+          {
+            selector: `${declaration} > VariableDeclarator > :matches(ArrayExpression[elements.length=0], ObjectExpression[properties.length=0])`,
+            message:
+              'A module-level empty array or object is a process-wide store: put it in the session.',
+          },
         ]),
       ],
     },
@@ -114,7 +119,7 @@ module.exports = defineConfig([
               message: 'Read the process-wide values from useEnvironment().globals.',
             },
             {
-              name: '@/environment/session',
+              name: '@/session/session',
               allowTypeImports: true,
               message: 'The session is the app run’s: read it from useEnvironment().session.',
             },

@@ -1,18 +1,20 @@
 #!/usr/bin/env node
 // @ts-check
 /**
- * `npm run bench [-- --runs N] [-- --reuse]`: builds the app and two reference apps (the blank
- * Expo template, and the same template loading every runtime dependency of the app) side by
- * side, and prints the figures of the performance goals with the targets met or missed.
- * See bench/README.md for what each figure means and how it is taken.
+ * `npm run bench [-- --runs N] [-- --reuse]`: builds the app and three reference apps (the blank
+ * Expo template; the framework baseline, the template with the navigation, SVG and image
+ * libraries, installed from its own lockfile; and the template loading every runtime dependency
+ * of the app) side by side, and prints the figures of the performance goals with the targets
+ * met or missed. See bench/README.md for what each figure means and how it is taken.
  *
  *   --runs N   first-paint loads per build (default 15)
  *   --roads N  long roads with a prepared offer view (default 5; 3 more load the page themselves)
  *   --reuse    keep the exports already in bench/.work/export (skip building)
  *   --profile  profile one more long road even when the progress meets its target
  *
- * A figure that could not be taken is printed as "not measured" with the reason, and the exit
- * code is 1; a missed target is reported, never turned into a failure.
+ * The exit code is 1 when a figure could not be taken (printed as "not measured" with the
+ * reason) or a goal against the framework baseline is missed; the other targets are reported,
+ * never turned into a failure.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
@@ -33,7 +35,7 @@ import {
 import { BUILDS, exportDirOf, PLATFORMS, WORK } from './lib/paths.mjs'
 import { attributeProfile, withCpuProfile } from './lib/profile.mjs'
 import { installRecorder, stopRecorder } from './lib/recorder.mjs'
-import { writeReferenceApps } from './lib/referenceApps.mjs'
+import { writeFrameworkApp, writeReferenceApps } from './lib/referenceApps.mjs'
 import { printReport, progressMedians, TARGETS } from './lib/report.mjs'
 import { dependencyShares, hermesShares, webShares } from './lib/shares.mjs'
 import { bundleSizes } from './lib/sizes.mjs'
@@ -122,7 +124,7 @@ async function measureBrowser(options, failures) {
 
     out.paint = await part('first paint', failures, async () => {
       log(`first paint: ${options.runs} loads of each build, taking turns (load ${load()})`)
-      const targets = ['app', 'floor', 'blank'].map((name) => ({
+      const targets = ['app', 'framework', 'floor', 'blank'].map((name) => ({
         name,
         url: `${servers[name].url}/`,
         home: name === 'app',
@@ -132,7 +134,7 @@ async function measureBrowser(options, failures) {
 
     out.loadProfiles = await part('first paint profile', failures, async () => {
       const profiles = {}
-      for (const build of ['app', 'floor']) {
+      for (const build of ['app', 'framework', 'floor']) {
         const { page, close } = await freshPage(browser)
         try {
           const { result: fcp, profile } = await withCpuProfile(page, async () => {
@@ -237,6 +239,12 @@ async function main() {
   log(`${os.cpus().length} cores, load average ${load()}`)
   const refs = writeReferenceApps()
   log(`reference apps from expo-template-blank-typescript ${refs.templateVersion} in bench/.work/`)
+  const framework = await part('framework baseline', failures, async () => writeFrameworkApp(log))
+  if (!framework) {
+    writeReport(printReport({ options, refs, failures }, machine()))
+    return 1
+  }
+  log(`framework baseline in ${framework.dir}${framework.installed ? ' (installed now)' : ''}`)
   mkdirSync(join(WORK, 'bare'), { recursive: true })
   writeFileSync(join(WORK, 'bare', 'index.html'), BARE_PAGE)
 
@@ -271,7 +279,7 @@ async function main() {
     }
   }
 
-  const { results } = writeReport(
+  const { results, missedGoals } = writeReport(
     printReport(
       { options, refs, sizes, startup, browser, roads, progressProfile, failures },
       machine(),
@@ -306,7 +314,7 @@ async function main() {
     )}\n`,
   )
   log(`report also in bench/.work/report.txt, figures in bench/.work/results.json`)
-  return failures.length > 0 ? 1 : 0
+  return failures.length > 0 || missedGoals.length > 0 ? 1 : 0
 }
 
 main().then(

@@ -1,23 +1,19 @@
+import { Text } from 'react-native'
+
 import { act, render, screen } from '@testing-library/react-native'
 
 import { AppRoot } from '@/AppRoot'
+import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { PreviewAppFrame } from '@/platform/preview/PreviewAppFrame'
 
 import { createTestEnvironment } from '../test/environment'
 import { createFakeServices } from '../test/fakes/fakeServices'
 
-jest.mock('@/screens/home/MyApp', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
-  const { useEnvironment } = jest.requireActual<typeof import('@/environment/EnvironmentProvider')>(
-    '@/environment/EnvironmentProvider',
-  )
-  return {
-    MyApp: function MockShell() {
-      useEnvironment()
-      return <Text>app shell</Text>
-    },
-  }
-})
+// The shell's stand-in: it can only draw inside the app run's environment.
+function StandInShell() {
+  useEnvironment()
+  return <Text>app shell</Text>
+}
 
 type PreviewHost = typeof globalThis & { preview?: { exited?: boolean } }
 const host = globalThis as PreviewHost
@@ -27,7 +23,7 @@ function renderRoot({ preview = false } = {}) {
   const services = createFakeServices()
   if (preview) services.AppFrame = PreviewAppFrame
   const environment = createTestEnvironment({ services })
-  render(<AppRoot environment={environment} />)
+  render(<AppRoot environment={environment} Shell={StandInShell} />)
   return environment.session.stage
 }
 

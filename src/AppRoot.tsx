@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react'
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react'
 
 import type { Environment } from '@/environment/environment'
 import { EnvironmentProvider } from '@/environment/EnvironmentProvider'
@@ -9,6 +9,8 @@ type Props = {
   environment: Environment
   /** Called once the root has mounted (start-up begins there). */
   onMount?: () => void
+  /** The app shell: `MyApp`, unless a test checks the root with a stand-in. */
+  Shell?: ComponentType
 }
 
 const NoFrame = ({ children }: { children: ReactNode }) => children
@@ -17,7 +19,7 @@ const NoFrame = ({ children }: { children: ReactNode }) => children
  * The registered root. It draws nothing while start-up runs behind the splash, then the app
  * shell, or the page that says why start-up stopped, all inside the platform's frame.
  */
-export function AppRoot({ environment, onMount }: Props) {
+export function AppRoot({ environment, onMount, Shell = MyApp }: Props) {
   useEffect(() => {
     onMount?.()
   }, [onMount])
@@ -27,7 +29,7 @@ export function AppRoot({ environment, onMount }: Props) {
   return (
     <AppFrame>
       <EnvironmentProvider environment={environment}>
-        {current.kind === 'shell' ? <MyApp /> : null}
+        {current.kind === 'shell' ? <Shell /> : null}
         {current.kind === 'failed' ? <StartupFailureScreen message={current.message} /> : null}
       </EnvironmentProvider>
     </AppFrame>

@@ -9,9 +9,17 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { previewEnv } from '../../preview/build.mjs'
-import { exportDirOf, PROJECT_NODE_MODULES, projectDirOf, WORK } from './paths.mjs'
+import { exportDirOf, PROJECT_ROOT, projectDirOf, WORK } from './paths.mjs'
 
-const EXPO_CLI = join(PROJECT_NODE_MODULES, 'expo', 'bin', 'cli')
+/** Expo CLI of a build: the framework baseline has its own install, the others the project's. */
+const expoCliOf = (build) =>
+  join(
+    build === 'framework' ? projectDirOf(build) : PROJECT_ROOT,
+    'node_modules',
+    'expo',
+    'bin',
+    'cli',
+  )
 const EXPORT_TIMEOUT_MS = 8 * 60 * 1000
 
 /**
@@ -25,7 +33,7 @@ export function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(tmp, { recursive: true })
   const args = [
-    EXPO_CLI,
+    expoCliOf(build),
     'export',
     '-p',
     platform,

@@ -6,14 +6,34 @@
  * from the project's own node_modules. The template itself is taken from its published tarball,
  * not from node_modules, whose copy a local `expo prebuild` edits (Expo CLI rewrites the app.json
  * files below the project root).
+ *
+ * A third, "framework", is the blank template with React Navigation's native stack,
+ * react-native-svg and expo-image drawn on its one screen (bench/framework/App.tsx). It is
+ * installed on its own from the lockfile committed beside it (`npm ci`), so it is what a new app
+ * on the same framework would ship, packages deduplicated as npm does for it alone.
  */
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { createRequire, isBuiltin } from 'node:module'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 
-import { PROJECT_NODE_MODULES, PROJECT_ROOT, WORK } from './paths.mjs'
+import {
+  FRAMEWORK_SOURCE,
+  frameworkDir,
+  PROJECT_NODE_MODULES,
+  PROJECT_ROOT,
+  WORK,
+} from './paths.mjs'
 
 const TEMPLATE = 'expo-template-blank-typescript'
 const TEMPLATE_FILES = ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'assets']
@@ -213,4 +233,76 @@ export function writeReferenceApps() {
   writeFileSync(join(floorDir, 'index.ts'), `import './floorDeps'\n${index}`)
   if (!existsSync(join(floorDir, 'App.tsx'))) throw new Error('template copy failed')
   return { templateVersion: templatePkg.version, deps }
+}
+
+/**
+ * The framework baseline's dependencies, each pinned as the app pins it; throws on a difference
+ * (the lockfile beside them is then to be made again, see bench/README.md).
+ */
+export function frameworkDependencies() {
+  const source = readJson(join(FRAMEWORK_SOURCE, 'package.json'))
+  const lock = readJson(join(FRAMEWORK_SOURCE, 'package-lock.json'))
+  const appPkg = readJson(join(PROJECT_ROOT, 'package.json'))
+  const deps = source.dependencies ?? {}
+  const differ = Object.entries(deps)
+    .filter(([name, version]) => appPkg.dependencies?.[name] !== version)
+    .map(
+      ([name, version]) => `${name} ${version} (the app: ${appPkg.dependencies?.[name] ?? 'none'})`,
+    )
+  if (differ.length > 0) {
+    throw new Error(`bench/framework/package.json differs from the app's: ${differ.join(', ')}`)
+  }
+  const locked = lock.packages?.['']?.dependencies ?? {}
+  if (JSON.stringify(locked) !== JSON.stringify(deps)) {
+    throw new Error('bench/framework/package-lock.json is not the lockfile of its package.json')
+  }
+  return deps
+}
+
+/** `npm ci` of bench/framework's lockfile into `dir`, once per lockfile; true when it ran. */
+function installFramework(dir, log) {
+  const marker = join(dir, '.installed')
+  const lock = readFileSync(join(FRAMEWORK_SOURCE, 'package-lock.json'), 'utf8')
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === lock) return false
+  // Installed beside its place and moved in when done, so a stopped run leaves no half install;
+  // installs of earlier lockfiles are dropped.
+  const parent = dirname(dir)
+  mkdirSync(parent, { recursive: true })
+  for (const entry of readdirSync(parent)) {
+    if (entry.startsWith('framework-'))
+      rmSync(join(parent, entry), { recursive: true, force: true })
+  }
+  const staging = join(parent, `${basename(dir)}.installing-${process.pid}`)
+  mkdirSync(staging, { recursive: true })
+  for (const file of ['package.json', 'package-lock.json']) {
+    cpSync(join(FRAMEWORK_SOURCE, file), join(staging, file))
+  }
+  log(`framework baseline: npm ci into ${dir}`)
+  // No package of the lockfile has an install script; --ignore-scripts keeps it that way.
+  execFileSync('npm', ['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
+    cwd: staging,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  writeFileSync(join(staging, '.installed'), lock)
+  renameSync(staging, dir)
+  return true
+}
+
+/**
+ * Installs the framework baseline when its lockfile is new, and writes its app afresh: the
+ * template's files with bench/framework/App.tsx in place of the template's. Answers
+ * `{ dir, dependencies, installed }`.
+ * @param {(line: string) => void} [log]
+ */
+export function writeFrameworkApp(log = () => {}) {
+  const dependencies = frameworkDependencies()
+  const dir = frameworkDir()
+  const installed = installFramework(dir, log)
+  const templateDir = publishedTemplate()
+  for (const file of TEMPLATE_FILES) {
+    rmSync(join(dir, file), { recursive: true, force: true })
+    cpSync(join(templateDir, file), join(dir, file), { recursive: true })
+  }
+  cpSync(join(FRAMEWORK_SOURCE, 'App.tsx'), join(dir, 'App.tsx'))
+  return { dir, dependencies, installed }
 }

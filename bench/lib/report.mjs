@@ -13,6 +13,8 @@ import { charPositionLocator } from './profile.mjs'
 export const TARGETS = {
   sizeRatio: 1.25,
   paintRatio: 1.3,
+  /** The goals against the framework baseline: a missed one fails the run. */
+  framework: { webGzip: 1.4, hermes: 1.4, paint: 1.3 },
   progressLongTasks: 0,
   progressSlowFrames: 1,
   preparedFrames: 1,
@@ -29,17 +31,27 @@ export function progressMedians(roads) {
   }
 }
 
-/** A report being written: its lines and the judged figures of its targets table. */
+/**
+ * A report being written: its lines, the judged figures of its targets table, and the goals
+ * missed (the goals against the framework baseline, which fail the run).
+ */
 function createReport() {
   const lines = []
   const results = []
+  const missedGoals = []
   const say = (line = '') => lines.push(line)
   return {
     lines,
     results,
+    missedGoals,
     say,
     target: (name, value, goal, met, note = '') =>
       results.push([name, value, goal, verdict(met), note]),
+    /** A target whose miss fails the run. */
+    goal(name, value, goal, met, note = '') {
+      results.push([name, value, goal, verdict(met), note ? `goal; ${note}` : 'goal'])
+      if (!met) missedGoals.push(name)
+    },
     /** A titled part: its body, or "not measured" when its figures are missing. */
     section(title, data, body) {
       say()
@@ -54,10 +66,21 @@ function createReport() {
   }
 }
 
-/** Bundle sizes of the three builds, and the app's own code. */
-function sizesSection({ say, target }, sizes) {
+/** Bundle sizes of the four builds, and the app's own code. */
+function sizesSection({ say, target, goal }, sizes) {
   const s = sizes.sizes
-  const rows = [['bundle', 'app', 'floor', 'blank', 'app / floor', 'floor / blank']]
+  const rows = [
+    [
+      'bundle',
+      'app',
+      'framework',
+      'floor',
+      'blank',
+      'app / framework',
+      'app / floor',
+      'floor / blank',
+    ],
+  ]
   for (const [key, label] of [
     ['webRaw', 'web JS (raw)'],
     ['webGzip', 'web JS (gzip -9)'],
@@ -66,13 +89,19 @@ function sizesSection({ say, target }, sizes) {
     rows.push([
       label,
       bytes(s.app[key]),
+      bytes(s.framework[key]),
       bytes(s.floor[key]),
       bytes(s.blank[key]),
+      times(ratio(s.app[key], s.framework[key])),
       times(ratio(s.app[key], s.floor[key])),
       times(ratio(s.floor[key], s.blank[key])),
     ])
   }
   say(table(rows))
+  say(
+    "  framework: the blank app with React Navigation's native stack, react-native-svg and " +
+      'expo-image, installed from bench/framework/package-lock.json.',
+  )
   const own = sizes.shares.app
   const ownWeb = own.web.groups.get('app') ?? { raw: 0, gzipAdds: 0 }
   const ownHermes = own.hermes.groups.get('app') ?? { bytecode: 0, estimate: 0 }
@@ -90,6 +119,20 @@ function sizesSection({ say, target }, sizes) {
       `    ${file.padEnd(56)} ${bytes(raw).padStart(10)} ${bytes(hermesOwn.get(file) ?? 0).padStart(10)}`,
     )
   }
+  const webGoal = ratio(s.app.webGzip, s.framework.webGzip)
+  const hermesGoal = ratio(s.app.hermes, s.framework.hermes)
+  goal(
+    'web gzip, app / framework',
+    times(webGoal),
+    `≤ ${TARGETS.framework.webGzip}×`,
+    webGoal <= TARGETS.framework.webGzip,
+  )
+  goal(
+    'Hermes, app / framework',
+    times(hermesGoal),
+    `≤ ${TARGETS.framework.hermes}×`,
+    hermesGoal <= TARGETS.framework.hermes,
+  )
   const webRatio = ratio(s.app.webGzip, s.floor.webGzip)
   const hermesRatio = ratio(s.app.hermes, s.floor.hermes)
   target(
@@ -117,8 +160,20 @@ function sharesSection({ say }, { sizes, refs }) {
   const floorWeb = sizes.shares.floor.web.groups
   const floorHermes = sizes.shares.floor.hermes.groups
   const names = new Set([...own.web.groups.keys(), ...own.hermes.groups.keys()])
+  const frameworkWeb = sizes.shares.framework.web.groups
+  const frameworkHermes = sizes.shares.framework.hermes.groups
   const shareRows = [
-    ['package', 'web raw', 'web gzip+', 'floor gzip+', 'Hermes bc', 'Hermes est.', 'floor est.'],
+    [
+      'package',
+      'web raw',
+      'web gzip+',
+      'framework gzip+',
+      'floor gzip+',
+      'Hermes bc',
+      'Hermes est.',
+      'framework est.',
+      'floor est.',
+    ],
   ]
   const ordered = [...names].sort(
     (a, b) =>
@@ -143,9 +198,11 @@ function sharesSection({ say }, { sizes, refs }) {
       `${name}${direct.has(name) ? ' *' : ''}`,
       web ? bytes(web.raw) : '-',
       web ? bytes(web.gzipAdds) : '-',
+      frameworkWeb.get(name) ? bytes(frameworkWeb.get(name).gzipAdds) : '-',
       floorWeb.get(name) ? bytes(floorWeb.get(name).gzipAdds) : '-',
       hermes ? bytes(hermes.bytecode) : '-',
       hermes ? bytes(hermes.estimate) : '-',
+      frameworkHermes.get(name) ? bytes(frameworkHermes.get(name).estimate) : '-',
       floorHermes.get(name) ? bytes(floorHermes.get(name).estimate) : '-',
     ])
   }
@@ -155,7 +212,9 @@ function sharesSection({ say }, { sizes, refs }) {
     bytes(small.gzip),
     '',
     '',
+    '',
     bytes(small.hermes),
+    '',
     '',
   ])
   say(table(shareRows))
@@ -256,7 +315,7 @@ function dependenciesSection({ say }, { sizes, refs, browser }) {
 }
 
 /** First contentful paint, and where the main thread's time goes before it. */
-function paintSection({ say, target, sayTimes }, paint, { options, profiles }) {
+function paintSection({ say, target, goal, sayTimes }, paint, { options, profiles }) {
   const rows = [['build', 'median', 'min', 'max', 'runs']]
   const medians = {}
   for (const [name, runs] of Object.entries(paint)) {
@@ -272,10 +331,21 @@ function paintSection({ say, target, sayTimes }, paint, { options, profiles }) {
   }
   say(table(rows))
   const r = ratio(medians.app, medians.floor)
-  say(`  app / floor ${times(r)}, floor / blank ${times(ratio(medians.floor, medians.blank))}`)
+  const toFramework = ratio(medians.app, medians.framework)
+  say(
+    `  app / framework ${times(toFramework)}, app / floor ${times(r)}, ` +
+      `framework / blank ${times(ratio(medians.framework, medians.blank))}, ` +
+      `floor / blank ${times(ratio(medians.floor, medians.blank))}`,
+  )
   say(
     `  The app's first contentful paint is its launch-splash stand-in; its home screen is laid out ` +
       `beneath it by ${ms(median(paint.app.map((run) => run.homeAt)))} (median frame start).`,
+  )
+  goal(
+    `first paint, app / framework (median of ${options.runs})`,
+    times(toFramework),
+    `≤ ${TARGETS.framework.paint}×`,
+    toFramework <= TARGETS.framework.paint,
   )
   target(
     `first paint, app / floor (median of ${options.runs})`,
@@ -285,10 +355,16 @@ function paintSection({ say, target, sayTimes }, paint, { options, profiles }) {
   )
   if (profiles) {
     say('  Main-thread time until first paint, by package (one profiled load each):')
+    const frameworkTimes = new Map(profiles.framework.byGroup)
     const floorTimes = new Map(profiles.floor.byGroup)
-    const rows2 = [['where', 'app', 'floor']]
+    const rows2 = [['where', 'app', 'framework', 'floor']]
     for (const [group, t] of profiles.app.byGroup.slice(0, 12)) {
-      rows2.push([group, ms(t, 1), ms(floorTimes.get(group) ?? 0, 1)])
+      rows2.push([
+        group,
+        ms(t, 1),
+        ms(frameworkTimes.get(group) ?? 0, 1),
+        ms(floorTimes.get(group) ?? 0, 1),
+      ])
     }
     say(table(rows2, { indent: '    ' }))
     say("  Source files with the most main-thread time before the app's first paint:")
@@ -498,7 +574,8 @@ export function printReport(
   say(
     `Machine: ${os.cpus().length} cores, load average ${machine.load}; Chromium headless, ${options.reuse ? 'exports reused' : 'fresh exports'}; ${machine.elapsed} in all.`,
   )
+  if (report.missedGoals.length) say(`Goals missed: ${report.missedGoals.join('; ')}.`)
   const text = report.lines.join('\n')
   console.log(text)
-  return { text, results }
+  return { text, results, missedGoals: report.missedGoals }
 }

@@ -7,8 +7,7 @@ import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 import type { Services } from '@/platform/types'
 import type { Runtime } from '@/runtime'
-
-import { createSession, type Session } from './session'
+import { createSession, type Session } from '@/session/session'
 
 export type Environment = Runtime & { session: Session }
 

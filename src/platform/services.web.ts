@@ -57,8 +57,10 @@ function launch(globals: AppGlobals): PreviewPlatform {
   return platform
 }
 
-/** `window.preview` (its type says what it holds): live views of the record, and the controls; `globals` are
- * the app run's values. */
+/**
+ * `window.preview` (its type says what it holds): live views of the record, and the controls;
+ * `globals` are the app run's values.
+ */
 function installWindowPreview(
   { recorder, store, controls }: PreviewPlatform,
   globals: AppGlobals,

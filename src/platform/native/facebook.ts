@@ -1,5 +1,7 @@
 /** Facebook App Events through react-native-fbsdk-next. */
-import { AppEventsLogger } from 'react-native-fbsdk-next'
+// The App Events module alone (the source Metro bundles the package from): the package's index
+// loads login, sharing, graph requests and their buttons too, none of which the app uses.
+import AppEventsLogger from 'react-native-fbsdk-next/src/FBAppEventsLogger'
 
 import type { FacebookEvents } from '../types'
 

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
+import { devActionEnabled } from '@/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 import { useController } from '@/state/useController'
 import { colors } from '@/theme'
@@ -12,7 +13,7 @@ import { createStartScreenController } from './startScreenData'
 /** The end of the short road: the plain offer page in an embedded web view. */
 export function StartScreen({ navigation }: RootScreenProps<'/Start'>) {
   const environment = useEnvironment()
-  const { services } = environment
+  const { services, globals } = environment
   const [{ pageUrl }] = useController(() => createStartScreenController(environment))
 
   if (pageUrl === null) {
@@ -26,7 +27,11 @@ export function StartScreen({ navigation }: RootScreenProps<'/Start'>) {
   const { WebView } = services
   return (
     <View testID="start-screen" style={styles.page}>
-      <OfferAppBar url={pageUrl} onBack={() => navigation.pop()} />
+      <OfferAppBar
+        url={pageUrl}
+        onBack={() => navigation.pop()}
+        devActionEnabled={devActionEnabled(globals)}
+      />
       <WebView testID="start-web-view" uri={pageUrl} style={styles.body} />
       {/* The page replaces the progress indicator whenever its address is ready. */}
       <TapGate appearance={pageUrl} />

@@ -5,6 +5,7 @@
  * a tap while a probe runs starts a second, overlapping retry.
  */
 import { probeOrReport } from '@/connectivity'
+import { createControllerCore } from '@/state/controller'
 
 export const RETRY_PROBE_DELAY_MS = 1600
 export const RETRY_READY_DELAY_MS = 2000
@@ -25,35 +26,27 @@ export type RetryControl = {
 }
 
 export function createRetryControl(deps: RetryControlDeps): RetryControl {
+  // The timers and the one disposed check are a controller core's.
+  const life = createControllerCore(null)
   let ready = true
-  let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const setReady = (next: boolean) => {
-    if (disposed) return
+    if (life.isDisposed()) return
     ready = next
     deps.onReadyChange(next)
-  }
-
-  const after = (ms: number, run: () => void) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      if (!disposed) run()
-    }, ms)
-    timers.add(id)
   }
 
   const checkDomainConnection1 = async () => {
     setReady(true)
     const reachable = await probeOrReport(deps.probe)
-    if (disposed || reachable !== true) return
+    if (life.isDisposed() || reachable !== true) return
     setReady(false)
     deps.onReachable()
   }
 
   const _disabledButton = () => {
-    after(RETRY_READY_DELAY_MS, () => setReady(true))
-    after(RETRY_PROBE_DELAY_MS, () => void checkDomainConnection1())
+    life.after(RETRY_READY_DELAY_MS, () => setReady(true))
+    life.after(RETRY_PROBE_DELAY_MS, () => void checkDomainConnection1())
   }
 
   return {
@@ -61,14 +54,10 @@ export function createRetryControl(deps: RetryControlDeps): RetryControl {
       return ready
     },
     tap() {
-      if (disposed || !ready) return
+      if (life.isDisposed() || !ready) return
       setReady(false)
       _disabledButton()
     },
-    dispose() {
-      disposed = true
-      timers.forEach((id) => clearTimeout(id))
-      timers.clear()
-    },
+    dispose: life.dispose,
   }
 }

@@ -4,36 +4,29 @@ import { act, screen } from '@testing-library/react-native'
 
 import type { RouteName } from '@/navigation/routes'
 import { MyApp } from '@/screens/home/MyApp'
+import type { RootPages } from '@/screens/home/RootNavigator'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'
 
-// Each page is replaced by its name, so the route table is checked without the pages' own work.
-function mockPage(name: string) {
-  const { Text: PageText } = jest.requireActual<typeof import('react-native')>('react-native')
-  return function MockPage() {
-    return <PageText>{`page ${name}`}</PageText>
+// Each page is a stand-in showing its name, so the route table is checked without the pages'
+// own work.
+function standIn(name: string) {
+  return function StandInPage() {
+    return <Text>{`page ${name}`}</Text>
   }
 }
-jest.mock('@/screens/home/MyHomePage', () => ({ MyHomePage: mockPage('MyHomePage') }))
-jest.mock('@/screens/tabs/NewScreen', () => ({ NewScreen: mockPage('NewScreen') }))
-jest.mock('@/screens/connection/StartScreen', () => ({ StartScreen: mockPage('StartScreen') }))
-jest.mock('@/screens/connection/NoConnectionScreen', () => ({
-  NoConnectionScreen: mockPage('NoConnectionScreen'),
-}))
-jest.mock('@/screens/connection/CheckConnectionScreen', () => ({
-  CheckConnectionScreen: mockPage('CheckConnectionScreen'),
-}))
-jest.mock('@/screens/request/PreparingScreen', () => ({
-  PreparingScreen: mockPage('PreparingScreen'),
-}))
-jest.mock('@/screens/offer/NewInetScreen', () => ({ NewInetScreen: mockPage('NewInetScreen') }))
-jest.mock('@/screens/home/RatingDialogScreen', () => ({
-  RatingDialogScreen: mockPage('RatingDialogScreen'),
-}))
-jest.mock('@/screens/offer/PreparedOfferViewHost', () => ({
-  PreparedOfferViewHost: mockPage('PreparedOfferViewHost'),
-}))
+const pages: RootPages = {
+  Home: standIn('MyHomePage'),
+  '/New': standIn('NewScreen'),
+  '/Start': standIn('StartScreen'),
+  '/NoInternet': standIn('NoConnectionScreen'),
+  '/Check': standIn('CheckConnectionScreen'),
+  Preparing: standIn('PreparingScreen'),
+  Offer: standIn('NewInetScreen'),
+  RatingDialog: standIn('RatingDialogScreen'),
+}
+const PreparedViews = standIn('PreparedOfferViewHost')
 
 const phone = { width: 390, height: 844, scale: 3, fontScale: 1 }
 
@@ -48,7 +41,9 @@ async function renderApp() {
   services.Overlay = function Overlay() {
     return <Text>platform overlay</Text>
   }
-  const result = renderWithProviders(<MyApp />, { services })
+  const result = renderWithProviders(<MyApp pages={pages} PreparedViews={PreparedViews} />, {
+    services,
+  })
   await screen.findByText('page MyHomePage')
   return { ...result, services, navigationRef: result.environment.session.navigation.current()! }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react'
+import { type ComponentType, useCallback, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -24,7 +24,7 @@ import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 
-import { RootNavigator } from './RootNavigator'
+import { RootNavigator, type RootPages } from './RootNavigator'
 
 // Each weight is its own family: Android does not pick a weight of a custom family by itself.
 const fontFiles = {
@@ -55,8 +55,15 @@ const theme: Theme = {
 
 const documentTitle = { formatter: () => appTitle }
 
+export type MyAppProps = {
+  /** The page of each route: the app's own unless a test checks the shell with stand-ins. */
+  pages?: RootPages
+  /** The layer of prepared offer views above the pages. */
+  PreparedViews?: ComponentType
+}
+
 /** The app shell: theme, fonts, the page stack, and the layers that sit above every page. */
-export function MyApp() {
+export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppProps) {
   const { services, session } = useEnvironment()
   // The container's ref, kept where code outside the pages finds it.
   const attachNavigation = useCallback(
@@ -82,9 +89,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>
-          <RootNavigator />
+          <RootNavigator pages={pages} />
         </NavigationContainer>
-        <PreparedOfferViewHost />
+        <PreparedViews />
         <Overlay />
       </View>
     </SafeAreaProvider>

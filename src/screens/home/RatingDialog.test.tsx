@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
+import type { RatingDialogSettings } from '@/session/ratingDialogTypes'
+
 import { renderWithProviders } from '../../../test/render'
 import { COMMENT_HINT, RatingDialog } from './RatingDialog'
-import type { RatingDialogSettings } from './ratingDialogTypes'
 
 const STAR = 32
 /** Where the star row starts on the page in these tests. */

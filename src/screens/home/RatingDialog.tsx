@@ -10,9 +10,9 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
 import { colors, fonts } from '@/theme'
 
-import type { RatingDialogResponse, RatingDialogSettings } from './ratingDialogTypes'
 import { StarRow } from './StarRow'
 
 export const COMMENT_HINT = 'Write your comment, question or suggestion'

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
+import type { RatingDialogResponse } from '@/session/ratingDialogTypes'
 
 import { RatingDialog } from './RatingDialog'
-import type { RatingDialogResponse } from './ratingDialogTypes'
 
 /** A rating dialog as a transparent page of the stack, so the tab screen can be pushed over it. */
 export function RatingDialogScreen({ navigation, route }: RootScreenProps<'RatingDialog'>) {

@@ -1,8 +1,10 @@
+import type { ComponentType } from 'react'
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { PageTapGate } from '@/navigation/PageTapGate'
-import type { RootStackParamList } from '@/navigation/routes'
+import type { RootScreenProps, RootStackParamList, RouteName } from '@/navigation/routes'
 import { CheckConnectionScreen } from '@/screens/connection/CheckConnectionScreen'
 import { NoConnectionScreen } from '@/screens/connection/NoConnectionScreen'
 import { StartScreen } from '@/screens/connection/StartScreen'
@@ -15,8 +17,25 @@ import { RatingDialogScreen } from './RatingDialogScreen'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
-/** Every page of the app, with the home screen at the bottom of the stack. */
-export function RootNavigator() {
+/** The component drawn for each route. */
+export type RootPages = { [R in RouteName]: ComponentType<RootScreenProps<R>> }
+
+export const rootPages: RootPages = {
+  Home: MyHomePage,
+  '/New': NewScreen,
+  '/Start': StartScreen,
+  '/NoInternet': NoConnectionScreen,
+  '/Check': CheckConnectionScreen,
+  Preparing: PreparingScreen,
+  Offer: NewInetScreen,
+  RatingDialog: RatingDialogScreen,
+}
+
+/**
+ * Every page of the app, with the home screen at the bottom of the stack. `pages` are the app's
+ * own unless a test checks the route table with stand-ins.
+ */
+export function RootNavigator({ pages = rootPages }: { pages?: RootPages }) {
   const { pageTransitions } = useEnvironment().session
   return (
     <Stack.Navigator
@@ -32,18 +51,18 @@ export function RootNavigator() {
         <PageTapGate navigation={navigation}>{children}</PageTapGate>
       )}
     >
-      <Stack.Screen name="Home" component={MyHomePage} />
-      <Stack.Screen name="/New" component={NewScreen} />
-      <Stack.Screen name="/Start" component={StartScreen} />
-      <Stack.Screen name="/NoInternet" component={NoConnectionScreen} />
-      <Stack.Screen name="/Check" component={CheckConnectionScreen} />
-      <Stack.Screen name="Preparing" component={PreparingScreen} />
-      <Stack.Screen name="Offer" component={NewInetScreen} />
+      <Stack.Screen name="Home" component={pages.Home} />
+      <Stack.Screen name="/New" component={pages['/New']} />
+      <Stack.Screen name="/Start" component={pages['/Start']} />
+      <Stack.Screen name="/NoInternet" component={pages['/NoInternet']} />
+      <Stack.Screen name="/Check" component={pages['/Check']} />
+      <Stack.Screen name="Preparing" component={pages.Preparing} />
+      <Stack.Screen name="Offer" component={pages.Offer} />
       {/* The dialog draws its own backdrop over the page beneath; a page pushed from it lands
           above it, so it must keep the navigator's own presentation. */}
       <Stack.Screen
         name="RatingDialog"
-        component={RatingDialogScreen}
+        component={pages.RatingDialog}
         options={{ presentation: 'transparentModal' }}
       />
     </Stack.Navigator>

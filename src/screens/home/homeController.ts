@@ -8,13 +8,13 @@ import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
+import type { RatingDialogSettings } from '@/session/ratingDialogTypes'
 import { createControllerCore } from '@/state/controller'
 import { StoreKeys } from '@/storeKeys'
 
 import { Availability, availabilityText } from './Availability'
 import { counterRule, DRAW_MAX, drawRule, type GateDecision, nextCounter } from './homeGate'
 import { createRatingChain } from './ratingChain'
-import type { RatingDialogSettings } from './ratingDialogTypes'
 
 /** Time the splash stays up and the gate's draw waits. */
 export const HOME_GATE_DELAY_MS = 1000

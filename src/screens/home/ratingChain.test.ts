@@ -1,4 +1,5 @@
 import { initialAppGlobals } from '@/appGlobals'
+import type { RatingDialogSettings } from '@/session/ratingDialogTypes'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
@@ -9,7 +10,6 @@ import {
   feedbackMailAddress,
   FINAL_NOT_SENT_TITLE,
 } from './ratingChain'
-import type { RatingDialogSettings } from './ratingDialogTypes'
 
 type Step =
   /** The user submits the dialog on top; the rating defaults to the one it opened with. */

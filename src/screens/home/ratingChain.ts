@@ -7,14 +7,16 @@
  * from their own mail app; free text can hold names, addresses and phone numbers, so no
  * analytics event ever carries it.
  */
+import type { TextStyle } from 'react-native'
+
 import { sendEventInBackground } from '@/analytics'
 import type { AppGlobals } from '@/appGlobals'
 import { describeError, print } from '@/log'
 import type { Services } from '@/platform/types'
+import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
 import { appTitle, colors } from '@/theme'
 
 import { Availability } from './Availability'
-import type { RatingDialogResponse, RatingDialogSettings, StyledText } from './ratingDialogTypes'
 
 /** Edge length of each star in the dialogs that show a star row. */
 export const CHAIN_STAR_SIZE = 32
@@ -98,27 +100,35 @@ type ChainDialog = keyof typeof chainTexts
 /** How each dialog of the chain differs from the others, beside its texts. */
 const chainDialogLooks: Record<
   ChainDialog,
-  Pick<RatingDialogSettings, 'starSize' | 'starsLocked' | 'commentEnabled'>
+  Pick<RatingDialogSettings, 'starSize' | 'starsLocked' | 'commentEnabled'> & {
+    messageStyle?: TextStyle
+  }
 > = {
   first: { starSize: 0, starsLocked: false, commentEnabled: false },
   rating: { starSize: CHAIN_STAR_SIZE, starsLocked: false, commentEnabled: false },
   good: { starSize: CHAIN_STAR_SIZE, starsLocked: true, commentEnabled: false },
   bad: { starSize: CHAIN_STAR_SIZE, starsLocked: false, commentEnabled: true },
-  final: { starSize: CHAIN_STAR_SIZE, starsLocked: true, commentEnabled: false },
+  final: {
+    starSize: CHAIN_STAR_SIZE,
+    starsLocked: true,
+    commentEnabled: false,
+    messageStyle: finalMessageStyle,
+  },
 }
 
-/** The settings of one dialog of the chain; `title` and `message` replace its own where given. */
+/** The settings of one dialog of the chain; `title` replaces its own title where given. */
 function chainDialog(
   name: ChainDialog,
   initialRating: number,
   onSubmitted: RatingDialogSettings['onSubmitted'],
-  texts: { title?: string; message?: StyledText } = {},
+  title: string = chainTexts[name].title,
 ): RatingDialogSettings {
+  const { messageStyle, ...looks } = chainDialogLooks[name]
   const own = chainTexts[name]
   return {
-    ...chainDialogLooks[name],
-    title: { text: texts.title ?? own.title },
-    message: texts.message ?? { text: own.message },
+    ...looks,
+    title: { text: title },
+    message: messageStyle ? { text: own.message, style: messageStyle } : { text: own.message },
     initialRating,
     submitLabel: { text: own.submitLabel },
     onSubmitted,
@@ -201,10 +211,12 @@ export function createRatingChain(ports: RatingChainPorts): RatingChain {
   /** `delivered`: nothing typed was lost (no comment, or a mail app took it). */
   function _showFinalDialog(delivered: boolean): void {
     ports.openDialog(
-      chainDialog('final', globals.ratingScore, () => ports.replaceHomeWithNew(), {
-        title: delivered ? chainTexts.final.title : FINAL_NOT_SENT_TITLE,
-        message: { text: chainTexts.final.message, style: finalMessageStyle },
-      }),
+      chainDialog(
+        'final',
+        globals.ratingScore,
+        () => ports.replaceHomeWithNew(),
+        delivered ? chainTexts.final.title : FINAL_NOT_SENT_TITLE,
+      ),
     )
   }
 

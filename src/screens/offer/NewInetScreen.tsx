@@ -8,6 +8,8 @@ import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
+import { devActionEnabled } from '@/remoteFlags'
+import type { PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
 import { colors } from '@/theme'
@@ -16,7 +18,6 @@ import { TapGate } from '@/ui/TapGate'
 import { ErrorScreen } from './ErrorScreen'
 import { OfferAppBar } from './OfferAppBar'
 import { createOfferScreenController, showsErrorScreen } from './offerScreenState'
-import type { PreparedOfferViews } from './preparedOfferViews'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
 function _buildUrl(backendOrigin: string, globals: AppGlobals, answers: FormAnswers): string {
@@ -45,6 +46,7 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     }
   })
   const { pageUrl, preparedViewId } = construction
+  const titleTapsReachDevAction = devActionEnabled(globals)
 
   const _checkInternetConnection = useCallback(
     () => probeSingleHost(services.dns, config.probeHosts[0]),
@@ -100,7 +102,13 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
 
   return (
     <View style={styles.screen}>
-      {!state.hasError && <OfferAppBar url={state.pageUrl} onBack={onBack} />}
+      {!state.hasError && (
+        <OfferAppBar
+          url={state.pageUrl}
+          onBack={onBack}
+          devActionEnabled={titleTapsReachDevAction}
+        />
+      )}
       <View ref={body} onLayout={onBodyLayout} style={styles.body} testID="offer-body">
         {own !== null && (
           // Kept mounted under the error screen: a late page event of this view still counts.

@@ -2,6 +2,7 @@ import { Modal } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { devActionEnabled } from '@/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 
 import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'
@@ -20,9 +21,10 @@ function tapTitle(times: number, gapMs: number) {
 function renderBar() {
   const services = createFakeServices()
   const onBack = jest.fn()
-  renderWithProviders(<OfferAppBar url={URL} onBack={onBack} />, {
-    environment: { ...env, services },
-  })
+  renderWithProviders(
+    <OfferAppBar url={URL} onBack={onBack} devActionEnabled={devActionEnabled(env.globals)} />,
+    { environment: { ...env, services } },
+  )
   return { services, onBack }
 }
 

@@ -1,5 +1,4 @@
 import { useEnvironment } from '@/environment/EnvironmentProvider'
-import { devActionEnabled } from '@/remoteFlags'
 
 import { AppBarFrame } from './AppBarFrame'
 import { DevAction } from './DevAction'
@@ -8,15 +7,17 @@ export type OfferAppBarProps = {
   /** The address the screen loads, shown by the developer action. */
   url: string
   onBack: () => void
+  /** Whether title taps reach the developer action: the screen's `devActionEnabled`. */
+  devActionEnabled: boolean
 }
 
 /**
  * The app bar of the screens that show the offer page: back arrow, the title (whose taps reach
  * the developer action unless the secret menu is switched off) and the developer action.
  */
-export function OfferAppBar({ url, onBack }: OfferAppBarProps) {
-  const { globals, session } = useEnvironment()
-  const onTitlePress = devActionEnabled(globals)
+export function OfferAppBar({ url, onBack, devActionEnabled }: OfferAppBarProps) {
+  const { session } = useEnvironment()
+  const onTitlePress = devActionEnabled
     ? () => session.devActionKey.currentState?.onTitleTap()
     : undefined
   return (

@@ -3,9 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
+import type {
+  PreparedOfferView,
+  PreparedOfferViews,
+  ViewPlacement,
+} from '@/session/preparedOfferViews'
 import { TapGate } from '@/ui/TapGate'
-
-import type { PreparedOfferView, PreparedOfferViews, ViewPlacement } from './preparedOfferViews'
 
 type Offset = { x: number; y: number }
 

@@ -7,7 +7,7 @@ import {
   offerScreenTransition,
   showsErrorScreen,
 } from '@/screens/offer/offerScreenState'
-import { PAGE_LOAD_LIMIT_MS } from '@/screens/offer/pageLoadLimit'
+import { PAGE_LOAD_LIMIT_MS } from '@/session/pageLoadLimit'
 
 import { printedLines } from '../../../test/printed'
 

@@ -12,9 +12,9 @@
 import { probeOrReport } from '@/connectivity'
 import { print } from '@/log'
 import type { PageFailure } from '@/platform/types'
-import { createStore, type Unsubscribe } from '@/state/store'
-
-import { createPageLoadLimit, describePageFailure, NO_ANSWER } from './pageLoadLimit'
+import { createPageLoadLimit, describePageFailure, NO_ANSWER } from '@/session/pageLoadLimit'
+import { createControllerCore } from '@/state/controller'
+import type { Unsubscribe } from '@/state/store'
 
 /** A web view this screen created (`serial` keys it), or a prepared one held by the host layer. */
 export type OfferView = { kind: 'own'; serial: number } | { kind: 'prepared'; id: string }
@@ -134,17 +134,14 @@ export function createOfferScreenController({
   /** Tells when the prepared view shown has failed to load its page. */
   onPreparedViewFailed?: (listener: () => void) => Unsubscribe
 }) {
-  const store = createStore(initialOfferScreenState(pageUrl, preparedViewId))
-  const subscriptions: Unsubscribe[] = []
-  // The state's own `isDisposed` is the controller's disposed check: every transition after
-  // the removal leaves the state as it is.
-  let state = store.get()
-  const apply = (event: OfferScreenEvent) => {
-    state = offerScreenTransition(state, event)
-    store.set(state)
-  }
+  const core = createControllerCore(initialOfferScreenState(pageUrl, preparedViewId))
+  const state = core.getState
+  const apply = (event: OfferScreenEvent) => core.setState((s) => offerScreenTransition(s, event))
 
-  const ownSerial = () => (state.offerView?.kind === 'own' ? state.offerView.serial : null)
+  const ownSerial = () => {
+    const { offerView } = state()
+    return offerView?.kind === 'own' ? offerView.serial : null
+  }
 
   // Runs for the view being loaded: from its creation (a page that never answers sends no page
   // event at all) and from each later page start, until its page has finished or failed.
@@ -154,7 +151,7 @@ export function createOfferScreenController({
   })
 
   function pageFailed(serial: number, why: string) {
-    if (!isLiveOwnView(state, serial) || state.isDisposed) return
+    if (core.isDisposed() || !isLiveOwnView(state(), serial)) return
     loadLimit.stop()
     print(`Offer page failed: ${why}`)
     apply({ type: 'pageFailed', serial })
@@ -171,7 +168,7 @@ export function createOfferScreenController({
   }
 
   const _checkInternetAndLoad = async () => {
-    if (state.isDisposed) return
+    if (core.isDisposed()) return
     const online = await probeOrReport(checkConnection)
     if (online === true) _initializeWebView()
     else if (online === false) apply({ type: 'probedOffline' })
@@ -182,33 +179,34 @@ export function createOfferScreenController({
 
   /** The device's network went away: offline, the page shown gives way to the error screen. */
   const connectionLost = async (): Promise<void> => {
-    if (state.offerView === null || state.hasError || state.isDisposed) return
+    const { offerView, hasError } = state()
+    if (core.isDisposed() || offerView === null || hasError) return
     await probeAfterPageTrouble()
   }
 
-  return {
-    getState: store.get,
-    subscribe: store.subscribe,
-    isDisposed: () => state.isDisposed,
+  // Disposal stops the load limit and ends the subscriptions that `start` takes.
+  core.own(loadLimit.stop)
+
+  return core.controller({
     /**
      * Called once the screen is shown: watches the network and the prepared view, and probes
      * before loading the page itself (a prepared view needs nothing more).
      */
     start(): Promise<void> {
-      if (state.isDisposed) return Promise.resolve()
+      if (core.isDisposed()) return Promise.resolve()
       // The web view sends nothing when the network goes while its page is shown.
-      if (onConnectionLost) subscriptions.push(onConnectionLost(() => void connectionLost()))
-      if (onPreparedViewFailed) subscriptions.push(onPreparedViewFailed(preparedViewFailed))
-      return state.offerView === null ? _checkInternetAndLoad() : Promise.resolve()
+      if (onConnectionLost) core.own(onConnectionLost(() => void connectionLost()))
+      if (onPreparedViewFailed) core.own(onPreparedViewFailed(preparedViewFailed))
+      return state().offerView === null ? _checkInternetAndLoad() : Promise.resolve()
     },
     _checkInternetAndLoad,
     onPageStarted(serial: number): void {
-      if (!isLiveOwnView(state, serial)) return
+      if (!isLiveOwnView(state(), serial)) return
       loadLimit.start()
       apply({ type: 'pageStarted', serial })
     },
     onPageFinished(serial: number): void {
-      if (!isLiveOwnView(state, serial)) return
+      if (!isLiveOwnView(state(), serial)) return
       loadLimit.stop()
       apply({ type: 'pageFinished', serial })
     },
@@ -219,14 +217,14 @@ export function createOfferScreenController({
     onResourceError: probeAfterPageTrouble,
     onConnectionLost: connectionLost,
     async retry(): Promise<void> {
-      if ((await probeOrReport(checkConnection)) !== true || state.isDisposed) return
+      if ((await probeOrReport(checkConnection)) !== true || core.isDisposed()) return
       apply({ type: 'retryOnline' })
       _initializeWebView()
     },
+    /** The screen is removed: the state says so last, and nothing changes it afterwards. */
     dispose(): void {
-      subscriptions.splice(0).forEach((unsubscribe) => unsubscribe())
-      loadLimit.stop()
       apply({ type: 'removed' })
+      core.dispose()
     },
-  }
+  })
 }

@@ -1,5 +1,7 @@
+import { createControllerCore } from '@/state/controller'
+
 import { initialWizardState, messages, type Submission, type WizardState } from './requestWizard'
-import { createWizardFlow, createWizardStore, type OfferParams } from './wizardFlow'
+import { createWizardFlow, type OfferParams } from './wizardFlow'
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void }
 function deferred<T>(): Deferred<T> {
@@ -14,7 +16,8 @@ function deferred<T>(): Deferred<T> {
 
 /** The flow with recording effects; slides report their page at their midpoint, as the strip does. */
 function setup() {
-  const store = createWizardStore(initialWizardState(false))
+  // The wizard's controller core: its disposal is the wizard's removal.
+  const core = createControllerCore(initialWizardState(false))
   const log = {
     events: [] as string[],
     slides: [] as number[],
@@ -29,7 +32,7 @@ function setup() {
     holdEvent: null as Deferred<void> | null,
     preparation: null as Deferred<string | undefined> | null,
   }
-  const flow = createWizardFlow(store, {
+  const flow = createWizardFlow(core, {
     sendEvent(name) {
       log.events.push(name)
       if (control.holdEvent) return control.holdEvent.promise
@@ -58,8 +61,9 @@ function setup() {
     void flow.tapMainButton()
     await settle(300)
   }
+  const store = { getState: core.getState, dispatch: flow.dispatch }
   const s = () => store.getState()
-  return { store, flow, log, control, settle, tap, s }
+  return { core, store, flow, log, control, settle, tap, s }
 }
 
 type Harness = ReturnType<typeof setup>
@@ -431,7 +435,7 @@ describe('wizard failures and races', () => {
       const h = setup()
       await reach[from](h)
       const before = h.s()
-      h.flow.dispose()
+      h.core.dispose()
       if (lateId) h.control.preparation!.resolve(lateId)
       await h.settle(10000)
       await h.flow.tapMainButton()
@@ -449,7 +453,7 @@ describe('wizard failures and races', () => {
     const hold = deferred<void>()
     h.control.holdEvent = hold
     void h.flow.tapMainButton()
-    h.flow.dispose()
+    h.core.dispose()
     hold.resolve()
     await h.settle(1000)
     expect(h.log.slides).toEqual([])

@@ -4,8 +4,8 @@
  * navigation, the offer preparation, the clock) come in as `WizardEffects`, so the whole flow runs
  * in tests without rendering.
  */
-import { createControllerCore } from '@/state/controller'
-import { createStore, type Unsubscribe } from '@/state/store'
+import { type ControllerCore, createControllerCore } from '@/state/controller'
+import type { Unsubscribe } from '@/state/store'
 
 import {
   backTarget,
@@ -20,22 +20,6 @@ import {
   type WizardState,
   WizardStep,
 } from './requestWizard'
-
-export type WizardStore = {
-  getState(): WizardState
-  dispatch(action: WizardAction): void
-  subscribe(listener: () => void): () => void
-}
-
-/** Holds the wizard's state outside React, so async handlers always read the latest value. */
-export function createWizardStore(initial: WizardState): WizardStore {
-  const store = createStore(initial)
-  return {
-    getState: store.get,
-    dispatch: (action) => store.set((state) => wizardReducer(state, action)),
-    subscribe: store.subscribe,
-  }
-}
 
 export type OfferParams = Submission & { preparedViewId?: string }
 
@@ -56,35 +40,47 @@ export type WizardEffects = {
 }
 
 export type WizardFlow = {
+  /** Applies a change of the fields (typing, the amount chosen). */
+  dispatch(action: WizardAction): void
   tapMainButton(): Promise<void>
   tapBack(): void
   /** Reported by the page strip when another page becomes the current one. */
   pageChanged(index: number): void
   /** The wizard is on top again (after the offer screen was closed). */
   screenFocused(): void
-  /** The wizard was removed: pending work changes nothing from now on. */
-  dispose(): void
 }
 
 class Removed extends Error {}
 
-export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardFlow {
-  let disposed = false
+/**
+ * The flow on the wizard's controller core: its state is the core's, and the core's disposal is
+ * the wizard's removal, after which pending work changes nothing and the prepared view is
+ * released.
+ */
+export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEffects): WizardFlow {
   // A step's handling is waiting (an event send, the preparation, the progress): taps that
   // arrive meanwhile would send twice or slide twice, so they are ignored.
   let busy = false
   // After the offer screen is pushed the button stays quiet until the wizard is shown again.
   let awaitingReturn = false
 
+  const state = core.getState
+  const apply = (action: WizardAction) => core.setState((s) => wizardReducer(s, action))
+  // A step of the handling: once the wizard is removed, the handling ends here.
   const dispatch = (action: WizardAction) => {
-    if (disposed) throw new Removed()
-    store.dispatch(action)
+    if (core.isDisposed()) throw new Removed()
+    apply(action)
   }
   const alive = async <T>(pending: Promise<T>): Promise<T> => {
     const value = await pending
-    if (disposed) throw new Removed()
+    if (core.isDisposed()) throw new Removed()
     return value
   }
+
+  core.own(() => {
+    const { preparedViewId } = state()
+    if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
+  })
 
   async function handle(step: number) {
     switch (step) {
@@ -97,7 +93,7 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
       case WizardStep.name:
         await alive(fx.sendEvent(step === WizardStep.email ? 'email_click' : 'fullname_click'))
         {
-          const errors = validateStep(step, store.getState())
+          const errors = validateStep(step, state())
           dispatch({ type: 'validated', step, errors })
           if (hasErrors(errors)) return
         }
@@ -107,7 +103,7 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
         return
       case WizardStep.final: {
         await alive(fx.sendEvent('loader_complete'))
-        const s = store.getState()
+        const s = state()
         fx.pushOffer({ ...toSubmission(s), preparedViewId: s.preparedViewId })
         awaitingReturn = true
         return
@@ -116,11 +112,11 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
   }
 
   async function prepareAndProgress() {
-    const preparedViewId = await fx.prepareOffer(toSubmission(store.getState())).catch(
+    const preparedViewId = await fx.prepareOffer(toSubmission(state())).catch(
       // A failed preparation is treated like an offline one: the offer screen loads by itself.
       () => undefined,
     )
-    if (disposed) {
+    if (core.isDisposed()) {
       if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
       throw new Removed()
     }
@@ -129,7 +125,7 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
       await alive(fx.sendEvent('loader_shown'))
     } catch (error) {
       // Without the progress the header would stay empty: give the close control back.
-      if (!(error instanceof Removed)) store.dispatch({ type: 'loaderEventFailed' })
+      if (!(error instanceof Removed)) apply({ type: 'loaderEventFailed' })
       throw error
     }
     await startProgress()
@@ -148,9 +144,10 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
   }
 
   return {
+    dispatch: apply,
     async tapMainButton() {
-      const s = store.getState()
-      if (disposed || busy || awaitingReturn || !s.isButtonEnabled) return
+      const s = state()
+      if (core.isDisposed() || busy || awaitingReturn || !s.isButtonEnabled) return
       busy = true
       try {
         await handle(s.currentStep)
@@ -161,23 +158,15 @@ export function createWizardFlow(store: WizardStore, fx: WizardEffects): WizardF
       }
     },
     tapBack() {
-      const s = store.getState()
-      if (disposed || s.isLoading) return
+      const s = state()
+      if (core.isDisposed() || s.isLoading) return
       const target = backTarget(s.currentStep)
       if (target.kind === 'leave') fx.leave()
       else if (!busy) fx.jumpTo(target.page)
     },
-    pageChanged(index) {
-      if (!disposed) store.dispatch({ type: 'pageChanged', index })
-    },
+    pageChanged: (index) => apply({ type: 'pageChanged', index }),
     screenFocused() {
       awaitingReturn = false
-    },
-    dispose() {
-      if (disposed) return
-      disposed = true
-      const { preparedViewId } = store.getState()
-      if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
     },
   }
 }
@@ -195,24 +184,18 @@ export type WizardPorts = Omit<WizardEffects, 'wait'> & {
  */
 export function createWizardController(initial: WizardState, ports: WizardPorts) {
   const core = createControllerCore(initial)
-  const store: WizardStore = {
-    getState: core.getState,
-    dispatch: (action) => core.setState((state) => wizardReducer(state, action)),
-    subscribe: core.subscribe,
-  }
-  const flow = createWizardFlow(store, {
+  const flow = createWizardFlow(core, {
     ...ports,
     wait: (ms) => new Promise<void>((resolve) => core.after(ms, resolve)),
   })
-  core.own(() => flow.dispose())
   return core.controller({
     start() {
       core.own(ports.onFocus(() => flow.screenFocused()))
     },
-    dispatch: store.dispatch,
-    tapMainButton: () => flow.tapMainButton(),
-    tapBack: () => flow.tapBack(),
-    pageChanged: (index: number) => flow.pageChanged(index),
+    dispatch: flow.dispatch,
+    tapMainButton: flow.tapMainButton,
+    tapBack: flow.tapBack,
+    pageChanged: flow.pageChanged,
   })
 }
 

@@ -1,41 +1,37 @@
-import { useMemo } from 'react'
+import { useCallback, useMemo } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import RenderHTML from '@native-html/render'
-
 import { useEnvironment } from '@/environment/EnvironmentProvider'
-import { colors, fonts } from '@/theme'
+import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'
 
+import { DocumentBody } from './DocumentBody'
 import { documentLinkTarget } from './documentLinks'
 import { DOCUMENT_BOTTOM_SPACE, documentTagsStyles } from './documentStyles'
+import type { DocumentTree } from './documentTree'
+import { documentValues } from './documentValues'
 
 export type DocumentPageProps = {
   title: string
   subtitle: string
-  html: string
+  tree: DocumentTree
   testID: string
 }
 
-const SYSTEM_FONTS = [fonts.roboto, fonts.robotoMedium, fonts.robotoBold]
-
 /** A document page: the fixed header above the document, which scrolls under it. */
-export function DocumentPage({ title, subtitle, html, testID }: DocumentPageProps) {
-  const { system } = useEnvironment().services
+export function DocumentPage({ title, subtitle, tree, testID }: DocumentPageProps) {
+  const { services, config } = useEnvironment()
+  const { system } = services
   const { W } = useSizing()
   const tagsStyles = useMemo(() => documentTagsStyles(W), [W])
-  const source = useMemo(() => ({ html }), [html])
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          const target = documentLinkTarget(href)
-          if (target) system.openExternally(target).catch(() => {})
-        },
-      },
-    }),
+  const values = useMemo(() => documentValues(config), [config])
+  const openLink = useCallback(
+    (href: string) => {
+      const target = documentLinkTarget(href)
+      if (target) system.openExternally(target).catch(() => {})
+    },
     [system],
   )
   // The document's own space after the text clears the tab bar on phones; wider screens have a
@@ -50,13 +46,7 @@ export function DocumentPage({ title, subtitle, html, testID }: DocumentPageProp
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: extraBottom }}
       >
-        <RenderHTML
-          contentWidth={W}
-          source={source}
-          tagsStyles={tagsStyles}
-          systemFonts={SYSTEM_FONTS}
-          renderersProps={renderersProps}
-        />
+        <DocumentBody tree={tree} values={values} tagsStyles={tagsStyles} onLinkPress={openLink} />
       </ScrollView>
     </View>
   )

@@ -1,20 +1,14 @@
-import { useMemo } from 'react'
-
-import { useEnvironment } from '@/environment/EnvironmentProvider'
-
 import { DocumentPage } from './DocumentPage'
-import { termsDocument } from './termsDocument'
+import { termsTree } from './documentTrees'
 
 /** The "Terms" page of the tab screen. */
 export function TermsScreen() {
-  const { config } = useEnvironment()
-  const html = useMemo(() => termsDocument(config), [config])
   return (
     <DocumentPage
       testID="terms-screen"
       title="Terms & Conditions of Use"
       subtitle="Please read carefully"
-      html={html}
+      tree={termsTree}
     />
   )
 }

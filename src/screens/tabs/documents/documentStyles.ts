@@ -1,12 +1,20 @@
 /** The element styles the three documents are drawn with, scaled by the screen width W. */
 import { colors, fonts } from '@/theme'
 
-/** The renderer's own base font size, from which the relative sizes below are taken. */
+/** The base font size, from which the relative sizes and spaces below are taken. */
 export const BASE_FONT_SIZE = 14
 
 /** Space the "div" keeps after the text, so its end can be scrolled above the tab bar. */
 export const DOCUMENT_BOTTOM_SPACE = 70
 
+/** The links' blue. */
+const LINK_COLOR = '#245dc1'
+
+/**
+ * Each element's style. A heading's or paragraph's margins are its box's; the rest is its text's.
+ * Headings and paragraphs keep the spaces of a browser's own style sheet (0.83em and 1em of the
+ * base size), and "br" is the size of the blank lines between sections.
+ */
 export function documentTagsStyles(W: number) {
   return {
     div: {
@@ -21,11 +29,22 @@ export function documentTagsStyles(W: number) {
       fontFamily: fonts.roboto,
       color: colors.textGrey,
       fontSize: BASE_FONT_SIZE * (W / 370),
+      marginTop: BASE_FONT_SIZE,
+      marginBottom: BASE_FONT_SIZE,
     },
     h2: {
       fontFamily: fonts.roboto,
       color: colors.darkGrey,
       fontSize: BASE_FONT_SIZE * (W / 340),
+      fontWeight: 'bold',
+      marginTop: 0.83 * BASE_FONT_SIZE,
+      marginBottom: 0.83 * BASE_FONT_SIZE,
     },
+    strong: { fontWeight: 'bold' },
+    b: { fontWeight: 'bold' },
+    a: { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR },
+    br: { fontSize: BASE_FONT_SIZE },
   } as const
 }
+
+export type DocumentTagsStyles = ReturnType<typeof documentTagsStyles>

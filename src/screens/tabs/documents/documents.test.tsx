@@ -69,6 +69,22 @@ describe('document pages', () => {
   })
 
   it.each([
+    ['FAQ', FaqScreen, FAQ_HEADINGS],
+    ['Terms', TermsScreen, TERMS_HEADINGS],
+    ['Privacy', PrivacyScreen, PRIVACY_HEADINGS],
+  ])(
+    '%s announces each section heading as a heading, and its links as links',
+    (_n, Page, headings) => {
+      renderWithProviders(<Page />)
+      for (const heading of headings)
+        expect(screen.getByRole('header', { name: heading })).toBeTruthy()
+      // The page title in the header band is the one heading more.
+      expect(screen.getAllByRole('header')).toHaveLength(headings.length + 1)
+      expect(screen.getAllByRole('link').length).toBeGreaterThan(0)
+    },
+  )
+
+  it.each([
     ['Terms', TermsScreen],
     ['Privacy', PrivacyScreen],
   ])('%s names the app in bold in its opening', (_name, Page) => {

@@ -8,17 +8,12 @@ import type { NavigationContainerRef } from '@react-navigation/native'
 import { type AppsFlyerClientSlot, createAppsFlyerClientSlot } from '@/attribution/appsFlyer'
 import { createPageTransitions, type PageTransitions } from '@/navigation/pageTransitions'
 import type { RootStackParamList } from '@/navigation/routes'
-import {
-  createRatingDialogRegistry,
-  type RatingDialogRegistry,
-} from '@/screens/home/ratingDialogRegistry'
-import { createDevActionKey, type DevActionKey } from '@/screens/offer/devActionKey'
-import {
-  createPreparedOfferViews,
-  type PreparedOfferViews,
-} from '@/screens/offer/preparedOfferViews'
 import { createStartupStage, type StartupStage } from '@/startupStage'
 import { createTapGates, type TapGates } from '@/ui/tapGate'
+
+import { createDevActionKey, type DevActionKey } from './devActionKey'
+import { createPreparedOfferViews, type PreparedOfferViews } from './preparedOfferViews'
+import { createRatingDialogRegistry, type RatingDialogRegistry } from './ratingDialogRegistry'
 
 export type Session = {
   /** How far start-up has brought the root. */
