@@ -8,7 +8,7 @@
  * longer taken are removed). `--dist DIR` reuses an existing export instead, for quick iterations;
  * `--console` takes the console's pictures only.
  */
-import { mkdirSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 import { PROJECT_ROOT, stopExports, withPreviewBuild } from '../preview/build.mjs'
@@ -22,41 +22,6 @@ function distArgument(args) {
   return args[at + 1]
 }
 
-/**
- * The preview console's pictures: the scenario picker, and the inspector beside the long road's
- * offer page. Takes them into `outputDir`; answers `[name, caption]` for each.
- */
-async function consoleShots(outputDir) {
-  const { CONSOLE_VIEWPORT, consoleApp, newPage, openConsole, until } =
-    await import('../tools/lib/browser.mjs')
-  const { settle } = await import('../tools/lib/tour.mjs')
-  const { button, offer, wizard } = await import('../tools/lib/app.mjs')
-  const page = await newPage(undefined, { viewport: CONSOLE_VIEWPORT })
-  try {
-    await openConsole(page)
-    await settle(page)
-    await page.screenshot({ path: join(outputDir, 'preview-picker.png'), fullPage: true })
-
-    await page.getByRole('link', { name: 'Open First launch (long road)', exact: true }).click()
-    const app = await consoleApp(page)
-    await button(app, 'GET STARTED').waitFor()
-    await wizard.fill(app, { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' })
-    await offer.unlock(app, 20_000)
-    await until(() => offer.pageOnScreen(app), 'the offer page on screen')
-    await page.locator('#offer-address tbody tr').first().waitFor()
-    await settle(app)
-    await settle(page)
-    await page.screenshot({ path: join(outputDir, 'preview-inspector.png') })
-    if (page.pageErrors.length > 0) throw new Error(`the console failed: ${page.pageErrors}`)
-  } finally {
-    await page.context().close()
-  }
-  return [
-    ['preview-picker', 'Preview console: the scenario picker'],
-    ['preview-inspector', 'Preview console: the inspector beside the offer page (long road)'],
-  ]
-}
-
 async function main() {
   const distDir = distArgument(process.argv.slice(2))
   const consoleOnly = process.argv.includes('--console')
@@ -67,18 +32,20 @@ async function main() {
     process.env.PREVIEW_BACKEND_URL = server.backendUrl
     // The browser helpers read the preview's address when they are used.
     const { closeBrowser, findChromium, newPage } = await import('../tools/lib/browser.mjs')
-    const { JOURNEYS, settle } = await import('../tools/lib/tour.mjs')
+    const { CONSOLE_JOURNEY, JOURNEYS, picture } = await import('../tools/lib/tour.mjs')
     findChromium()
     mkdirSync(OUTPUT, { recursive: true })
     const taken = new Set()
     try {
-      for (const journey of consoleOnly ? [] : JOURNEYS) {
+      for (const journey of consoleOnly ? [CONSOLE_JOURNEY] : [...JOURNEYS, CONSOLE_JOURNEY]) {
         console.log(`screenshots: ${journey.title}`)
-        const page = await newPage()
-        await journey.run(page, async (name, caption) => {
-          await settle(page)
+        const page = await newPage(undefined, {
+          viewport: journey.viewport,
+          fixedAddresses: true,
+        })
+        await journey.run(page, async (name, caption, options) => {
           const file = join(OUTPUT, `${name}.png`)
-          await page.screenshot({ path: file })
+          writeFileSync(file, await picture(page, options))
           taken.add(`${name}.png`)
           console.log(`  ${relative(PROJECT_ROOT, file)}  ${caption}`)
         })
@@ -86,11 +53,6 @@ async function main() {
           throw new Error(`the page failed: ${page.pageErrors.join('; ')}`)
         }
         await page.context().close()
-      }
-      console.log('screenshots: the preview console')
-      for (const [name, caption] of await consoleShots(join(OUTPUT))) {
-        taken.add(`${name}.png`)
-        console.log(`  ${relative(PROJECT_ROOT, join(OUTPUT, `${name}.png`))}  ${caption}`)
       }
     } finally {
       await closeBrowser()

@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path'
 import { after } from 'node:test'
 import { fileURLToPath } from 'node:url'
 
+import { BACKEND_PORT_META } from '../../preview/server.mjs'
 import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -78,25 +79,39 @@ export async function closeBrowser() {
 if (process.env.NODE_TEST_CONTEXT) after(closeBrowser)
 
 /**
+ * Where pages opened with `{ fixedAddresses: true }` see the demo backend, whatever port it
+ * listens on: the port is chosen afresh on every run, and the pictures show the address.
+ */
+export const SHOWN_BACKEND_ORIGIN = 'http://127.0.0.1:8081'
+
+/**
  * A page in a fresh context (412×915 unless `viewport` says otherwise, nothing kept from other
  * tests). Requests to anything but the preview's and the backend's origins are aborted. Pass the
  * test context `t` to close it when the test ends. The page becomes the "current" one that the
  * backend helpers use when given no page.
+ *
+ * With `fixedAddresses` the app's pages name the backend as `SHOWN_BACKEND_ORIGIN`, and the
+ * requests to it are sent on to the real one unseen by the page, so that what the app shows of
+ * the address is the same on every run.
  * @param {{ after(fn: () => unknown): void }} [t]
- * @param {{ viewport?: { width: number, height: number } }} [options]
+ * @param {{ viewport?: { width: number, height: number }, fixedAddresses?: boolean }} [options]
  * @returns {Promise<AppPage>}
  */
-export async function newPage(t, { viewport = VIEWPORT } = {}) {
+export async function newPage(t, { viewport = VIEWPORT, fixedAddresses = false } = {}) {
   const origins = [previewOrigin(), backendOrigin()]
   const session = randomUUID()
   const context = await (await browser()).newContext({ viewport })
   contexts.add(context)
   // Cookies belong to the host, whatever the port: both origins see the session.
   await context.addCookies([{ name: SESSION_COOKIE, value: session, url: origins[0] }])
+  const within = (url, origin) => url.startsWith(`${origin}/`) || url === origin
+  if (fixedAddresses) await context.addInitScript(showBackendAt, shownBackend())
   await context.route('**/*', (route) => {
     const url = route.request().url()
-    if (origins.some((origin) => url.startsWith(`${origin}/`) || url === origin))
-      return route.continue()
+    if (fixedAddresses && within(url, SHOWN_BACKEND_ORIGIN)) {
+      return route.continue({ url: origins[1] + url.slice(SHOWN_BACKEND_ORIGIN.length) })
+    }
+    if (origins.some((origin) => within(url, origin))) return route.continue()
     return route.abort()
   })
   /** @type {AppPage} */
@@ -111,6 +126,34 @@ export async function newPage(t, { viewport = VIEWPORT } = {}) {
     await context.close().catch(() => {})
   })
   return page
+}
+
+/** What `showBackendAt` needs: the meta element's name, the real port and the shown one. */
+function shownBackend() {
+  return {
+    name: BACKEND_PORT_META,
+    realPort: new URL(backendOrigin()).port,
+    shownPort: new URL(SHOWN_BACKEND_ORIGIN).port,
+  }
+}
+
+/**
+ * Runs in each document before its own scripts: the backend's port that the server names in an
+ * app page (the meta element the app's web platform reads) becomes the shown one as the page is
+ * parsed. (Rewriting the page as it arrives would make it a page from nowhere to the browser,
+ * which then keeps it from loading the offer page from the loopback address.)
+ * @param {{ name: string, realPort: string, shownPort: string }} backend
+ */
+function showBackendAt({ name, realPort, shownPort }) {
+  const observer = new MutationObserver(() => {
+    const meta = document.querySelector(`meta[name="${name}"]`)
+    if (meta?.getAttribute('content') === realPort) {
+      meta.setAttribute('content', shownPort)
+      observer.disconnect()
+    }
+  })
+  observer.observe(document, { childList: true, subtree: true })
+  document.addEventListener('DOMContentLoaded', () => observer.disconnect())
 }
 
 /**

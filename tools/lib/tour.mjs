@@ -17,7 +17,7 @@ import {
   welcome,
   wizard,
 } from './app.mjs'
-import { openApp, until } from './browser.mjs'
+import { CONSOLE_VIEWPORT, consoleApp, openApp, openConsole, until } from './browser.mjs'
 
 /** Ids the preview would otherwise draw at random, so each run shows the same addresses. */
 /** @type {import('../../src/platform/preview/deviceProfile').DeviceProfile} */
@@ -54,16 +54,24 @@ const returningUser = (abTestForm, online = true) => ({
 })
 
 /**
- * Waits until the page is still: fonts and pictures loaded, then a pause longer than the app's
- * longest transition (300 ms). Polls from here, so it also works while the page's clock or its
- * frames are held.
+ * Waits until the page is still: every font it declares and the pictures on screen loaded, then
+ * a pause longer than the app's longest transition (300 ms). Polls from here, so it also works
+ * while the page's clock or its frames are held.
+ * @param {import('playwright-core').Page | import('playwright-core').Frame} page
  */
 export async function settle(page, ms = 450) {
+  // Loading each face, not only those in use, so that no text can change its font after this.
+  await page.evaluate(() => {
+    for (const face of document.fonts) face.load().catch(() => {})
+  })
   await until(
     () =>
       page.evaluate(
         () =>
           document.fonts.status === 'loaded' &&
+          [...document.fonts].every(
+            (face) => face.status === 'loaded' || face.status === 'error',
+          ) &&
           // Lazy pictures on covered pages never load; only those on screen count.
           [...document.images].every((image) => image.complete || !image.checkVisibility()),
       ),
@@ -73,22 +81,56 @@ export async function settle(page, ms = 450) {
   await new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+/**
+ * A picture of the page once it is still (`settle`), the same on every run: CSS animations at
+ * their start, no caret, and the whole page painted afresh just before.
+ * @param {import('playwright-core').Page} page
+ * @param {{ fullPage?: boolean }} [options]
+ */
+export async function picture(page, { fullPage = false } = {}) {
+  await settle(page)
+  // A part painted again on its own (a picture that arrived, a colour that moved on) can come
+  // out a shade apart at its edges from the same part painted with the rest, and which parts
+  // were differs from run to run. A change of the whole page's opacity paints everything again:
+  // the first shot makes sure a frame with that change is drawn, the second is taken after it.
+  await page.evaluate(() => document.documentElement.style.setProperty('opacity', '0.99'))
+  await page.screenshot({ animations: 'disabled' })
+  await page.evaluate(() => document.documentElement.style.removeProperty('opacity'))
+  return page.screenshot({ fullPage, animations: 'disabled', caret: 'hide' })
+}
+
 async function launch(page, profile) {
   await openApp(page, profile)
   await splashLifted(page)
 }
 
+/** The frame interval of Playwright's clock. */
+const FRAME_MS = 16
+
 /**
- * Stops the page's clock (installed with `page.clock.install()`) where it stands; `clockHeld`
- * tells a stop that anything waiting on a timer must move the clock itself.
+ * Installs the page's clock and stops it: from here the page's time moves only when the tour
+ * moves it (`page.clock.runFor`), so what a stop shows after a tap depends on the time the tour
+ * gives, not on how busy the machine is. `clockHeld` tells a stop that anything waiting on a
+ * timer must move the clock itself.
+ * @param {import('playwright-core').Page} page
  */
 async function holdClock(page) {
+  await page.clock.install()
   // A little ahead: the page's time moves on while this call travels.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-  page.clockHeld = true
+  // The held clock draws a frame every 16 ms of its own time, counted from its installation.
+  // Held between two frames, an animation started now would be drawn at other points of its
+  // course from run to run: the clock moves on to the next frame's time first.
+  const ticks = await page.evaluate(() => performance.now())
+  await page.clock.runFor(Math.floor(FRAME_MS - (ticks % FRAME_MS)))
+  const aligned = await page.evaluate(() => performance.now())
+  if (aligned % FRAME_MS !== 0)
+    throw new Error(`the held clock stands at ${aligned} ms, between frames`)
+  Object.assign(page, { clockHeld: true })
 }
+/** @param {import('playwright-core').Page} page */
 async function releaseClock(page) {
-  page.clockHeld = false
+  Object.assign(page, { clockHeld: false })
   await page.clock.resume()
 }
 
@@ -123,25 +165,47 @@ async function answerWizard(page, stop) {
   await wizard.enterName(page, 'Ann', 'Lee')
 }
 
-/** "GET MONEY", the progress (stopped at its middle for `stop`) and "UNLOCK MY CASH". */
+/** Page time from "GET MONEY" to the progress page's picture: about a third of the way. */
+const PROGRESS_SHOWN_AFTER_MS = 2225
+/** Page time from "TRY AGAIN" to the busy retry's picture: the icon a fifth of a turn on. */
+const RETRY_SHOWN_AFTER_MS = 100
+
+/** "GET MONEY", the progress (held a third of the way for `stop`) and "UNLOCK MY CASH". */
 async function runProgress(page, stop) {
-  await wizard.getMoney(page)
-  await progress.started(page)
   if (stop) {
-    // The page's clock stands still while the progress page is looked at.
-    await page.clock.install()
-    await until(
-      async () => /^(2[5-9]|3[0-4])% /.test(await progress.label(page)),
-      'mid-progress',
-      15_000,
-    )
     await holdClock(page)
+    await wizard.getMoney(page)
+    await page.clock.runFor(PROGRESS_SHOWN_AFTER_MS)
+    const label = await progress.label(page)
+    // Each run is to show the same percentage; another one means time reached the page
+    // some other way than through the held clock.
+    if (label !== '31% LOADING...') {
+      throw new Error(`the held progress reads "${label}" instead of "31% LOADING..."`)
+    }
     await stop('wizard-progress', 'Progress page while the offer is prepared')
     await releaseClock(page)
+  } else {
+    await wizard.getMoney(page)
+    await progress.started(page)
   }
   await progress.finished(page)
 }
 
+/**
+ * What a journey calls at each screen worth a picture, with its file name and caption; the
+ * options are the picture's (`picture`).
+ * @typedef {(name: string, caption: string, options?: { fullPage?: boolean }) => Promise<void>} Stop
+ */
+/**
+ * A walk from launch in one fresh page, at the phone's size unless `viewport` says otherwise.
+ * @typedef {{
+ *   title: string,
+ *   viewport?: { width: number, height: number },
+ *   run(page: import('./browser.mjs').AppPage, stop: Stop): Promise<void>,
+ * }} Journey
+ */
+
+/** @type {Journey[]} */
 export const JOURNEYS = [
   {
     title: 'first launch: the rating chain to the good dialog, left on the home screen',
@@ -233,9 +297,12 @@ export const JOURNEYS = [
       await button(page, 'GET STARTED').click()
       await text(page, 'No internet').waitFor()
       await stop('no-connection', 'No connection')
-      await page.clock.install()
-      await button(page, 'TRY AGAIN').click()
       await holdClock(page)
+      await button(page, 'TRY AGAIN').click()
+      // The turn starts from the page's time when the busy button is drawn: that must be before
+      // the clock moves on, not somewhere along the way.
+      await page.locator('[data-testid="try-again"][aria-busy="true"]').waitFor()
+      await page.clock.runFor(RETRY_SHOWN_AFTER_MS)
       await stop('no-connection-busy', 'No connection, retry busy')
       await releaseClock(page)
     },
@@ -280,3 +347,29 @@ export const JOURNEYS = [
     },
   },
 ]
+
+/**
+ * The preview console at 1440 × 1000: its scenario picker (the whole page), and its inspector
+ * beside the long road's offer page. Its stops pass the picture's options.
+ */
+/** @type {Journey} */
+export const CONSOLE_JOURNEY = {
+  title: 'the preview console: the scenario picker, and the inspector beside the offer page',
+  viewport: CONSOLE_VIEWPORT,
+  async run(page, stop) {
+    await openConsole(page)
+    await stop('preview-picker', 'Preview console: the scenario picker', { fullPage: true })
+    await page.getByRole('link', { name: 'Open First launch (long road)', exact: true }).click()
+    const app = await consoleApp(page)
+    await button(app, 'GET STARTED').waitFor()
+    await wizard.fill(app, { email: 'ann.lee@mail.example', firstName: 'Ann', lastName: 'Lee' })
+    await offer.unlock(app, 20_000)
+    await until(() => offer.pageOnScreen(app), 'the offer page on screen')
+    await page.locator('#offer-address tbody tr').first().waitFor()
+    await settle(app)
+    await stop(
+      'preview-inspector',
+      'Preview console: the inspector beside the offer page (long road)',
+    )
+  },
+}
