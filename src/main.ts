@@ -29,7 +29,7 @@ export type StartupSteps = {
   initAndStartAppsFlyer(rt: StartupRuntime): Promise<unknown>
 }
 
-export const startupSteps: StartupSteps = {
+const startupSteps: StartupSteps = {
   _checkInitialMessage,
   _initPushSystem,
   _getDeviceId,

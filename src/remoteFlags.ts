@@ -33,7 +33,7 @@ function readInteger(
 }
 
 /** The keys read, in their reading order. */
-export const REMOTE_KEYS = [
+const REMOTE_KEYS = [
   'show_dialog',
   'ab_test_form',
   'review',

@@ -27,10 +27,11 @@ export type VelmoraPlatformModule = {
   copySensitiveText(text: string): Promise<boolean>
 }
 
-/** The name the Kotlin module declares (`Name("VelmoraPlatform")`). */
-export const MODULE_NAME = 'VelmoraPlatform'
-
-/** The native module, or null in a build without it (the web preview, a broken build). */
+/**
+ * The native module, or null in a build without it (the web preview, a broken build). Looked up
+ * by the name the Kotlin module declares (`Name("VelmoraPlatform")`), written out here so that the
+ * native-module check can read it.
+ */
 export function velmoraPlatform(): VelmoraPlatformModule | null {
   return requireOptionalNativeModule<VelmoraPlatformModule>('VelmoraPlatform')
 }

@@ -3,7 +3,7 @@
  * values (`AppGlobals`) and the session. The entry point builds it where it creates the platform;
  * the root provides it to every page (`useEnvironment`); tests build a fresh one for each case.
  */
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 import type { Services } from '@/platform/types'
 import type { Runtime } from '@/runtime'
@@ -13,7 +13,7 @@ export type Environment = Runtime & { session: Session }
 
 export function createEnvironment(
   platform: { services: Services; config: AppConfig },
-  globals: AppGlobals = initialAppGlobals(),
+  globals: AppGlobals,
 ): Environment {
   return { services: platform.services, config: platform.config, globals, session: createSession() }
 }

@@ -59,12 +59,12 @@ async function exchange(
 }
 
 async function readBody(response: Response, maxBodyBytes: number | undefined): Promise<Uint8Array> {
+  if (maxBodyBytes === undefined) return new Uint8Array(await response.arrayBuffer())
   // React Native's fetch has no body stream; the browser's does.
-  const reader = maxBodyBytes === undefined ? undefined : response.body?.getReader()
-  if (maxBodyBytes === undefined || reader === undefined) {
+  const reader = response.body?.getReader()
+  if (reader === undefined) {
     const body = new Uint8Array(await response.arrayBuffer())
-    if (maxBodyBytes !== undefined && body.length > maxBodyBytes)
-      throw new HttpBodyTooLargeError(maxBodyBytes)
+    if (body.length > maxBodyBytes) throw new HttpBodyTooLargeError(maxBodyBytes)
     return body
   }
   const chunks: Uint8Array[] = []

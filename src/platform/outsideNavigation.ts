@@ -6,7 +6,7 @@
  */
 
 /** Addresses that the web view shows itself. */
-export const LOADS_IN_PLACE = /^(https?:|about:blank)/i
+const LOADS_IN_PLACE = /^(https?:|about:blank)/i
 
 /**
  * How long after the user's last touch on the page a navigation still counts as started by
@@ -21,7 +21,7 @@ export type PageTouches = { down: boolean; lastAt: number | null }
 export const noTouches = (): PageTouches => ({ down: false, lastAt: null })
 
 /** Whether the user is touching the page now, or touched it within `USER_ACTIVATION_MS`. */
-export function startedByUser(touches: PageTouches, now: number): boolean {
+function startedByUser(touches: PageTouches, now: number): boolean {
   if (touches.down) return true
   return touches.lastAt !== null && now - touches.lastAt <= USER_ACTIVATION_MS
 }

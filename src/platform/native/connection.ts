@@ -10,7 +10,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo'
 import type { ConnectionChanges } from '../types'
 
 /** Whether the network of `state` can carry a page. */
-export const isUsable = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
+const isUsable = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
   state.isConnected === true && state.isInternetReachable !== false
 
 export const connection: ConnectionChanges = {

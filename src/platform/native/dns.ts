@@ -6,7 +6,7 @@ import { velmoraPlatform } from '../../../modules/velmora-platform'
 import { DNS_LOOKUP_FAILURE_CODES, DnsLookupError, type DnsLookupFailureCode } from '../errors'
 import type { DnsResolver } from '../types'
 
-export const DNS_UNAVAILABLE = 'ERR_DNS_UNAVAILABLE'
+const DNS_UNAVAILABLE = 'ERR_DNS_UNAVAILABLE'
 
 function lookupFailureCode(error: unknown): DnsLookupFailureCode | undefined {
   const code = (error as { code?: unknown } | null)?.code

@@ -10,7 +10,7 @@
 /** Marks the iframe of an embedded web view. */
 export const WEB_VIEW_ATTRIBUTE = 'data-web-view'
 /** Holds the address a frame finished loading (its `src` at that moment). */
-export const WEB_VIEW_LOADED_ATTRIBUTE = 'data-web-view-loaded'
+const WEB_VIEW_LOADED_ATTRIBUTE = 'data-web-view-loaded'
 
 export type WebViewOnPage = {
   /** The address the frame has loaded, or the one it was asked for while nothing is loaded yet. */

@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>()
 /** The component drawn for each route. */
 export type RootPages = { [R in RouteName]: ComponentType<RootScreenProps<R>> }
 
-export const rootPages: RootPages = {
+const rootPages: RootPages = {
   Home: MyHomePage,
   '/New': NewScreen,
   '/Start': StartScreen,

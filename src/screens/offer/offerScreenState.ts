@@ -213,7 +213,6 @@ export function createOfferScreenController({
     onPageFailed(serial: number, failure: PageFailure): void {
       pageFailed(serial, describePageFailure(failure))
     },
-    onPreparedViewFailed: preparedViewFailed,
     onResourceError: probeAfterPageTrouble,
     onConnectionLost: connectionLost,
     async retry(): Promise<void> {
