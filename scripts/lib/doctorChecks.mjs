@@ -36,7 +36,7 @@ const result = (name, { problems = [], warnings = [], detail = '' } = {}) => ({
 const skipped = (name, detail) => ({ status: 'SKIP', name, detail, problems: [], warnings: [] })
 
 /** The settings the store's disclosure rules are about; their problems belong to that check. */
-export const DISCLOSURE_SETTINGS = [
+const DISCLOSURE_SETTINGS = [
   'minRepaymentDays',
   'maxRepaymentDays',
   'maxAprPercent',
