@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { button, splashLifted, text, visible, welcome, wizard } from '../tools/lib/app.mjs'
+import { button, splashLifted, tab, text, visible, welcome, wizard } from '../tools/lib/app.mjs'
 import { newPage, openApp, screenshot } from '../tools/lib/browser.mjs'
 
 const returningUser = { remoteConfig: { ab_test_form: 1, show_dialog: 0 }, store: { counter: 1 } }
@@ -30,6 +30,23 @@ async function toNamePage(page) {
   await toEmailPage(page)
   await wizard.toName(page, 'ann@example.com')
 }
+
+/**
+ * Puts the caret of the text field `field` at `at`.
+ * @param {import('playwright-core').Locator} field
+ * @param {number} at
+ */
+const putCaret = (field, at) =>
+  field.evaluate((/** @type {HTMLInputElement} */ input, i) => input.setSelectionRange(i, i), at)
+/**
+ * Where the selection of the text field `field` starts and ends (both at the caret when none).
+ * @param {import('playwright-core').Locator} field
+ */
+const caretOf = (field) =>
+  field.evaluate((/** @type {HTMLInputElement} */ input) => [
+    input.selectionStart,
+    input.selectionEnd,
+  ])
 
 /** Where the strip's viewport lies against the card, and how far it has been scrolled. */
 const stripGeometry = (page) =>
@@ -54,29 +71,17 @@ describe('wizard fields', () => {
     await toNamePage(page)
     const first = wizard.firstNameField(page)
     await first.fill('Jonathan')
-    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(3, 3))
+    await putCaret(first, 3)
     await page.keyboard.type('-')
     assert.equal(await first.inputValue(), 'Jonathan')
-    assert.deepEqual(
-      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
-        input.selectionStart,
-        input.selectionEnd,
-      ]),
-      [3, 3],
-    )
+    assert.deepEqual(await caretOf(first), [3, 3])
     await page.keyboard.type('X')
     assert.equal(await first.inputValue(), 'JonXathan')
     // A paste with a space mid-field: its letters stay, the caret goes after them.
-    await first.evaluate((/** @type {HTMLInputElement} */ input) => input.setSelectionRange(1, 1))
+    await putCaret(first, 1)
     await page.keyboard.insertText('a b')
     assert.equal(await first.inputValue(), 'JabonXathan')
-    assert.deepEqual(
-      await first.evaluate((/** @type {HTMLInputElement} */ input) => [
-        input.selectionStart,
-        input.selectionEnd,
-      ]),
-      [3, 3],
-    )
+    assert.deepEqual(await caretOf(first), [3, 3])
     await page.keyboard.type('Y')
     assert.equal(await first.inputValue(), 'JabYonXathan')
   })
@@ -115,7 +120,7 @@ describe('wizard fields', () => {
     await button(page, 'CONTINUE').click()
     await text(page, 'What’s your full name?').waitFor()
     await page.waitForTimeout(500)
-    const name = await visible(page.getByTestId('first-name-field')).boundingBox()
+    const name = await wizard.firstNameField(page).boundingBox()
     const strip = await visible(page.getByTestId('page-strip')).first().boundingBox()
     assert.ok(
       name && strip && name.x >= strip.x - 1 && name.x + name.width <= strip.x + strip.width + 1,
@@ -146,7 +151,7 @@ describe('tab pages', () => {
 
   it('a drag over the texts turns the page and selects nothing, drag after drag', async (t) => {
     const page = await welcomePage(t)
-    await page.getByRole('tab', { name: 'FAQ', exact: true }).click()
+    await tab(page, 'FAQ').click()
     await text(page, 'Frequently Asked Questions').waitFor()
     await page.waitForTimeout(400)
     await dragAcross(page, 'left')

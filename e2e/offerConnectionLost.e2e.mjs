@@ -8,15 +8,7 @@
 import assert from 'node:assert/strict'
 import { it } from 'node:test'
 
-import {
-  appTitle,
-  button,
-  mainButton,
-  offer,
-  splashLifted,
-  text,
-  wizard,
-} from '../tools/lib/app.mjs'
+import { appTitle, button, offer, splashLifted, text, wizard } from '../tools/lib/app.mjs'
 import { newPage, openApp, screenshot, until } from '../tools/lib/browser.mjs'
 import { offerRequests } from './journeys/lib.mjs'
 
@@ -30,14 +22,7 @@ it('going offline on the offer page shows the connection error; back online, the
   await text(page, 'Trusted by Thousands').waitFor({ timeout: 15_000 })
   await splashLifted(page)
   await wizard.fill(page, { email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee' })
-  await until(
-    async () =>
-      (await mainButton(page).textContent()) === 'UNLOCK MY CASH' &&
-      (await mainButton(page).getAttribute('aria-disabled')) !== 'true',
-    'the end of the progress',
-    15_000,
-  )
-  await mainButton(page).click()
+  await offer.unlock(page)
   await appTitle(page).waitFor()
   await until(() => offer.pageOnScreen(page), 'the prepared offer page')
 

@@ -17,6 +17,9 @@ import {
 /** The shell is up once the root has reported its first app open. */
 const shellStarted = (s) => s.events.some((e) => e.service === 'firebase' && e.name === 'app_open')
 
+/** The process-wide values named in `names`, each under its own name. */
+const pick = (globals, names) => Object.fromEntries(names.map((name) => [name, globals[name]]))
+
 async function launch(page, profile) {
   await openApp(page, profile)
   return waitForPreview(page, (s) => shellStarted(s) && s.globals.appUserId !== '', {
@@ -31,14 +34,14 @@ describe('start-up', () => {
     assert.equal(first.globals.appUserId, 'first-instance')
     assert.equal(first.store.AppId, 'first-instance')
     assert.deepEqual(
-      {
-        countryCode: first.globals.countryCode,
-        deviceLanguage: first.globals.deviceLanguage,
-        advertisingId: first.globals.advertisingId,
-        showDialogPercent: first.globals.showDialogPercent,
-        abTestForm: first.globals.abTestForm,
-        pushSystem: first.globals.pushSystem,
-      },
+      pick(first.globals, [
+        'countryCode',
+        'deviceLanguage',
+        'advertisingId',
+        'showDialogPercent',
+        'abTestForm',
+        'pushSystem',
+      ]),
       {
         countryCode: 'US',
         deviceLanguage: 'en_US',
@@ -75,21 +78,14 @@ describe('start-up', () => {
     assert.equal(second.store.AppId, 'late-instance')
   })
 
-  const remoteFlags = ({
-    showDialogPercent,
-    abTestForm,
-    reviewMode,
-    secretMenuDisabled,
-    useOneSignal,
-    pushSystem,
-  }) => ({
-    showDialogPercent,
-    abTestForm,
-    reviewMode,
-    secretMenuDisabled,
-    useOneSignal,
-    pushSystem,
-  })
+  const REMOTE_FLAGS = [
+    'showDialogPercent',
+    'abTestForm',
+    'reviewMode',
+    'secretMenuDisabled',
+    'useOneSignal',
+    'pushSystem',
+  ]
 
   for (const [name, activated, flags, printed] of [
     [
@@ -125,7 +121,7 @@ describe('start-up', () => {
         remoteConfig: 'unreachable',
         remoteConfigActivated: activated,
       })
-      assert.deepEqual(remoteFlags(state.globals), flags)
+      assert.deepEqual(pick(state.globals, REMOTE_FLAGS), flags)
       assert.equal(state.logs.includes('Push system from Remote Config: fcm'), printed)
     })
   }

@@ -21,7 +21,7 @@ const DEFAULT_SESSION = 'default'
 const NO_STORE = { 'cache-control': 'no-store' }
 
 /** Largest `/__control` body taken, in bytes: room for queued answers well over 64 KB. */
-export const MAX_CONTROL_BODY_BYTES = 1024 * 1024
+const MAX_CONTROL_BODY_BYTES = 1024 * 1024
 
 /** The `utm_source` named in a referrer text, or null. */
 export function utmSourceOf(referrerText) {
@@ -34,7 +34,7 @@ export function utmSourceOf(referrerText) {
 }
 
 /** What /source_parser.php answers when no queued answer is waiting. */
-export function sourceParserAnswer(rawQuery) {
+function sourceParserAnswer(rawQuery) {
   const ref = parseQuery(rawQuery).find(([key]) => key === 'ref')?.[1]
   const referrer = ref === undefined ? null : base64Text(ref)
   const source = referrer === null ? null : utmSourceOf(referrer)
@@ -48,7 +48,7 @@ const escapeHtml = (text) =>
   )
 
 /** The offer page: shows what it was asked for, so a person (or a test) can read it. */
-export function offerPage(rawQuery) {
+function offerPage(rawQuery) {
   const rows = parseQuery(rawQuery)
     .map(
       ([key, value]) =>
@@ -87,7 +87,7 @@ ${rows || '<tr><td colspan="2">No parameters</td></tr>'}
 }
 
 /** Checks a `/__control` body; returns the list of queued answers or an error text. */
-export function parseControl(body) {
+function parseControl(body) {
   let parsed
   try {
     parsed = JSON.parse(body)

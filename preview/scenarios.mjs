@@ -13,7 +13,7 @@ import { deviceProfileShape } from '../src/platform/preview/deviceProfileShape.m
 import { checkProfileText } from './console/profileCheck.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
-export const SCENARIO_DIR = join(HERE, 'scenarios')
+const SCENARIO_DIR = join(HERE, 'scenarios')
 
 /** The device profile's shape, the app's own description of it. */
 export const readProfileShape = async () => deviceProfileShape

@@ -26,7 +26,7 @@ const EXPORT_TIMEOUT_MS = 8 * 60 * 1000
  * Runs one export; resolves `{ build, platform, dir, seconds }`, rejects with the output's tail.
  * `bytecode: false` keeps the Android bundle as JavaScript (its module table gives the graph).
  */
-export function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
+function exportBuild(build, platform, { maxWorkers, bytecode = true }) {
   const kind = bytecode ? platform : `${platform}-js`
   const dir = exportDirOf(build, kind)
   const tmp = join(WORK, 'tmp', `${build}-${kind}`)

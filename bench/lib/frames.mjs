@@ -1,7 +1,7 @@
 // @ts-check
 /** Figures from a recorder's frames, long tasks and offer marks. */
 
-export const JANK_MS = 20
+const JANK_MS = 20
 
 /** The gaps between frame starts that end inside `[from, to]`, and the long tasks there. */
 export function windowStats(record, from, to) {

@@ -42,7 +42,7 @@ const TEMPLATE_FILES = ['App.tsx', 'index.ts', 'app.json', 'tsconfig.json', 'ass
  * Packages whose main entry only loads on a device: the app's web build leaves them out
  * (their features are served by the preview platform there), so the web floor does too.
  */
-export const WEB_SKIPPED = [
+const WEB_SKIPPED = [
   'react-native-onesignal',
   'react-native-fbsdk-next',
   'expo-tracking-transparency',
@@ -96,7 +96,7 @@ function isBuildTimeOnly(name) {
  * The app's runtime dependencies per platform, with what was left out and why.
  * `{ all, buildTimeOnly, web, android }`: names in package.json order.
  */
-export function floorDependencies() {
+function floorDependencies() {
   const pkg = readJson(join(PROJECT_ROOT, 'package.json'))
   const all = Object.keys(pkg.dependencies ?? {})
   const buildTimeOnly = all.filter(isBuildTimeOnly)
@@ -156,7 +156,7 @@ const integrityOf = (file) =>
  * pack`, from npm's cache when it holds it), checked against package-lock.json's integrity and
  * unpacked once under bench/.work/template/.
  */
-export function publishedTemplate() {
+function publishedTemplate() {
   const pinned = readJson(join(PROJECT_ROOT, 'package.json')).devDependencies?.[TEMPLATE]
   const locked = readJson(join(PROJECT_ROOT, 'package-lock.json')).packages?.[
     `node_modules/${TEMPLATE}`
@@ -239,7 +239,7 @@ export function writeReferenceApps() {
  * The framework baseline's dependencies, each pinned as the app pins it; throws on a difference
  * (the lockfile beside them is then to be made again, see bench/README.md).
  */
-export function frameworkDependencies() {
+function frameworkDependencies() {
   const source = readJson(join(FRAMEWORK_SOURCE, 'package.json'))
   const lock = readJson(join(FRAMEWORK_SOURCE, 'package-lock.json'))
   const appPkg = readJson(join(PROJECT_ROOT, 'package.json'))

@@ -153,7 +153,7 @@ function bundleUnits(code, map) {
 }
 
 /** Metro's module graph: which modules stay when a package's own modules are taken out. */
-export function moduleGraph(units) {
+function moduleGraph(units) {
   const modules = new Map(units.filter((u) => u.id !== null).map((u) => [u.id, u]))
   const entries = units.filter((u) => u.entry !== undefined).map((u) => Number(u.entry))
   const reachable = (without) => {

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** Best compression, as bundle-size tools report gzip sizes. */
-export const GZIP_LEVEL = 9
+const GZIP_LEVEL = 9
 
 function filesUnder(dir, test) {
   const found = []

@@ -100,7 +100,7 @@ function compile(file) {
 }
 
 /** Writes the compiled sequence and fakes under bench/.work/startup/. */
-export function buildStartupHarness() {
+function buildStartupHarness() {
   rmSync(BUILD, { recursive: true, force: true })
   const pending = ENTRIES.map((entry) => join(PROJECT_ROOT, entry))
   const done = new Set()

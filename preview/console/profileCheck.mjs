@@ -9,7 +9,7 @@
 import { parse as parseJson } from '@humanwhocodes/momoa'
 
 /** Where in `text` the character at `offset` stands, counted from 1. */
-export function lineAndColumn(text, offset) {
+function lineAndColumn(text, offset) {
   const before = text.slice(0, offset)
   const line = before.split('\n').length
   return { line, column: offset - before.lastIndexOf('\n') }
@@ -65,7 +65,7 @@ const kindOf = (value) => {
 }
 
 /** What a shape accepts, in words. */
-export function describeShape(shape) {
+function describeShape(shape) {
   let words
   if (shape.oneOf) words = shape.oneOf.map(describeShape).join(' or ')
   else if ('const' in shape) words = JSON.stringify(shape.const)

@@ -241,7 +241,7 @@ export function addLibrary(app, name, permissions) {
 }
 
 /** A Firebase project file naming `packageName`, for a prebuild that has no real one. */
-export function placeholderGoogleServices(packageName) {
+function placeholderGoogleServices(packageName) {
   return {
     project_info: {
       project_number: '000000000000',

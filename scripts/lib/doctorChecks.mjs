@@ -36,7 +36,7 @@ const result = (name, { problems = [], warnings = [], detail = '' } = {}) => ({
 const skipped = (name, detail) => ({ status: 'SKIP', name, detail, problems: [], warnings: [] })
 
 /** The settings the store's disclosure rules are about; their problems belong to that check. */
-export const DISCLOSURE_SETTINGS = [
+const DISCLOSURE_SETTINGS = [
   'minRepaymentDays',
   'maxRepaymentDays',
   'maxAprPercent',
@@ -97,15 +97,15 @@ export function satisfiesRange(version, range) {
   }
   const have = parse(version)
   return range.split('||').some((part) => {
-    const spec = part.trim()
-    const caret = /^\^(\d+\.\d+\.\d+)$/.exec(spec)
+    const clause = part.trim()
+    const caret = /^\^(\d+\.\d+\.\d+)$/.exec(clause)
     if (caret) {
       const low = parse(caret[1])
       return have[0] === low[0] && compare(have, low) >= 0
     }
-    const atLeast = /^>=\s*(\d+(?:\.\d+){0,2})$/.exec(spec)
+    const atLeast = /^>=\s*(\d+(?:\.\d+){0,2})$/.exec(clause)
     if (atLeast) return compare(have, parse(atLeast[1])) >= 0
-    throw new Error(`engines.node: cannot read "${spec}"`)
+    throw new Error(`engines.node: cannot read "${clause}"`)
   })
 }
 

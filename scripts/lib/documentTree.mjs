@@ -28,7 +28,7 @@ export const DOCUMENTS = [
   { source: 'terms.html', name: 'termsTree' },
   { source: 'privacy.html', name: 'privacyTree' },
 ]
-export const DOCUMENTS_DIR = join('src', 'screens', 'tabs', 'documents')
+const DOCUMENTS_DIR = join('src', 'screens', 'tabs', 'documents')
 export const TREE_FILE = join(DOCUMENTS_DIR, 'documentTrees.ts')
 
 const BLOCKS = new Set(['h2', 'p'])
@@ -165,7 +165,7 @@ export function documentTree(html) {
  * @param {Record<string, string>} sources
  * @param {string} projectRoot
  */
-export async function treeFileText(sources, projectRoot) {
+async function treeFileText(sources, projectRoot) {
   const parts = DOCUMENTS.map(({ source, name }) => {
     let tree
     try {

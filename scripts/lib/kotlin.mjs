@@ -14,7 +14,7 @@ import { findFiles, run, tail } from './android.mjs'
 
 // The Kotlin of React Native 0.85.3's Gradle catalog (react-native/gradle/libs.versions.toml), so
 // the JVM sees the language the app is built with.
-export const KOTLIN_COMPILER = {
+const KOTLIN_COMPILER = {
   version: '2.1.20',
   integrity:
     'sha512-/5ZLOv0rhWQ/hQc58lXw5oyX/uMyKYwl9Bfe7Z1/jtYVq480+mFaeKkC5fHuMRWPTGDaELORVkzUCBsfCi+I9A==',
@@ -58,7 +58,7 @@ export function jvmSourcesOf(modulesDir) {
 }
 
 /** The `java` on PATH, or null. */
-export function javaVersion() {
+function javaVersion() {
   const probe = spawnSync('java', ['-version'], { encoding: 'utf8' })
   if (probe.error || probe.status !== 0) return null
   return (probe.stderr || probe.stdout).split('\n')[0].trim()
@@ -68,7 +68,7 @@ export function javaVersion() {
  * The unpacked compiler (`{ home, kotlinc, stdlib }`), fetched with `npm pack` into `cacheDir`
  * unless it is there already. The tarball must have the pinned integrity.
  */
-export async function ensureKotlinCompiler({ cacheDir, work, compiler = KOTLIN_COMPILER }) {
+async function ensureKotlinCompiler({ cacheDir, work, compiler = KOTLIN_COMPILER }) {
   const home = path.resolve(cacheDir, `kotlin-compiler-${compiler.version}`)
   const layout = {
     home,

@@ -13,15 +13,15 @@ import { permissionsOf } from './android.mjs'
 
 const { XML } = createRequire(import.meta.url)('expo/config-plugins')
 
-export const FACEBOOK_LOGIN_ACTIVITY = 'com.facebook.CustomTabActivity'
-export const DATA_EXTRACTION_RULES = '@xml/velmora_data_extraction_rules'
+const FACEBOOK_LOGIN_ACTIVITY = 'com.facebook.CustomTabActivity'
+const DATA_EXTRACTION_RULES = '@xml/velmora_data_extraction_rules'
 export const RULES_FILE = 'velmora_data_extraction_rules.xml'
 
 /**
  * Every domain of data extraction rules, and the two kinds of extraction they govern. Kept apart
  * from the config plugin's list on purpose: this one is what checks it.
  */
-export const DATA_DOMAINS = [
+const DATA_DOMAINS = [
   'root',
   'file',
   'database',
@@ -32,7 +32,7 @@ export const DATA_DOMAINS = [
   'device_database',
   'device_sharedpref',
 ]
-export const EXTRACTIONS = ['cloud-backup', 'device-transfer']
+const EXTRACTIONS = ['cloud-backup', 'device-transfer']
 
 const applicationOf = (manifest) => manifest.manifest.application?.[0] ?? {}
 const isRemoval = (element) => element.$?.['tools:node'] === 'remove'

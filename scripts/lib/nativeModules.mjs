@@ -163,7 +163,7 @@ export function localModuleChecks({
 }
 
 /** Files under modules/ that git ignores, or null outside a git checkout. */
-export function ignoredModuleFiles(projectRoot) {
+function ignoredModuleFiles(projectRoot) {
   try {
     const out = execFileSync(
       'git',

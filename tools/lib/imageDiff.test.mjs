@@ -10,7 +10,7 @@ const GREEN = [26, 147, 111]
 
 /**
  * A PNG of `width` × `height` in `background`, with each `[x, y, colour]` drawn over it.
- * @param {{ width?: number, height?: number, background?: number[], pixels?: [number, number, number[]][] }} [spec]
+ * @param {{ width?: number, height?: number, background?: number[], pixels?: [number, number, number[]][] }} [picture]
  */
 function png({ width = 40, height = 30, background = WHITE, pixels = [] } = {}) {
   const image = new PNG({ width, height })

@@ -134,7 +134,7 @@ export function mergeEnv(fileValues, processEnv) {
 }
 
 /** The documented example settings: CI's, and a check's without the operator's. */
-export const EXAMPLE_ENV_FILE = 'release/example.env'
+const EXAMPLE_ENV_FILE = 'release/example.env'
 
 /** `env` without any variable app.config.ts reads: the start of a run on given settings only. */
 export function withoutSettings({ CONFIG_VARIABLES }, env) {
