@@ -6,9 +6,11 @@
  *   2. `expo prebuild -p android` succeeds for a release configuration, in a temporary copy: the
  *      operator's settings (the environment, or --env-file as the doctor takes them), or without
  *      any, the example settings of release/example.env (example values accepted, and said so);
- *   3. the generated manifest, together with the manifests of the autolinked npm packages that
- *      Gradle will merge into it, has the orientation, permissions, cleartext, backup, data
- *      extraction, Facebook activity and OneSignal settings the app relies on;
+ *   3. the generated manifest merges with the manifests of the autolinked npm packages as
+ *      Gradle's manifest merger would take them (same-named elements, each library's
+ *      placeholders filled as its build.gradle fills them: lib/manifestMerge.mjs), and together
+ *      they have the orientation, permissions, cleartext, backup, data extraction, Facebook
+ *      activity and OneSignal settings the app relies on;
  *   4. the generated project has the launcher icon (with its adaptive form), the splash logo and
  *      the notification small icon, the latter set as the default icon of pushes;
  *   5. each native module of ours (modules/) is kept by git, autolinked, linked by the prebuild's
@@ -49,6 +51,7 @@ import {
   prebuildAndroid,
   prohibitedGiven,
   prohibitedPermissions,
+  readManifest,
   readManifests,
   resourceChecks,
   run,
@@ -56,6 +59,7 @@ import {
 } from './lib/android.mjs'
 import { removedNote } from './lib/doctorChecks.mjs'
 import { runKotlinJvmTests } from './lib/kotlin.mjs'
+import { manifestMergeChecks } from './lib/manifestMerge.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
 import { checkLocalModules } from './lib/nativeModules.mjs'
 
@@ -198,8 +202,20 @@ function mainActivity(manifest) {
   )
 }
 
-async function checkManifest(app, work, injected, prohibited) {
+async function checkManifest(app, work, injected, prohibited, packageName) {
   const { manifest, libraries } = await readManifests(app, work)
+
+  // Before any injection: what Gradle's manifest merger would refuse.
+  const merge = await manifestMergeChecks({
+    appDir: app,
+    appManifest: manifest,
+    manifests: libraries,
+    applicationId: packageName,
+    readManifest,
+  })
+  for (const check of merge.checks) report(check.ok, check.name, check.detail)
+  console.log(`(${merge.note})`)
+
   injectPermissions(manifest, injected)
   for (const name of injected) console.log(`(injected ${name} into the generated manifest)`)
 
@@ -275,7 +291,7 @@ async function main() {
     const prebuilt = prebuild(work, settings).then(async (built) => {
       if (!built) return
       checked.release = built.packageName
-      await checkManifest(built.app, work, options.injectPermissions, prohibited)
+      await checkManifest(built.app, work, options.injectPermissions, prohibited, built.packageName)
       reportAll(await checkLocalModules({ projectRoot, app: built.app, work }))
     })
     const development = developmentPrebuild(work).then((name) => (checked.development = name))

@@ -446,7 +446,7 @@ export async function readManifests(app, work) {
   const manifest = await readManifest(appManifestPath(app))
   const libraries = []
   for (const { library, file, where } of await libraryManifests(app, work)) {
-    libraries.push({ library, where, manifest: await readManifest(file) })
+    libraries.push({ library, file, where, manifest: await readManifest(file) })
   }
   return { manifest, libraries }
 }
