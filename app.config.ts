@@ -66,7 +66,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       // The app opens a notification's URL itself (web addresses only, externally).
       './plugins/withOneSignalSuppressLaunchUrls',
@@ -96,6 +95,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           defaultChannel: 'velmorachan',
         },
       ],
+      // Below expo-notifications, so that its manifest step runs first: it writes the default
+      // notification colour with tools:replace="android:resource", which expo-notifications then
+      // keeps (it sets only the resource of an entry that exists). Above it, expo-notifications
+      // would write the entry bare and this plugin skip it, and Gradle's manifest merger would
+      // refuse the app's colour against the library's own ${firebaseJsonNotificationColor}
+      // (@color/white unless firebase.json names another). check:android holds the two agreeing.
+      '@react-native-firebase/messaging',
       'expo-tracking-transparency',
       [
         'expo-splash-screen',
