@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import buildConfig, {
@@ -372,6 +373,43 @@ describe('native build config', () => {
     expect(() => configWith(env)).toThrow(/is the documented example value/)
     const config = configWith({ ...env, VELMORA_ACCEPT_EXAMPLE_VALUES: '1' })
     expect(config.android?.package).toBe('com.example.velmora')
+  })
+
+  it("refuses a Firebase file without a client for the application id, in the doctor's words", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-config-test-'))
+    const fileFor = (packageName: string) => {
+      const file = join(dir, `${packageName}.json`)
+      const example = readFileSync('release/google-services.example.json', 'utf8')
+      writeFileSync(file, example.replace('"com.example.velmora"', `"${packageName}"`))
+      return file
+    }
+    try {
+      const other = fileFor('com.other.app')
+      const env = { ...releaseEnv, VELMORA_GOOGLE_SERVICES_FILE: other }
+      expect(problemsOf(() => configWith(env))).toEqual([
+        `${other} has no client for the application id com.lender.cash (VELMORA_ANDROID_PACKAGE); its clients are for com.other.app`,
+      ])
+      const own = fileFor('com.lender.cash')
+      expect(
+        configWith({ ...releaseEnv, VELMORA_GOOGLE_SERVICES_FILE: own }).android
+          ?.googleServicesFile,
+      ).toBe(own)
+      // A development build takes the file as it is; EAS CLI's pass before the worker's may not
+      // have it yet.
+      expect(() =>
+        configWith({ ...env, VELMORA_RELEASE: '', VELMORA_DEVELOPMENT: '1' }),
+      ).not.toThrow()
+      expect(() =>
+        configWith({
+          ...env,
+          EAS_BUILD_PROFILE: 'production',
+          VELMORA_EAS_PROJECT_ID: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+          VELMORA_EAS_OWNER: 'lender-co',
+        }),
+      ).not.toThrow()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('blocks every prohibited permission, but an allowable one the operator allows', () => {

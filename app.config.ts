@@ -7,7 +7,8 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
-import { basename } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { basename, resolve } from 'node:path'
 
 import packageJson from './package.json'
 
@@ -16,18 +17,24 @@ import packageJson from './package.json'
 export const APP_NAME = 'Velmora'
 export const BRAND_COLOUR = '#1A936F'
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoConfig => {
   const env = process.env
   const kind = buildKind(env)
   const release = kind.release
   const eas = readEasSettings(env)
+  const hint = release ? developmentHint(kind) : undefined
+  const googleServicesFileLater = isEasCliPass(env)
   const settings = resolveSettings(env, {
     problems: eas.problems,
     release,
-    googleServicesFileLater: isEasCliPass(env),
+    googleServicesFileLater,
     acceptExampleValues: release && switchValue(env, ACCEPT_EXAMPLE_VALUES_SWITCH),
-    hint: release ? developmentHint(kind) : undefined,
+    hint,
   })
+  if (release && !googleServicesFileLater) {
+    const problems = googleServicesFileProblems(projectRoot, settings)
+    if (problems.length > 0) throw new SettingsError(problems, hint)
+  }
   const version = packageJson.version
 
   return {
@@ -528,6 +535,80 @@ export function resolveSettings(
   }
   if (problems.length > 0) throw new SettingsError(problems, hint)
   return settings
+}
+
+// ---------------------------------------------------------------------------------------------
+// The Firebase project file. Gradle's google-services plugin takes from it the client whose
+// package name is the application id, and fails the build when there is none.
+
+/**
+ * What is wrong with the Firebase project file `text` (read from `file`) for the application id
+ * `packageName`: not JSON, no project id, no client, none for that application id, or that client
+ * without the app id or API key the Firebase SDK reads. `packageName` undefined (not a valid
+ * setting) leaves the comparison out. The release build and the doctor both say these.
+ */
+export function googleServicesProblems(
+  file: string,
+  text: string,
+  packageName: string | undefined,
+): string[] {
+  type Client = {
+    client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: unknown } }
+    api_key?: { current_key?: string }[]
+  }
+  let json: { project_info?: { project_id?: unknown }; client?: unknown }
+  try {
+    json = JSON.parse(text)
+  } catch (error) {
+    return [`${file} is not JSON: ${(error as Error).message}`]
+  }
+  const problems: string[] = []
+  const projectId = json?.project_info?.project_id
+  if (typeof projectId !== 'string' || !projectId) {
+    problems.push(`${file} has no project_info.project_id`)
+  }
+  const clients: Client[] = Array.isArray(json?.client) ? json.client : []
+  const packageNames = clients
+    .map((c) => c?.client_info?.android_client_info?.package_name)
+    .filter((p): p is string => typeof p === 'string')
+  if (packageNames.length === 0) {
+    problems.push(`${file} has no client[] with client_info.android_client_info.package_name`)
+    return problems
+  }
+  if (packageName === undefined) return problems
+  const client = clients.find(
+    (c) => c?.client_info?.android_client_info?.package_name === packageName,
+  )
+  if (!client) {
+    problems.push(
+      `${file} has no client for the application id ${packageName} (${SETTINGS.androidPackage.env}); its clients are for ${packageNames.join(', ')}`,
+    )
+    return problems
+  }
+  if (!client.client_info?.mobilesdk_app_id) {
+    problems.push(`${file}: the client for ${packageName} has no client_info.mobilesdk_app_id`)
+  }
+  if (!(client.api_key ?? []).some((k) => k?.current_key)) {
+    problems.push(`${file}: the client for ${packageName} has no api_key[].current_key`)
+  }
+  return problems
+}
+
+/**
+ * The release build's Firebase file against its application id. A file that cannot be read is
+ * left to the prebuild, which copies it and says so.
+ */
+function googleServicesFileProblems(
+  projectRoot: string,
+  { googleServicesFile, androidPackage }: Settings,
+): string[] {
+  let text: string
+  try {
+    text = readFileSync(resolve(projectRoot, googleServicesFile), 'utf8')
+  } catch {
+    return []
+  }
+  return googleServicesProblems(googleServicesFile, text, androidPackage)
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -138,9 +138,10 @@ function readEnvFile(file) {
   }
 }
 
-function googleServicesCheck(values, acceptExampleValues) {
+function googleServicesCheck(appConfig, values, acceptExampleValues) {
   const configured = values.googleServicesFile
-  if (configured === undefined) return checkGoogleServices({ file: undefined })
+  const problemsOf = appConfig.googleServicesProblems
+  if (configured === undefined) return checkGoogleServices({ file: undefined, problemsOf })
   try {
     const text = fs.readFileSync(path.resolve(projectRoot, configured), 'utf8')
     return checkGoogleServices({
@@ -149,9 +150,14 @@ function googleServicesCheck(values, acceptExampleValues) {
       packageName: values.androidPackage,
       notOwnProjects: notOwnProjects(),
       acceptExampleValues,
+      problemsOf,
     })
   } catch (error) {
-    return checkGoogleServices({ file: configured, readError: error.code ?? error.message })
+    return checkGoogleServices({
+      file: configured,
+      readError: error.code ?? error.message,
+      problemsOf,
+    })
   }
 }
 
@@ -274,7 +280,7 @@ async function main() {
   })
   what.packageName = values.androidPackage
   add(checkReleaseSettings({ problems, envNames, accepted: acceptExampleValues ? examples : [] }))
-  add(googleServicesCheck(values, acceptExampleValues))
+  add(googleServicesCheck(appConfig, values, acceptExampleValues))
   add(
     await checkProbeHosts({
       hosts: [values.probeHostA, values.probeHostB, values.probeHostC].filter(Boolean),

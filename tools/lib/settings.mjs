@@ -16,7 +16,14 @@ export function loadAppConfig(projectRoot) {
   const { loadModuleSync } = fromConfig('@expo/require-utils')
   const file = path.join(projectRoot, 'app.config.ts')
   const exports = loadModuleSync(file)
-  for (const name of ['SETTINGS', 'resolveSettings', 'notOwnValue', 'allowedPermissions']) {
+  const needed = [
+    'SETTINGS',
+    'resolveSettings',
+    'notOwnValue',
+    'allowedPermissions',
+    'googleServicesProblems',
+  ]
+  for (const name of needed) {
     if (!(name in exports)) throw new Error(`${file} does not export ${name}`)
   }
   return exports
