@@ -8,6 +8,7 @@ import buildConfig, {
   BLOCKED_PERMISSIONS,
   BRAND_COLOUR,
   buildKind,
+  EXAMPLE_RUN_FILE,
   isEasCliPass,
   isReleaseBuild,
   isValidBackendOrigin,
@@ -303,9 +304,9 @@ describe('native build config', () => {
     process.env = savedEnv
   })
 
-  function configWith(env: Record<string, string>) {
+  function configWith(env: Record<string, string>, projectRoot?: string) {
     process.env = { ...env } as NodeJS.ProcessEnv
-    return buildConfig({ config: {} } as Parameters<typeof buildConfig>[0])
+    return buildConfig({ config: {}, projectRoot } as Parameters<typeof buildConfig>[0])
   }
 
   function pluginOptions(config: ReturnType<typeof configWith>, name: string) {
@@ -365,14 +366,39 @@ describe('native build config', () => {
     },
   )
 
-  it('lets a release build carry the example values only when asked to', () => {
+  it("lets a release build carry the example values only in the checks' own example run", () => {
     const example = Object.fromEntries(
       settingList.filter((s) => s.example !== undefined).map((s) => [s.env, s.example]),
     )
     const env = { ...releaseEnv, ...example }
-    expect(() => configWith(env)).toThrow(/is the documented example value/)
-    const config = configWith({ ...env, VELMORA_ACCEPT_EXAMPLE_VALUES: '1' })
-    expect(config.android?.package).toBe('com.example.velmora')
+    const copy = mkdtempSync(join(tmpdir(), 'velmora-example-run-'))
+    const token = 'b7e1c0d2a3f4e5d6c7b8a9f0e1d2c3b4a5f6e7d8c9b0a1f2e3d4c5b6a7f8e9d0'
+    try {
+      // What a settings file or the shell could set: the old switch, a token, both.
+      for (const set of [
+        {},
+        { VELMORA_ACCEPT_EXAMPLE_VALUES: '1' },
+        { VELMORA_ACCEPT_EXAMPLE_VALUES: '1', VELMORA_EXAMPLE_RUN_TOKEN: token },
+      ]) {
+        expect(() => configWith({ ...env, ...set }, copy)).toThrow(SettingsError)
+      }
+      expect(
+        problemsOf(() => configWith({ ...env, VELMORA_EXAMPLE_RUN_TOKEN: token }, copy)),
+      ).toEqual([
+        'VELMORA_EXAMPLE_RUN_TOKEN is set, but this is no example run of the checks: a release build never carries the documented example values, whatever is set',
+      ])
+      // The run's copy holds its token: only the same token passes, and only in that copy.
+      writeFileSync(join(copy, EXAMPLE_RUN_FILE), `${token}\n`)
+      expect(() => configWith(env, copy)).toThrow(/is the documented example value/)
+      expect(() => configWith({ ...env, VELMORA_EXAMPLE_RUN_TOKEN: 'other' }, copy)).toThrow(
+        /no example run of the checks/,
+      )
+      const run = { ...env, VELMORA_EXAMPLE_RUN_TOKEN: token }
+      expect(configWith(run, copy).android?.package).toBe('com.example.velmora')
+      expect(() => configWith(run)).toThrow(/no example run of the checks/)
+    } finally {
+      rmSync(copy, { recursive: true, force: true })
+    }
   })
 
   it("refuses a Firebase file without a client for the application id, in the doctor's words", () => {

@@ -8,7 +8,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
 import { readFileSync } from 'node:fs'
-import { basename, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 
 import packageJson from './package.json'
 
@@ -28,7 +28,7 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
     problems: eas.problems,
     release,
     googleServicesFileLater,
-    acceptExampleValues: release && switchValue(env, ACCEPT_EXAMPLE_VALUES_SWITCH),
+    acceptExampleValues: release && isChecksExampleRun(env, projectRoot),
     hint,
   })
   if (release && !googleServicesFileLater) {
@@ -161,8 +161,37 @@ const RELEASE_PROFILES = ['preview', 'production']
 export const DEVELOPMENT_SWITCH = 'VELMORA_DEVELOPMENT'
 /** Asks for a release build (the EAS preview and production profiles set it too). */
 export const RELEASE_SWITCH = 'VELMORA_RELEASE'
-/** Lets a release build carry the documented example values: the checks' example run only. */
-export const ACCEPT_EXAMPLE_VALUES_SWITCH = 'VELMORA_ACCEPT_EXAMPLE_VALUES'
+
+/**
+ * The documented example values pass a release build only in the checks' own example runs
+ * (check:android on release/example.env, the doctor's --accept-example-values), which prebuild a
+ * temporary copy of the project. Such a run makes a random token, writes it into
+ * EXAMPLE_RUN_FILE at the copy's root and hands it to its own prebuild in EXAMPLE_RUN_TOKEN; the
+ * two must match. No switch a settings file, Expo's .env loading or the shell could set is
+ * enough: they can set the variable, never the file of that run's copy (git ignores the name and
+ * the checks never copy it), so a release build of the project itself always refuses the
+ * examples, and one that finds a token that is not its run's says so.
+ */
+export const EXAMPLE_RUN_TOKEN = 'VELMORA_EXAMPLE_RUN_TOKEN'
+export const EXAMPLE_RUN_FILE = '.velmora-example-run'
+
+/** Whether this config is read by a checks' example run (see EXAMPLE_RUN_TOKEN). */
+export function isChecksExampleRun(env: Env, projectRoot: string): boolean {
+  const token = env[EXAMPLE_RUN_TOKEN]?.trim()
+  if (!token) return false
+  let written: string | undefined
+  try {
+    written = readFileSync(join(projectRoot, EXAMPLE_RUN_FILE), 'utf8').trim()
+  } catch {
+    written = undefined
+  }
+  if (written !== token) {
+    throw new SettingsError([
+      `${EXAMPLE_RUN_TOKEN} is set, but this is no example run of the checks: a release build never carries the documented example values, whatever is set`,
+    ])
+  }
+  return true
+}
 
 const YES = ['1', 'true', 'yes', 'on']
 const NO = ['', '0', 'false', 'no', 'off']
@@ -718,7 +747,7 @@ export const CONFIG_VARIABLES = [
   ...Object.values(EAS_SETTINGS).map((setting) => setting.env),
   DEVELOPMENT_SWITCH,
   RELEASE_SWITCH,
-  ACCEPT_EXAMPLE_VALUES_SWITCH,
+  EXAMPLE_RUN_TOKEN,
   ALLOWED_PERMISSIONS_SETTING,
   'EAS_BUILD_PROFILE',
   'EAS_BUILD',

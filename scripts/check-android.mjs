@@ -45,6 +45,7 @@ import {
   appManifestPath,
   configuredGoogleServices,
   copyProject,
+  exampleRunEnv,
   findFiles,
   injectPermissions,
   permissionsOf,
@@ -144,7 +145,8 @@ async function prebuild(work, settings) {
   const built = await prebuildAndroid({
     app,
     work,
-    env: settings.env,
+    // Only this run's own prebuild of its copy may accept the example values.
+    env: settings.example ? exampleRunEnv(appConfig, app, settings.env) : settings.env,
     // The settings' own Firebase file: a build without it would fail too.
     prepare: configuredGoogleServices({ projectRoot, app }),
   })
