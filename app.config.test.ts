@@ -29,6 +29,7 @@ import {
   removeFacebookLoginActivity,
 } from './plugins/withoutFacebookLoginActivity'
 import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
+import { setRootProjectExtras } from './plugins/withRootProjectExtras'
 import { appTitle, colors } from './src/theme'
 
 /** A made-up operator's settings: every one given, none an example or a placeholder. */
@@ -375,11 +376,12 @@ describe('native build config', () => {
     const token = 'b7e1c0d2a3f4e5d6c7b8a9f0e1d2c3b4a5f6e7d8c9b0a1f2e3d4c5b6a7f8e9d0'
     try {
       // What a settings file or the shell could set: the old switch, a token, both.
-      for (const set of [
+      const settable: Record<string, string>[] = [
         {},
         { VELMORA_ACCEPT_EXAMPLE_VALUES: '1' },
         { VELMORA_ACCEPT_EXAMPLE_VALUES: '1', VELMORA_EXAMPLE_RUN_TOKEN: token },
-      ]) {
+      ]
+      for (const set of settable) {
         expect(() => configWith({ ...env, ...set }, copy)).toThrow(SettingsError)
       }
       expect(
@@ -624,5 +626,25 @@ describe('release signing', () => {
     const again = setReleaseSigning(edited)
 
     expect(again).toBe(setReleaseSigning(gradle))
+  })
+})
+
+describe('root project extras', () => {
+  const gradle = "buildscript {\n}\n\nallprojects {\n}\n\napply plugin: 'expo-root-project'\n"
+
+  it('sets each extra once, before the libraries are configured, in place of an earlier copy', () => {
+    const once = setRootProjectExtras(gradle, { facebookSdkVersion: '18.1.3' })
+    const again = setRootProjectExtras(once, { facebookSdkVersion: '18.2.0' })
+    expect(again.match(/ext\.facebookSdkVersion/g)).toHaveLength(1)
+    expect(again.indexOf("ext.facebookSdkVersion = '18.2.0'")).toBeLessThan(
+      again.indexOf('allprojects {'),
+    )
+    expect(again.replace(/\/\/ @generated begin[^]*?@generated end[^\n]*\n\n/, '')).toBe(gradle)
+  })
+
+  it('refuses what it cannot write as a Groovy string or a name', () => {
+    expect(() => setRootProjectExtras(gradle, { facebookSdkVersion: "18'; x" })).toThrow()
+    expect(() => setRootProjectExtras(gradle, { 'a.b': '1' })).toThrow()
+    expect(() => setRootProjectExtras('buildscript {}\n', { a: '1' })).toThrow(/allprojects/)
   })
 })

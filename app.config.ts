@@ -93,6 +93,10 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
           isAutoInitEnabled: true,
         },
       ],
+      // react-native-fbsdk-next's build.gradle takes facebook-android-sdk:18.+ unless the root
+      // project sets facebookSdkVersion, so two builds of one commit could ship different SDKs.
+      // An exact 18.x, which its Android code is built against (check:android holds the two).
+      ['./plugins/withRootProjectExtras', { facebookSdkVersion: '18.1.3' }],
       'react-native-appsflyer',
       [
         'expo-notifications',

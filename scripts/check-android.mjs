@@ -12,7 +12,9 @@
  *      they have the orientation, permissions, cleartext, backup, data extraction, Facebook
  *      activity and OneSignal settings the app relies on;
  *   4. the generated project has the launcher icon (with its adaptive form), the splash logo and
- *      the notification small icon, the latter set as the default icon of pushes;
+ *      the notification small icon, the latter set as the default icon of pushes, and its root
+ *      build.gradle pins the Facebook Android SDK to an exact version that react-native-fbsdk-next
+ *      takes (its build.gradle would take any 18.x otherwise);
  *   5. each native module of ours (modules/) is kept by git, autolinked, linked by the prebuild's
  *      Gradle settings, and its classes exist and declare the name its TypeScript requires;
  *   6. their plain Kotlin compiles and passes its JVM tests (needs java; the pinned npm package
@@ -59,6 +61,7 @@ import {
   tail,
 } from './lib/android.mjs'
 import { removedNote } from './lib/doctorChecks.mjs'
+import { pinCheck } from './lib/gradlePins.mjs'
 import { runKotlinJvmTests } from './lib/kotlin.mjs'
 import { manifestMergeChecks } from './lib/manifestMerge.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
@@ -272,6 +275,22 @@ async function checkManifest(app, work, injected, prohibited, packageName) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// 4b. Versions a library would take as a range unless the root project pins them
+
+function facebookSdkPin(app) {
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '')
+  const library = 'react-native-fbsdk-next'
+  return pinCheck({
+    library,
+    property: 'facebookSdkVersion',
+    libraryBuildGradle: read(
+      path.join(projectRoot, 'node_modules', library, 'android', 'build.gradle'),
+    ),
+    rootBuildGradle: read(path.join(app, 'android', 'build.gradle')),
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
   const options = parseArgs(process.argv.slice(2))
@@ -294,6 +313,7 @@ async function main() {
       if (!built) return
       checked.release = built.packageName
       await checkManifest(built.app, work, options.injectPermissions, prohibited, built.packageName)
+      reportAll([facebookSdkPin(built.app)])
       reportAll(await checkLocalModules({ projectRoot, app: built.app, work }))
     })
     const development = developmentPrebuild(work).then((name) => (checked.development = name))
