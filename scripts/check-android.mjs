@@ -114,11 +114,22 @@ const reportAll = (checks) =>
 // ---------------------------------------------------------------------------------------------
 // 1. Hermes bundle
 
-async function checkExport(work, env) {
+async function checkExport(work, settings) {
   const outputDir = path.join(work, 'export')
   const logFile = path.join(work, 'export.log')
+  // The example settings pass only in a copy of the project made for this run (app.config.ts,
+  // EXAMPLE_RUN_TOKEN), never in the project itself.
+  let cwd = projectRoot
+  let env = settings.env
+  if (settings.example) {
+    // Not named after the output folder: Expo takes a folder whose name starts with the output
+    // folder's for a parent of it.
+    cwd = path.join(work, 'bundled-app')
+    copyProject(projectRoot, cwd)
+    env = exampleRunEnv(appConfig, cwd, env)
+  }
   const code = await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outputDir], {
-    cwd: projectRoot,
+    cwd,
     env,
     logFile,
   })
@@ -308,7 +319,7 @@ async function main() {
     const { prohibited, allowed } = prohibitedGiven(appConfig, settings.env)
     if (allowed.length)
       console.log(`(allowed by VELMORA_ALLOWED_PERMISSIONS: ${allowed.join(', ')})`)
-    const exported = options.skipExport ? Promise.resolve() : checkExport(work, settings.env)
+    const exported = options.skipExport ? Promise.resolve() : checkExport(work, settings)
     const prebuilt = prebuild(work, settings).then(async (built) => {
       if (!built) return
       checked.release = built.packageName
