@@ -2,9 +2,9 @@
 /**
  * What Gradle's manifest merger would refuse, read from the files it reads: the app manifest the
  * prebuild wrote against the main manifest of every autolinked library, each library's
- * `${placeholders}` filled as its build.gradle fills them. Same-named elements of the application
- * (meta-data, property, activity, activity-alias, service, receiver, provider; the name resolved
- * against the manifest's namespace) merge attribute by attribute: two different values of one
+ * `${placeholders}` filled as its build.gradle fills them. The application element, and its
+ * same-named children (meta-data, property, activity, activity-alias, service, receiver,
+ * provider; the name resolved against the manifest's namespace) merge attribute by attribute: two different values of one
  * attribute fail the build unless the higher-priority element says `tools:replace` for it (or
  * `tools:remove`s it), or is marked `tools:node="replace"` or `"remove"`; `tools:node="strict"`
  * allows no difference at all; and a `tools:replace` naming an attribute its own element lacks
@@ -28,8 +28,8 @@ export const MERGED_ELEMENTS = [
   'provider',
 ]
 
-/** The components, whose names (and the class names they point at) are classes. */
-const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider']
+/** The elements whose names (and the class names they point at) are classes. */
+const CLASSES = ['application', 'activity', 'activity-alias', 'service', 'receiver', 'provider']
 
 /** Attributes of a component holding a class name, resolved against the namespace. */
 const CLASS_ATTRIBUTES = ['android:name', 'android:targetActivity', 'android:parentActivityName']
@@ -249,37 +249,45 @@ export function resolveClassName(name, namespace) {
   return name
 }
 
+/** One element as the merger compares it (see `mergeableElements`). */
+function elementOf(type, element, namespace) {
+  const attrs = element.$ ?? {}
+  const attributes = {}
+  for (const [name, value] of Object.entries(attrs)) {
+    if (name.startsWith('tools:') || name.startsWith('xmlns')) continue
+    attributes[name] =
+      CLASSES.includes(type) && CLASS_ATTRIBUTES.includes(name)
+        ? resolveClassName(value, namespace)
+        : value
+  }
+  return {
+    type,
+    // The one application element merges with every other one.
+    key: type === 'application' ? 'application' : attributes['android:name'],
+    attributes,
+    written: writtenAs.get(attrs) ?? {},
+    tools: {
+      node: attrs['tools:node'],
+      replace: listOf(attrs['tools:replace']),
+      remove: listOf(attrs['tools:remove']),
+    },
+  }
+}
+
 /**
- * The mergeable elements of a manifest's application, each `{ type, key, attributes, tools }`:
- * `key` the resolved name, `attributes` the android ones (class names resolved), `tools` the
- * merge markers (`node`, `replace`, `remove`).
+ * The application and its mergeable elements, each `{ type, key, attributes, tools }`: `key` the
+ * resolved name, `attributes` the android ones (class names resolved), `tools` the merge markers
+ * (`node`, `replace`, `remove`).
  */
 export function mergeableElements(manifest, namespace) {
-  const application = manifest?.manifest?.application?.[0] ?? {}
-  return MERGED_ELEMENTS.flatMap((type) =>
-    (application[type] ?? []).map((element) => {
-      const attrs = element.$ ?? {}
-      const attributes = {}
-      for (const [name, value] of Object.entries(attrs)) {
-        if (name.startsWith('tools:') || name.startsWith('xmlns')) continue
-        attributes[name] =
-          COMPONENTS.includes(type) && CLASS_ATTRIBUTES.includes(name)
-            ? resolveClassName(value, namespace)
-            : value
-      }
-      return {
-        type,
-        key: attributes['android:name'],
-        attributes,
-        written: writtenAs.get(attrs) ?? {},
-        tools: {
-          node: attrs['tools:node'],
-          replace: listOf(attrs['tools:replace']),
-          remove: listOf(attrs['tools:remove']),
-        },
-      }
-    }),
-  )
+  const application = manifest?.manifest?.application?.[0]
+  if (!application) return []
+  return [
+    elementOf('application', application, namespace),
+    ...MERGED_ELEMENTS.flatMap((type) =>
+      (application[type] ?? []).map((element) => elementOf(type, element, namespace)),
+    ),
+  ]
 }
 
 /** Says where a filled value came from: " (written ${x}, which its build.gradle fills)". */
@@ -309,21 +317,7 @@ export function mergeConflicts({ app, libraries }) {
   )
 
   // The app's own markers: a tools:replace needs a value of its own to replace with.
-  const application = app.manifest?.manifest?.application?.[0]
-  const marked = [
-    ...(application
-      ? [
-          {
-            type: 'application',
-            key: '',
-            attributes: application.$ ?? {},
-            tools: { replace: listOf(application.$?.['tools:replace']) },
-          },
-        ]
-      : []),
-    ...appElements,
-  ]
-  for (const element of marked) {
+  for (const element of appElements) {
     for (const attribute of element.tools.replace) {
       if (element.attributes[attribute] === undefined) {
         problems.push({
@@ -348,7 +342,8 @@ export function mergeConflicts({ app, libraries }) {
         continue
       }
       const id = `${element.type} ${element.key}`
-      const name = `<${element.type} ${element.key}>`
+      const name =
+        element.type === 'application' ? '<application>' : `<${element.type} ${element.key}>`
       const inApp = appByKey.get(id)
       if (inApp) {
         if (inApp.tools.node === 'remove' || inApp.tools.node === 'replace') continue

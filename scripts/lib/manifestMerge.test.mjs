@@ -240,9 +240,9 @@ describe('placeholders as the React Native Firebase build.gradle files fill them
 })
 
 describe("the merger's rules for same-named elements", () => {
-  const manifestOf = (application, pkg = '') =>
+  const manifestOf = (children, application = '') =>
     XML.parseXMLAsync(
-      `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"${pkg ? ` package="${pkg}"` : ''}><application android:name=".MainApplication">${application}</application></manifest>`,
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"><application ${application}>${children}</application></manifest>`,
     )
   const SERVICE = '<service android:name="lib.a.Sync" android:exported="false"/>'
   /** @type {[string, string, string[], string[]][]} app element, library elements, problems */
@@ -339,6 +339,29 @@ describe("the merger's rules for same-named elements", () => {
       [],
     ],
   ]
+  it("holds the application element's own attributes to the same rules", async () => {
+    const library = {
+      where: 'lib/AndroidManifest.xml',
+      manifest: await manifestOf('', 'android:allowBackup="true"'),
+      namespace: 'lib.a',
+    }
+    const problemsWith = async (attributes) =>
+      mergeConflicts({
+        app: { manifest: await manifestOf('', attributes), namespace: 'app.velmora.loans' },
+        libraries: [library],
+      }).map((p) => `${p.key} ${p.attribute}`)
+    assert.deepEqual(await problemsWith('android:allowBackup="false"'), [
+      'application android:allowBackup',
+    ])
+    assert.deepEqual(
+      await problemsWith('android:allowBackup="false" tools:replace="android:allowBackup"'),
+      [],
+    )
+    assert.deepEqual(await problemsWith('tools:replace="android:allowBackup"'), [
+      'application android:allowBackup',
+    ])
+  })
+
   for (const [title, appElement, libraryElements, expected] of cases) {
     it(`${title}: ${expected.length ? 'refused' : 'merged'}`, async () => {
       const libraries = await Promise.all(
