@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import buildConfig, {
@@ -7,6 +8,7 @@ import buildConfig, {
   BLOCKED_PERMISSIONS,
   BRAND_COLOUR,
   buildKind,
+  EXAMPLE_RUN_FILE,
   isEasCliPass,
   isReleaseBuild,
   isValidBackendOrigin,
@@ -27,6 +29,7 @@ import {
   removeFacebookLoginActivity,
 } from './plugins/withoutFacebookLoginActivity'
 import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
+import { setRootProjectExtras } from './plugins/withRootProjectExtras'
 import { appTitle, colors } from './src/theme'
 
 /** A made-up operator's settings: every one given, none an example or a placeholder. */
@@ -302,9 +305,9 @@ describe('native build config', () => {
     process.env = savedEnv
   })
 
-  function configWith(env: Record<string, string>) {
+  function configWith(env: Record<string, string>, projectRoot?: string) {
     process.env = { ...env } as NodeJS.ProcessEnv
-    return buildConfig({ config: {} } as Parameters<typeof buildConfig>[0])
+    return buildConfig({ config: {}, projectRoot } as Parameters<typeof buildConfig>[0])
   }
 
   function pluginOptions(config: ReturnType<typeof configWith>, name: string) {
@@ -364,14 +367,77 @@ describe('native build config', () => {
     },
   )
 
-  it('lets a release build carry the example values only when asked to', () => {
+  it("lets a release build carry the example values only in the checks' own example run", () => {
     const example = Object.fromEntries(
       settingList.filter((s) => s.example !== undefined).map((s) => [s.env, s.example]),
     )
     const env = { ...releaseEnv, ...example }
-    expect(() => configWith(env)).toThrow(/is the documented example value/)
-    const config = configWith({ ...env, VELMORA_ACCEPT_EXAMPLE_VALUES: '1' })
-    expect(config.android?.package).toBe('com.example.velmora')
+    const copy = mkdtempSync(join(tmpdir(), 'velmora-example-run-'))
+    const token = 'b7e1c0d2a3f4e5d6c7b8a9f0e1d2c3b4a5f6e7d8c9b0a1f2e3d4c5b6a7f8e9d0'
+    try {
+      // What a settings file or the shell could set: the old switch, a token, both.
+      const settable: Record<string, string>[] = [
+        {},
+        { VELMORA_ACCEPT_EXAMPLE_VALUES: '1' },
+        { VELMORA_ACCEPT_EXAMPLE_VALUES: '1', VELMORA_EXAMPLE_RUN_TOKEN: token },
+      ]
+      for (const set of settable) {
+        expect(() => configWith({ ...env, ...set }, copy)).toThrow(SettingsError)
+      }
+      expect(
+        problemsOf(() => configWith({ ...env, VELMORA_EXAMPLE_RUN_TOKEN: token }, copy)),
+      ).toEqual([
+        'VELMORA_EXAMPLE_RUN_TOKEN is set, but this is no example run of the checks: a release build never carries the documented example values, whatever is set',
+      ])
+      // The run's copy holds its token: only the same token passes, and only in that copy.
+      writeFileSync(join(copy, EXAMPLE_RUN_FILE), `${token}\n`)
+      expect(() => configWith(env, copy)).toThrow(/is the documented example value/)
+      expect(() => configWith({ ...env, VELMORA_EXAMPLE_RUN_TOKEN: 'other' }, copy)).toThrow(
+        /no example run of the checks/,
+      )
+      const run = { ...env, VELMORA_EXAMPLE_RUN_TOKEN: token }
+      expect(configWith(run, copy).android?.package).toBe('com.example.velmora')
+      expect(() => configWith(run)).toThrow(/no example run of the checks/)
+    } finally {
+      rmSync(copy, { recursive: true, force: true })
+    }
+  })
+
+  it("refuses a Firebase file without a client for the application id, in the doctor's words", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-config-test-'))
+    const fileFor = (packageName: string) => {
+      const file = join(dir, `${packageName}.json`)
+      const example = readFileSync('release/google-services.example.json', 'utf8')
+      writeFileSync(file, example.replace('"com.example.velmora"', `"${packageName}"`))
+      return file
+    }
+    try {
+      const other = fileFor('com.other.app')
+      const env = { ...releaseEnv, VELMORA_GOOGLE_SERVICES_FILE: other }
+      expect(problemsOf(() => configWith(env))).toEqual([
+        `${other} has no client for the application id com.lender.cash (VELMORA_ANDROID_PACKAGE); its clients are for com.other.app`,
+      ])
+      const own = fileFor('com.lender.cash')
+      expect(
+        configWith({ ...releaseEnv, VELMORA_GOOGLE_SERVICES_FILE: own }).android
+          ?.googleServicesFile,
+      ).toBe(own)
+      // A development build takes the file as it is; EAS CLI's pass before the worker's may not
+      // have it yet.
+      expect(() =>
+        configWith({ ...env, VELMORA_RELEASE: '', VELMORA_DEVELOPMENT: '1' }),
+      ).not.toThrow()
+      expect(() =>
+        configWith({
+          ...env,
+          EAS_BUILD_PROFILE: 'production',
+          VELMORA_EAS_PROJECT_ID: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+          VELMORA_EAS_OWNER: 'lender-co',
+        }),
+      ).not.toThrow()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('blocks every prohibited permission, but an allowable one the operator allows', () => {
@@ -560,5 +626,25 @@ describe('release signing', () => {
     const again = setReleaseSigning(edited)
 
     expect(again).toBe(setReleaseSigning(gradle))
+  })
+})
+
+describe('root project extras', () => {
+  const gradle = "buildscript {\n}\n\nallprojects {\n}\n\napply plugin: 'expo-root-project'\n"
+
+  it('sets each extra once, before the libraries are configured, in place of an earlier copy', () => {
+    const once = setRootProjectExtras(gradle, { facebookSdkVersion: '18.1.3' })
+    const again = setRootProjectExtras(once, { facebookSdkVersion: '18.2.0' })
+    expect(again.match(/ext\.facebookSdkVersion/g)).toHaveLength(1)
+    expect(again.indexOf("ext.facebookSdkVersion = '18.2.0'")).toBeLessThan(
+      again.indexOf('allprojects {'),
+    )
+    expect(again.replace(/\/\/ @generated begin[^]*?@generated end[^\n]*\n\n/, '')).toBe(gradle)
+  })
+
+  it('refuses what it cannot write as a Groovy string or a name', () => {
+    expect(() => setRootProjectExtras(gradle, { facebookSdkVersion: "18'; x" })).toThrow()
+    expect(() => setRootProjectExtras(gradle, { 'a.b': '1' })).toThrow()
+    expect(() => setRootProjectExtras('buildscript {}\n', { a: '1' })).toThrow(/allprojects/)
   })
 })

@@ -7,7 +7,8 @@
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
-import { basename } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
 
 import packageJson from './package.json'
 
@@ -16,18 +17,24 @@ import packageJson from './package.json'
 export const APP_NAME = 'Velmora'
 export const BRAND_COLOUR = '#1A936F'
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoConfig => {
   const env = process.env
   const kind = buildKind(env)
   const release = kind.release
   const eas = readEasSettings(env)
+  const hint = release ? developmentHint(kind) : undefined
+  const googleServicesFileLater = isEasCliPass(env)
   const settings = resolveSettings(env, {
     problems: eas.problems,
     release,
-    googleServicesFileLater: isEasCliPass(env),
-    acceptExampleValues: release && switchValue(env, ACCEPT_EXAMPLE_VALUES_SWITCH),
-    hint: release ? developmentHint(kind) : undefined,
+    googleServicesFileLater,
+    acceptExampleValues: release && isChecksExampleRun(env, projectRoot),
+    hint,
   })
+  if (release && !googleServicesFileLater) {
+    const problems = googleServicesFileProblems(projectRoot, settings)
+    if (problems.length > 0) throw new SettingsError(problems, hint)
+  }
   const version = packageJson.version
 
   return {
@@ -66,7 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       // The app opens a notification's URL itself (web addresses only, externally).
       './plugins/withOneSignalSuppressLaunchUrls',
@@ -87,6 +93,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: true,
         },
       ],
+      // react-native-fbsdk-next's build.gradle takes facebook-android-sdk:18.+ unless the root
+      // project sets facebookSdkVersion, so two builds of one commit could ship different SDKs.
+      // An exact 18.x, which its Android code is built against (check:android holds the two).
+      ['./plugins/withRootProjectExtras', { facebookSdkVersion: '18.1.3' }],
       'react-native-appsflyer',
       [
         'expo-notifications',
@@ -96,6 +106,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           defaultChannel: 'velmorachan',
         },
       ],
+      // Below expo-notifications, so that its manifest step runs first: it writes the default
+      // notification colour with tools:replace="android:resource", which expo-notifications then
+      // keeps (it sets only the resource of an entry that exists). Above it, expo-notifications
+      // would write the entry bare and this plugin skip it, and Gradle's manifest merger would
+      // refuse the app's colour against the library's own ${firebaseJsonNotificationColor}
+      // (@color/white unless firebase.json names another). check:android holds the two agreeing.
+      '@react-native-firebase/messaging',
       'expo-tracking-transparency',
       [
         'expo-splash-screen',
@@ -148,8 +165,37 @@ const RELEASE_PROFILES = ['preview', 'production']
 export const DEVELOPMENT_SWITCH = 'VELMORA_DEVELOPMENT'
 /** Asks for a release build (the EAS preview and production profiles set it too). */
 export const RELEASE_SWITCH = 'VELMORA_RELEASE'
-/** Lets a release build carry the documented example values: the checks' example run only. */
-export const ACCEPT_EXAMPLE_VALUES_SWITCH = 'VELMORA_ACCEPT_EXAMPLE_VALUES'
+
+/**
+ * The documented example values pass a release build only in the checks' own example runs
+ * (check:android on release/example.env, the doctor's --accept-example-values), which prebuild a
+ * temporary copy of the project. Such a run makes a random token, writes it into
+ * EXAMPLE_RUN_FILE at the copy's root and hands it to its own prebuild in EXAMPLE_RUN_TOKEN; the
+ * two must match. No switch a settings file, Expo's .env loading or the shell could set is
+ * enough: they can set the variable, never the file of that run's copy (git ignores the name and
+ * the checks never copy it), so a release build of the project itself always refuses the
+ * examples, and one that finds a token that is not its run's says so.
+ */
+export const EXAMPLE_RUN_TOKEN = 'VELMORA_EXAMPLE_RUN_TOKEN'
+export const EXAMPLE_RUN_FILE = '.velmora-example-run'
+
+/** Whether this config is read by a checks' example run (see EXAMPLE_RUN_TOKEN). */
+export function isChecksExampleRun(env: Env, projectRoot: string): boolean {
+  const token = env[EXAMPLE_RUN_TOKEN]?.trim()
+  if (!token) return false
+  let written: string | undefined
+  try {
+    written = readFileSync(join(projectRoot, EXAMPLE_RUN_FILE), 'utf8').trim()
+  } catch {
+    written = undefined
+  }
+  if (written !== token) {
+    throw new SettingsError([
+      `${EXAMPLE_RUN_TOKEN} is set, but this is no example run of the checks: a release build never carries the documented example values, whatever is set`,
+    ])
+  }
+  return true
+}
 
 const YES = ['1', 'true', 'yes', 'on']
 const NO = ['', '0', 'false', 'no', 'off']
@@ -525,6 +571,80 @@ export function resolveSettings(
 }
 
 // ---------------------------------------------------------------------------------------------
+// The Firebase project file. Gradle's google-services plugin takes from it the client whose
+// package name is the application id, and fails the build when there is none.
+
+/**
+ * What is wrong with the Firebase project file `text` (read from `file`) for the application id
+ * `packageName`: not JSON, no project id, no client, none for that application id, or that client
+ * without the app id or API key the Firebase SDK reads. `packageName` undefined (not a valid
+ * setting) leaves the comparison out. The release build and the doctor both say these.
+ */
+export function googleServicesProblems(
+  file: string,
+  text: string,
+  packageName: string | undefined,
+): string[] {
+  type Client = {
+    client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: unknown } }
+    api_key?: { current_key?: string }[]
+  }
+  let json: { project_info?: { project_id?: unknown }; client?: unknown }
+  try {
+    json = JSON.parse(text)
+  } catch (error) {
+    return [`${file} is not JSON: ${(error as Error).message}`]
+  }
+  const problems: string[] = []
+  const projectId = json?.project_info?.project_id
+  if (typeof projectId !== 'string' || !projectId) {
+    problems.push(`${file} has no project_info.project_id`)
+  }
+  const clients: Client[] = Array.isArray(json?.client) ? json.client : []
+  const packageNames = clients
+    .map((c) => c?.client_info?.android_client_info?.package_name)
+    .filter((p): p is string => typeof p === 'string')
+  if (packageNames.length === 0) {
+    problems.push(`${file} has no client[] with client_info.android_client_info.package_name`)
+    return problems
+  }
+  if (packageName === undefined) return problems
+  const client = clients.find(
+    (c) => c?.client_info?.android_client_info?.package_name === packageName,
+  )
+  if (!client) {
+    problems.push(
+      `${file} has no client for the application id ${packageName} (${SETTINGS.androidPackage.env}); its clients are for ${packageNames.join(', ')}`,
+    )
+    return problems
+  }
+  if (!client.client_info?.mobilesdk_app_id) {
+    problems.push(`${file}: the client for ${packageName} has no client_info.mobilesdk_app_id`)
+  }
+  if (!(client.api_key ?? []).some((k) => k?.current_key)) {
+    problems.push(`${file}: the client for ${packageName} has no api_key[].current_key`)
+  }
+  return problems
+}
+
+/**
+ * The release build's Firebase file against its application id. A file that cannot be read is
+ * left to the prebuild, which copies it and says so.
+ */
+function googleServicesFileProblems(
+  projectRoot: string,
+  { googleServicesFile, androidPackage }: Settings,
+): string[] {
+  let text: string
+  try {
+    text = readFileSync(resolve(projectRoot, googleServicesFile), 'utf8')
+  } catch {
+    return []
+  }
+  return googleServicesProblems(googleServicesFile, text, androidPackage)
+}
+
+// ---------------------------------------------------------------------------------------------
 // Permissions. A lending app may not hold these (Play's personal loan policy, and its SMS and
 // Call Log policy); some SDKs would add them, so the manifest removes each one. The checks keep
 // their own list (scripts/lib/android.mjs) and hold this one to it.
@@ -631,7 +751,7 @@ export const CONFIG_VARIABLES = [
   ...Object.values(EAS_SETTINGS).map((setting) => setting.env),
   DEVELOPMENT_SWITCH,
   RELEASE_SWITCH,
-  ACCEPT_EXAMPLE_VALUES_SWITCH,
+  EXAMPLE_RUN_TOKEN,
   ALLOWED_PERMISSIONS_SETTING,
   'EAS_BUILD_PROFILE',
   'EAS_BUILD',

@@ -6,11 +6,15 @@
  *   2. `expo prebuild -p android` succeeds for a release configuration, in a temporary copy: the
  *      operator's settings (the environment, or --env-file as the doctor takes them), or without
  *      any, the example settings of release/example.env (example values accepted, and said so);
- *   3. the generated manifest, together with the manifests of the autolinked npm packages that
- *      Gradle will merge into it, has the orientation, permissions, cleartext, backup, data
- *      extraction, Facebook activity and OneSignal settings the app relies on;
+ *   3. the generated manifest merges with the manifests of the autolinked npm packages as
+ *      Gradle's manifest merger would take them (same-named elements, each library's
+ *      placeholders filled as its build.gradle fills them: lib/manifestMerge.mjs), and together
+ *      they have the orientation, permissions, cleartext, backup, data extraction, Facebook
+ *      activity and OneSignal settings the app relies on;
  *   4. the generated project has the launcher icon (with its adaptive form), the splash logo and
- *      the notification small icon, the latter set as the default icon of pushes;
+ *      the notification small icon, the latter set as the default icon of pushes, and its root
+ *      build.gradle pins the Facebook Android SDK to an exact version that react-native-fbsdk-next
+ *      takes (its build.gradle would take any 18.x otherwise);
  *   5. each native module of ours (modules/) is kept by git, autolinked, linked by the prebuild's
  *      Gradle settings, and its classes exist and declare the name its TypeScript requires;
  *   6. their plain Kotlin compiles and passes its JVM tests (needs java; the pinned npm package
@@ -43,19 +47,23 @@ import {
   appManifestPath,
   configuredGoogleServices,
   copyProject,
+  exampleRunEnv,
   findFiles,
   injectPermissions,
   permissionsOf,
   prebuildAndroid,
   prohibitedGiven,
   prohibitedPermissions,
+  readManifest,
   readManifests,
   resourceChecks,
   run,
   tail,
 } from './lib/android.mjs'
 import { removedNote } from './lib/doctorChecks.mjs'
+import { pinCheck } from './lib/gradlePins.mjs'
 import { runKotlinJvmTests } from './lib/kotlin.mjs'
+import { manifestMergeChecks } from './lib/manifestMerge.mjs'
 import { applicationChecks, dataExtractionRulesCheck, RULES_FILE } from './lib/manifestRules.mjs'
 import { checkLocalModules } from './lib/nativeModules.mjs'
 
@@ -106,11 +114,22 @@ const reportAll = (checks) =>
 // ---------------------------------------------------------------------------------------------
 // 1. Hermes bundle
 
-async function checkExport(work, env) {
+async function checkExport(work, settings) {
   const outputDir = path.join(work, 'export')
   const logFile = path.join(work, 'export.log')
+  // The example settings pass only in a copy of the project made for this run (app.config.ts,
+  // EXAMPLE_RUN_TOKEN), never in the project itself.
+  let cwd = projectRoot
+  let env = settings.env
+  if (settings.example) {
+    // Not named after the output folder: Expo takes a folder whose name starts with the output
+    // folder's for a parent of it.
+    cwd = path.join(work, 'bundled-app')
+    copyProject(projectRoot, cwd)
+    env = exampleRunEnv(appConfig, cwd, env)
+  }
   const code = await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outputDir], {
-    cwd: projectRoot,
+    cwd,
     env,
     logFile,
   })
@@ -140,7 +159,8 @@ async function prebuild(work, settings) {
   const built = await prebuildAndroid({
     app,
     work,
-    env: settings.env,
+    // Only this run's own prebuild of its copy may accept the example values.
+    env: settings.example ? exampleRunEnv(appConfig, app, settings.env) : settings.env,
     // The settings' own Firebase file: a build without it would fail too.
     prepare: configuredGoogleServices({ projectRoot, app }),
   })
@@ -198,8 +218,20 @@ function mainActivity(manifest) {
   )
 }
 
-async function checkManifest(app, work, injected, prohibited) {
+async function checkManifest(app, work, injected, prohibited, packageName) {
   const { manifest, libraries } = await readManifests(app, work)
+
+  // Before any injection: what Gradle's manifest merger would refuse.
+  const merge = await manifestMergeChecks({
+    appDir: app,
+    appManifest: manifest,
+    manifests: libraries,
+    applicationId: packageName,
+    readManifest,
+  })
+  for (const check of merge.checks) report(check.ok, check.name, check.detail)
+  console.log(`(${merge.note})`)
+
   injectPermissions(manifest, injected)
   for (const name of injected) console.log(`(injected ${name} into the generated manifest)`)
 
@@ -254,6 +286,22 @@ async function checkManifest(app, work, injected, prohibited) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// 4b. Versions a library would take as a range unless the root project pins them
+
+function facebookSdkPin(app) {
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '')
+  const library = 'react-native-fbsdk-next'
+  return pinCheck({
+    library,
+    property: 'facebookSdkVersion',
+    libraryBuildGradle: read(
+      path.join(projectRoot, 'node_modules', library, 'android', 'build.gradle'),
+    ),
+    rootBuildGradle: read(path.join(app, 'android', 'build.gradle')),
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
   const options = parseArgs(process.argv.slice(2))
@@ -271,11 +319,12 @@ async function main() {
     const { prohibited, allowed } = prohibitedGiven(appConfig, settings.env)
     if (allowed.length)
       console.log(`(allowed by VELMORA_ALLOWED_PERMISSIONS: ${allowed.join(', ')})`)
-    const exported = options.skipExport ? Promise.resolve() : checkExport(work, settings.env)
+    const exported = options.skipExport ? Promise.resolve() : checkExport(work, settings)
     const prebuilt = prebuild(work, settings).then(async (built) => {
       if (!built) return
       checked.release = built.packageName
-      await checkManifest(built.app, work, options.injectPermissions, prohibited)
+      await checkManifest(built.app, work, options.injectPermissions, prohibited, built.packageName)
+      reportAll([facebookSdkPin(built.app)])
       reportAll(await checkLocalModules({ projectRoot, app: built.app, work }))
     })
     const development = developmentPrebuild(work).then((name) => (checked.development = name))

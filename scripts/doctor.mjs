@@ -28,7 +28,9 @@
  *   --offline           do not look the probe hosts up (the check is reported as skipped)
  *   --skip-manifest     leave out the release prebuild (reported as skipped)
  *   --accept-example-values  let the documented example values through (CI's run on
- *                       release/example.env); said in the output, never for a real build
+ *                       release/example.env), also in its own prebuild, which it makes an
+ *                       example run (lib/android.mjs, exampleRunEnv); said in the output, never
+ *                       for a real build
  *   --inject-permission NAME          add NAME to the generated app manifest (repeatable)
  *   --inject-library-permission NAME  install in the temporary copy a library whose manifest
  *                                     asks for NAME (repeatable). The app manifest removes
@@ -47,6 +49,7 @@ import { loadAppConfig, mergeEnv, parseEnvFile, releaseSettings } from '../tools
 import {
   addLibrary,
   copyProject,
+  exampleRunEnv,
   injectPermissions,
   prebuildAndroid,
   prohibitedGiven,
@@ -138,9 +141,10 @@ function readEnvFile(file) {
   }
 }
 
-function googleServicesCheck(values, acceptExampleValues) {
+function googleServicesCheck(appConfig, values, acceptExampleValues) {
   const configured = values.googleServicesFile
-  if (configured === undefined) return checkGoogleServices({ file: undefined })
+  const problemsOf = appConfig.googleServicesProblems
+  if (configured === undefined) return checkGoogleServices({ file: undefined, problemsOf })
   try {
     const text = fs.readFileSync(path.resolve(projectRoot, configured), 'utf8')
     return checkGoogleServices({
@@ -149,14 +153,19 @@ function googleServicesCheck(values, acceptExampleValues) {
       packageName: values.androidPackage,
       notOwnProjects: notOwnProjects(),
       acceptExampleValues,
+      problemsOf,
     })
   } catch (error) {
-    return checkGoogleServices({ file: configured, readError: error.code ?? error.message })
+    return checkGoogleServices({
+      file: configured,
+      readError: error.code ?? error.message,
+      problemsOf,
+    })
   }
 }
 
 /** The release prebuild in a temporary copy, with the doctor's settings, and its manifests. */
-async function manifestCheck(env, prohibited, options) {
+async function manifestCheck(appConfig, env, prohibited, options) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-doctor-'))
   try {
     const app = path.join(work, 'app')
@@ -164,14 +173,12 @@ async function manifestCheck(env, prohibited, options) {
     copyProject(projectRoot, app, { ownNodeModules: withLibrary })
     if (withLibrary) addLibrary(app, INJECTED_LIBRARY, options.injectLibraryPermissions)
 
+    const releaseEnv = { ...env, VELMORA_RELEASE: '1' }
     const built = await prebuildAndroid({
       app,
       work,
-      env: {
-        ...env,
-        VELMORA_RELEASE: '1',
-        ...(options.acceptExampleValues ? { VELMORA_ACCEPT_EXAMPLE_VALUES: '1' } : {}),
-      },
+      // --accept-example-values makes this prebuild of the copy an example run, and only it.
+      env: options.acceptExampleValues ? exampleRunEnv(appConfig, app, releaseEnv) : releaseEnv,
       // The settings point at the operator's Firebase file; when the copy lacks it, the
       // project's own is copied, and when that is missing too (a FAIL above) a stand-in lets the
       // prebuild, and so the permission check, still run.
@@ -272,9 +279,16 @@ async function main() {
   const { values, envNames, problems, examples } = releaseSettings(appConfig, env, {
     acceptExampleValues,
   })
+  // An example run's token left in the settings: the release build refuses it, so does the doctor.
+  try {
+    appConfig.isChecksExampleRun(env, projectRoot)
+  } catch (error) {
+    if (!Array.isArray(error?.problems)) throw error
+    problems.push(...error.problems)
+  }
   what.packageName = values.androidPackage
   add(checkReleaseSettings({ problems, envNames, accepted: acceptExampleValues ? examples : [] }))
-  add(googleServicesCheck(values, acceptExampleValues))
+  add(googleServicesCheck(appConfig, values, acceptExampleValues))
   add(
     await checkProbeHosts({
       hosts: [values.probeHostA, values.probeHostB, values.probeHostC].filter(Boolean),
@@ -299,7 +313,7 @@ async function main() {
   if (options.skipManifest) add(skipped(MANIFEST_CHECK, '--skip-manifest'))
   else if (problems.length > 0) {
     add(skipped(MANIFEST_CHECK, 'the release prebuild needs valid release settings'))
-  } else add(await manifestCheck(env, prohibited, options))
+  } else add(await manifestCheck(appConfig, env, prohibited, options))
 
   return summarize(checks, what)
 }

@@ -5,6 +5,7 @@
  * may not hold.
  */
 import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
@@ -66,6 +67,8 @@ const NOT_COPIED = new Set([
   '.expo',
   'coverage',
   'google-services.json',
+  // An example run's token (app.config.ts, EXAMPLE_RUN_FILE): a copy gets its own run's or none.
+  '.velmora-example-run',
 ])
 
 // Build outputs and test artefacts below copied folders.
@@ -238,6 +241,18 @@ export function addLibrary(app, name, permissions) {
   const packageJson = JSON.parse(fs.readFileSync(packageJsonPath, 'utf8'))
   packageJson.dependencies = { ...packageJson.dependencies, [name]: '1.0.0' }
   fs.writeFileSync(packageJsonPath, `${JSON.stringify(packageJson, null, 2)}\n`)
+}
+
+/**
+ * Makes the prebuild of the copied project at `app` one of the checks' example runs, whose
+ * release build accepts the documented example values: a fresh random token in the copy's marker
+ * file, and `env` with the same token for that prebuild alone (app.config.ts,
+ * `isChecksExampleRun`). Returns that environment.
+ */
+export function exampleRunEnv(appConfig, app, env) {
+  const token = randomBytes(32).toString('hex')
+  fs.writeFileSync(path.join(app, appConfig.EXAMPLE_RUN_FILE), `${token}\n`, { mode: 0o600 })
+  return { ...env, [appConfig.EXAMPLE_RUN_TOKEN]: token }
 }
 
 /** A Firebase project file naming `packageName`, for a prebuild that has no real one. */
@@ -446,7 +461,7 @@ export async function readManifests(app, work) {
   const manifest = await readManifest(appManifestPath(app))
   const libraries = []
   for (const { library, file, where } of await libraryManifests(app, work)) {
-    libraries.push({ library, where, manifest: await readManifest(file) })
+    libraries.push({ library, file, where, manifest: await readManifest(file) })
   }
   return { manifest, libraries }
 }

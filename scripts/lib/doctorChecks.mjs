@@ -149,10 +149,12 @@ export function checkDisclosures({ problems, values, envNames }) {
 }
 
 /**
- * The Firebase project file: readable JSON with a project id and a client for the application
- * id, that client carrying the app id and API key the Firebase SDK reads. `text` is the file's
- * content, or `readError` why it could not be read; `packageName` is undefined when the
- * application id setting is not valid (the comparison is then left out and said so).
+ * The Firebase project file: what the release build refuses in it (`problemsOf`, app.config.ts's
+ * `googleServicesProblems`: JSON with a project id and a client for the application id, that
+ * client carrying the app id and API key the Firebase SDK reads), and neither the example file
+ * nor the development stand-in. `text` is the file's content, or `readError` why it could not be
+ * read; `packageName` is undefined when the application id setting is not valid (the comparison
+ * is then left out and said so).
  * @param {{
  *   file?: string,
  *   text?: string,
@@ -160,6 +162,7 @@ export function checkDisclosures({ problems, values, envNames }) {
  *   packageName?: string,
  *   notOwnProjects?: Record<string, string>,
  *   acceptExampleValues?: boolean,
+ *   problemsOf: (file: string, text: string, packageName: string | undefined) => string[],
  * }} input
  */
 export function checkGoogleServices({
@@ -169,66 +172,41 @@ export function checkGoogleServices({
   packageName,
   notOwnProjects = {},
   acceptExampleValues = false,
+  problemsOf,
 }) {
   const name = 'google-services.json'
   if (file === undefined) {
     return skipped(name, 'VELMORA_GOOGLE_SERVICES_FILE is not valid (see release settings)')
   }
   if (readError) return result(name, { problems: [`cannot read ${file}: ${readError}`] })
+  const problems = problemsOf(file, String(text), packageName)
   let json
   try {
     json = JSON.parse(String(text))
-  } catch (error) {
-    return result(name, { problems: [`${file} is not JSON: ${error.message}`] })
+  } catch {
+    return result(name, { problems })
   }
-  const problems = []
   const warnings = []
-  if (typeof json?.project_info?.project_id !== 'string' || !json.project_info.project_id) {
-    problems.push(`${file} has no project_info.project_id`)
-  }
   // `notOwnProjects` maps the project ids of the example file and of the development stand-in to
   // what they are, wherever they were copied to.
-  const notOwn = notOwnProjects[json?.project_info?.project_id]
-  const projectNote = `${file} is the ${notOwn} Firebase file (project ${json?.project_info?.project_id})`
+  const projectId = json?.project_info?.project_id
+  const notOwn = notOwnProjects[projectId]
+  const projectNote = `${file} is the ${notOwn} Firebase file (project ${projectId})`
   if (notOwn === 'example' && acceptExampleValues) {
     warnings.push(`${projectNote}: example value accepted (--accept-example-values)`)
   } else if (notOwn === 'example') {
-    problems.push(`${projectNote}, an example value: expected the operator's own`)
-  } else if (notOwn) problems.push(`${projectNote}, which talks to no project`)
-  const clients = Array.isArray(json?.client) ? json.client : []
-  const packageNames = clients
+    problems.unshift(`${projectNote}, an example value: expected the operator's own`)
+  } else if (notOwn) problems.unshift(`${projectNote}, which talks to no project`)
+  const packageNames = (Array.isArray(json?.client) ? json.client : [])
     .map((c) => c?.client_info?.android_client_info?.package_name)
     .filter((p) => typeof p === 'string')
-  if (packageNames.length === 0) {
-    problems.push(`${file} has no client[] with client_info.android_client_info.package_name`)
-    return result(name, { problems })
-  }
-  if (packageName === undefined) {
-    return result(name, {
-      problems,
-      detail: `clients for ${packageNames.join(', ')}; not compared: VELMORA_ANDROID_PACKAGE is not valid`,
-    })
-  }
-  const client = clients.find(
-    (c) => c?.client_info?.android_client_info?.package_name === packageName,
-  )
-  if (!client) {
-    problems.push(
-      `${file} has no client for the application id ${packageName} (VELMORA_ANDROID_PACKAGE); its clients are for ${packageNames.join(', ')}`,
-    )
-    return result(name, { problems })
-  }
-  if (!client.client_info.mobilesdk_app_id) {
-    problems.push(`${file}: the client for ${packageName} has no client_info.mobilesdk_app_id`)
-  }
-  if (!(client.api_key ?? []).some((k) => k?.current_key)) {
-    problems.push(`${file}: the client for ${packageName} has no api_key[].current_key`)
-  }
-  return result(name, {
-    problems,
-    warnings,
-    detail: `project ${json.project_info?.project_id}, client for ${packageName}`,
-  })
+  if (packageNames.length === 0) return result(name, { problems, warnings })
+  const detail =
+    packageName === undefined
+      ? `clients for ${packageNames.join(', ')}; not compared: VELMORA_ANDROID_PACKAGE is not valid`
+      : `project ${projectId}, client for ${packageName}`
+  const matched = packageName === undefined || packageNames.includes(packageName)
+  return result(name, { problems, warnings, detail: matched ? detail : '' })
 }
 
 /**

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 
+import { loadAppConfig } from '../../tools/lib/settings.mjs'
 import {
   checkDisclosures,
   checkEnvFile,
@@ -17,6 +18,8 @@ import {
 } from './doctorChecks.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+// The release build's own reading of the Firebase file, which the doctor says too.
+const { googleServicesProblems: problemsOf } = loadAppConfig(projectRoot)
 const EXAMPLE_FIREBASE = 'release/google-services.example.json'
 const exampleFirebase = fs.readFileSync(path.join(projectRoot, EXAMPLE_FIREBASE), 'utf8')
 
@@ -120,6 +123,7 @@ describe('checkGoogleServices', () => {
 
   it('passes the example file for the example application id', () => {
     const check = checkGoogleServices({
+      problemsOf,
       file,
       text: exampleFirebase,
       packageName: 'com.example.velmora',
@@ -135,10 +139,10 @@ describe('checkGoogleServices', () => {
       packageName: 'com.example.velmora',
       notOwnProjects,
     }
-    assert.deepEqual(checkGoogleServices(given).problems, [
+    assert.deepEqual(checkGoogleServices({ ...given, problemsOf }).problems, [
       `${file} is the example Firebase file (project velmora-example), an example value: expected the operator's own`,
     ])
-    const accepted = checkGoogleServices({ ...given, acceptExampleValues: true })
+    const accepted = checkGoogleServices({ ...given, problemsOf, acceptExampleValues: true })
     assert.equal(accepted.status, 'WARN')
     assert.match(accepted.warnings[0], /example value accepted \(--accept-example-values\)$/)
   })
@@ -146,6 +150,7 @@ describe('checkGoogleServices', () => {
   it('refuses the development stand-in whatever the flags', () => {
     const standIn = exampleFirebase.replace('velmora-example', 'velmora-development')
     const check = checkGoogleServices({
+      problemsOf,
       file,
       text: standIn,
       packageName: 'com.example.velmora',
@@ -158,7 +163,12 @@ describe('checkGoogleServices', () => {
   })
 
   it('names both the application id and the package names the file has, on a mismatch', () => {
-    const check = checkGoogleServices({ file, text: exampleFirebase, packageName: 'com.other.app' })
+    const check = checkGoogleServices({
+      problemsOf,
+      file,
+      text: exampleFirebase,
+      packageName: 'com.other.app',
+    })
     assert.equal(check.status, 'FAIL')
     assert.deepEqual(check.problems, [
       `${file} has no client for the application id com.other.app (VELMORA_ANDROID_PACKAGE); its clients are for com.example.velmora`,
@@ -197,7 +207,7 @@ describe('checkGoogleServices', () => {
   ]
   for (const [title, input, problem] of broken) {
     it(`fails on a file ${title}`, () => {
-      const check = checkGoogleServices({ file, packageName: 'a.b', ...input })
+      const check = checkGoogleServices({ problemsOf, file, packageName: 'a.b', ...input })
       assert.equal(check.status, 'FAIL')
       assert.equal(check.problems.length, 1)
       assert.ok(check.problems[0].includes(problem), check.problems[0])
@@ -205,13 +215,18 @@ describe('checkGoogleServices', () => {
   }
 
   it('reads the file but does not compare when the application id is not valid', () => {
-    const check = checkGoogleServices({ file, text: exampleFirebase, packageName: undefined })
+    const check = checkGoogleServices({
+      problemsOf,
+      file,
+      text: exampleFirebase,
+      packageName: undefined,
+    })
     assert.equal(check.status, 'PASS')
     assert.match(check.detail, /clients for com.example.velmora; not compared/)
   })
 
   it('is skipped when no valid path is configured', () => {
-    assert.equal(checkGoogleServices({ file: undefined }).status, 'SKIP')
+    assert.equal(checkGoogleServices({ problemsOf, file: undefined }).status, 'SKIP')
   })
 })
 

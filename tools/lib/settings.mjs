@@ -16,7 +16,14 @@ export function loadAppConfig(projectRoot) {
   const { loadModuleSync } = fromConfig('@expo/require-utils')
   const file = path.join(projectRoot, 'app.config.ts')
   const exports = loadModuleSync(file)
-  for (const name of ['SETTINGS', 'resolveSettings', 'notOwnValue', 'allowedPermissions']) {
+  const needed = [
+    'SETTINGS',
+    'resolveSettings',
+    'notOwnValue',
+    'allowedPermissions',
+    'googleServicesProblems',
+  ]
+  for (const name of needed) {
     if (!(name in exports)) throw new Error(`${file} does not export ${name}`)
   }
   return exports
@@ -146,7 +153,8 @@ export function withoutSettings({ CONFIG_VARIABLES }, env) {
 /**
  * The settings a release check runs on, `{ env, source, example }`: the operator's (the process
  * environment, with the --env-file values beneath it) when a file is given or any setting is set,
- * else, or with `example`, release/example.env alone, its example values accepted. `readFile`
+ * else, or with `example`, release/example.env alone (`example: true`: the check's prebuild is
+ * then an example run, which accepts the example values). `readFile`
  * reads a path as given on the command line. Throws on a file a shell would read otherwise.
  * @param {{
  *   appConfig: any,
@@ -170,11 +178,12 @@ export function settingsToCheck({ appConfig, processEnv, envFile, example, readF
       return { env: { ...env, VELMORA_RELEASE: '1' }, source, example: false }
     }
   }
+  // The example values pass only with the token the check hands its own prebuild
+  // (lib/android.mjs, exampleRunEnv); nothing here can let them through.
   const env = {
     ...withoutSettings(appConfig, processEnv),
     ...read(EXAMPLE_ENV_FILE),
     VELMORA_RELEASE: '1',
-    VELMORA_ACCEPT_EXAMPLE_VALUES: '1',
   }
   const why = example ? '--example' : 'no operator settings in the environment or --env-file'
   return { env, source: `${EXAMPLE_ENV_FILE} (${why}; example values accepted)`, example: true }

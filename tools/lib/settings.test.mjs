@@ -190,7 +190,6 @@ describe('settingsToCheck: the settings check:android prebuilds with', () => {
     assert.equal(chosen.source, '/op/lender.env and the environment')
     assert.equal(chosen.env.VELMORA_ANDROID_PACKAGE, 'com.lender.cash')
     assert.equal(chosen.env.VELMORA_SUPPORT_EMAIL, 'care@lender.test')
-    assert.equal(chosen.env.VELMORA_ACCEPT_EXAMPLE_VALUES, undefined)
   })
 
   it('takes settings loaded in the shell alone', () => {
@@ -204,7 +203,11 @@ describe('settingsToCheck: the settings check:android prebuilds with', () => {
     ['no setting anywhere', { PATH: '/bin', VELMORA_DEVELOPMENT: '1' }, {}, 'no operator settings'],
     [
       '--example, whatever the shell holds',
-      { PATH: '/bin', VELMORA_ANDROID_PACKAGE: 'com.lender.cash' },
+      {
+        PATH: '/bin',
+        VELMORA_ANDROID_PACKAGE: 'com.lender.cash',
+        VELMORA_EXAMPLE_RUN_TOKEN: 'left over',
+      },
       { example: true },
       '--example',
     ],
@@ -219,7 +222,8 @@ describe('settingsToCheck: the settings check:android prebuilds with', () => {
       assert.equal(chosen.env.PATH, '/bin')
       assert.equal(chosen.env.VELMORA_ANDROID_PACKAGE, 'com.example.velmora')
       assert.equal(chosen.env.VELMORA_DEVELOPMENT, undefined)
-      assert.equal(chosen.env.VELMORA_ACCEPT_EXAMPLE_VALUES, '1')
+      // The check hands its own prebuild a token of its own making; none comes from outside.
+      assert.equal(chosen.env.VELMORA_EXAMPLE_RUN_TOKEN, undefined)
     })
   }
 

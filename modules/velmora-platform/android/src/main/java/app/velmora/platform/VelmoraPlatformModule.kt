@@ -14,7 +14,6 @@ import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.net.URISyntaxException
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 
@@ -50,28 +49,23 @@ class VelmoraPlatformModule : Module() {
 
     AsyncFunction("openIntentLink") { url: String ->
       val activity = appContext.currentActivity ?: return@AsyncFunction IntentLinks.OPENED_NOTHING
-      val parsed =
-        try {
-          Intent.parseUri(url, Intent.URI_INTENT_SCHEME)
-        } catch (e: URISyntaxException) {
-          null
-        }
-      val fallback = parsed?.getStringExtra(IntentLinks.FALLBACK_EXTRA)
-      val started =
-        IntentLinks.attempts(url, parsed != null, fallback).firstOrNull { attempt ->
-          val intent =
-            when (attempt) {
-              LinkAttempt.ParsedIntent -> browsable(requireNotNull(parsed))
-              is LinkAttempt.WebFallback -> webIntent(attempt.url)
-            }
-          try {
-            activity.startActivity(intent)
-            true
-          } catch (e: ActivityNotFoundException) {
-            false
+      IntentLinks.open(
+        url,
+        parse = { Intent.parseUri(it, Intent.URI_INTENT_SCHEME) },
+        fallbackOf = { it.getStringExtra(IntentLinks.FALLBACK_EXTRA) },
+      ) { attempt, parsed ->
+        val intent =
+          when (attempt) {
+            LinkAttempt.ParsedIntent -> browsable(requireNotNull(parsed))
+            is LinkAttempt.WebFallback -> webIntent(attempt.url)
           }
+        try {
+          activity.startActivity(intent)
+          true
+        } catch (e: ActivityNotFoundException) {
+          false
         }
-      IntentLinks.outcomeOf(started)
+      }
     }.runOnQueue(Queues.MAIN)
 
     // Resolves whether the clip carries the sensitive mark (Android 13+); older versions get a

@@ -90,6 +90,7 @@ fun main() {
       Triple("intent://x#Intent;end", true, "market://details?id=a") to listOf(app),
       Triple("intent://x#Intent;end", true, "https:///no-host") to listOf(app),
       Triple("intent://x#Intent;end", true, "") to listOf(app),
+      Triple("intent://x#Intent;end", false, "https://a.example/") to listOf(web("https://a.example/")),
       Triple("intent:#Intent;S.browser_fallback_url=%;end", false, null) to emptyList(),
       Triple("https://a.example/", true, "https://b.example/") to emptyList(),
       Triple("tel:+15551234567", true, null) to emptyList<LinkAttempt>(),
@@ -98,6 +99,103 @@ fun main() {
     case("intent link $url (parsed=$parsed, fallback=$fallback) tries $expected") {
       val attempts = IntentLinks.attempts(url, parsed, fallback)
       expect(attempts == expected) { "tried $attempts" }
+    }
+  }
+
+  // What Intent.parseUri and startActivity throw, and what is tried and answered after each.
+  val shop = "https://shop.example/p?id=1"
+  val linked = "intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fp%3Fid%3D1;end"
+  val badExtra = "intent://scan/#Intent;scheme=zxing;i.count=abc;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fp%3Fid%3D1;end"
+  val notFound = { _: LinkAttempt -> false }
+  val guarded = { _: LinkAttempt -> throw SecurityException("Permission Denial: starting Intent") }
+  val webOnly = { attempt: LinkAttempt -> attempt is LinkAttempt.WebFallback }
+  class Case(
+    val name: String,
+    val url: String,
+    val parse: (String) -> String,
+    val start: (LinkAttempt) -> Boolean,
+    val tried: List<LinkAttempt>,
+    val outcome: String,
+  )
+  val parses = { _: String -> "parsed" }
+  for (c in
+    listOf(
+      Case("an app takes the link", linked, parses, { true }, listOf(app), "app"),
+      Case("no app: the fallback", linked, parses, webOnly, listOf(app, web(shop)), "fallback"),
+      Case(
+        "a guarded activity (SecurityException): the fallback",
+        linked,
+        parses,
+        { attempt -> if (attempt == app) guarded(attempt) else true },
+        listOf(app, web(shop)),
+        "fallback",
+      ),
+      Case("guarded, and the fallback too: nothing", linked, parses, guarded, listOf(app, web(shop)), "none"),
+      Case(
+        "a bad typed extra (NumberFormatException): the fallback its text names",
+        badExtra,
+        { throw NumberFormatException("For input string: \"abc\"") },
+        webOnly,
+        listOf(web(shop)),
+        "fallback",
+      ),
+      Case(
+        "a malformed link (URISyntaxException): the fallback its text names",
+        "intent://x#Intent;S.browser_fallback_url=https://a.example/;x.y=z;end",
+        { throw java.net.URISyntaxException(it, "unknown EXTRA type") },
+        webOnly,
+        listOf(web("https://a.example/")),
+        "fallback",
+      ),
+      Case(
+        "a refused link whose fallback is guarded: nothing",
+        badExtra,
+        { throw NumberFormatException("abc") },
+        guarded,
+        listOf(web(shop)),
+        "none",
+      ),
+      Case(
+        "a refused link without a web fallback: nothing tried",
+        "intent://x#Intent;i.n=1.5;S.browser_fallback_url=javascript%3Aalert(1);end",
+        { throw NumberFormatException("1.5") },
+        { true },
+        emptyList(),
+        "none",
+      ),
+      Case("not an intent link: nothing tried", "https://a.example/", parses, { true }, emptyList(), "none"),
+      Case("no app and no fallback: nothing", "intent://x#Intent;end", parses, notFound, listOf(app), "none"),
+    )) {
+    case("openIntentLink: ${c.name}") {
+      val tried = mutableListOf<LinkAttempt>()
+      val fallbackOf = { _: String -> if (c.url.contains("browser_fallback_url")) shop else null }
+      val outcome =
+        IntentLinks.open(c.url, c.parse, fallbackOf) { attempt, _ ->
+          tried += attempt
+          c.start(attempt)
+        }
+      expect(outcome == c.outcome && tried == c.tried) { "answered $outcome after trying $tried" }
+    }
+  }
+
+  for ((url, expected) in
+    listOf(
+      "intent://x#Intent;i.n=abc;S.browser_fallback_url=https%3A%2F%2Fa.example%2F%C3%A9;end" to
+        "https://a.example/é",
+      "intent://x#Intent;S.browser%5Ffallback%5Furl=https://a.example/;end" to "https://a.example/",
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/;S.browser_fallback_url=https://b.example/;end" to
+        "https://b.example/",
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/a+b;end" to "https://a.example/a+b",
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/%E9;end" to null,
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/%zz;end" to null,
+      "intent://x#Intent;S.other=https://a.example/;end" to null,
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/" to null,
+      "intent://x#Intent;S.browser_fallback_url=https://a.example/;end#top" to null,
+      "intent://x#action(a)" to null,
+    )) {
+    case("the fallback named in the text of $url is $expected") {
+      val found = IntentLinks.fallbackIn(url)
+      expect(found == expected) { "read $found" }
     }
   }
 
