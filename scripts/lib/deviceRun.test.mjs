@@ -1,5 +1,6 @@
 // @ts-check
 import assert from 'node:assert/strict'
+import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -66,6 +67,106 @@ describe('the device run workflow', () => {
     assert.ok(files.length >= 4, named.join(', '))
     for (const file of files) assert.ok(fs.existsSync(at('.maestro', file)), file)
   })
+})
+
+describe("the device run's settings, as an operator following the guide gives them", () => {
+  // release/example.env with the operator's values put in, its Firebase path the operator's own
+  // (which the runner does not have): the two secrets as docs/release.md says to fill them.
+  const OPERATOR = {
+    VELMORA_BACKEND_ORIGIN: 'https://api.northwind-lending.com',
+    VELMORA_GOOGLE_SERVICES_FILE: '/home/operator/velmora/google-services.json',
+    VELMORA_ONESIGNAL_APP_ID: '3f2b8c1d-6e4a-4b7f-9c2d-8a1e5f7b3c90',
+    VELMORA_APPSFLYER_DEV_KEY: 'Nw7kQ2pLx9Rt4Vb8Zc3Hs1',
+    VELMORA_FACEBOOK_APP_ID: '987654321098765',
+    VELMORA_FACEBOOK_CLIENT_TOKEN: '0f9e8d7c6b5a49382716a5b4c3d2e1f0',
+    VELMORA_ANDROID_PACKAGE: 'com.northwind.loans',
+    VELMORA_SUPPORT_EMAIL: 'help@northwind-lending.com',
+  }
+  const example = fs.readFileSync(at('release', 'example.env'), 'utf8')
+  const operatorEnv = (lineOf = (key, value) => `${key}=${value}`) =>
+    example.replace(/^([A-Z_]+)=.*$/gm, (line, key) =>
+      key in OPERATOR ? lineOf(key, OPERATOR[key]) : line,
+    )
+  const firebaseFile = JSON.stringify({
+    project_info: { project_id: 'northwind-loans', project_number: '123456789012' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:123456789012:android:0a1b2c3d4e5f6a7b',
+          android_client_info: { package_name: OPERATOR.VELMORA_ANDROID_PACKAGE },
+        },
+        api_key: [{ current_key: 'AIzaSyNorthwindLoansOperatorKey0000000' }],
+      },
+    ],
+  })
+  const steps = workflowSteps(workflowText).map(({ step }) => step)
+  const stepNamed = (name) => {
+    const step = steps.find((s) => s.name === name)
+    assert.ok(step, `the workflow has a step "${name}"`)
+    return step
+  }
+  /** A step's environment, its `${{ secrets.NAME }}` values taken from `secrets`. */
+  const stepEnv = (step, secrets) =>
+    Object.fromEntries(
+      Object.entries(step.env ?? {}).map(([name, value]) => {
+        const secret = /^\$\{\{\s*secrets\.(\w+)\s*\}\}$/.exec(String(value))?.[1]
+        return [name, secret ? secrets[secret] : String(value)]
+      }),
+    )
+
+  it('follows the template: every value the operator gives is a line of release/example.env', () => {
+    for (const key of Object.keys(OPERATOR)) assert.match(example, new RegExp(`^${key}=`, 'm'))
+  })
+
+  /** @type {[string, string][]} */
+  const settingsFiles = [
+    ['made from release/example.env', operatorEnv()],
+    ['with export before each line', operatorEnv((key, value) => `export ${key}=${value}`)],
+    ['without a Firebase path', operatorEnv().replace(/^VELMORA_GOOGLE_SERVICES_FILE=.*\n/m, '')],
+  ]
+  for (const [title, releaseEnv] of settingsFiles) {
+    it(`passes the doctor with the step's own shell, a settings file ${title}`, () => {
+      const checkout = fs.mkdtempSync(path.join(work, 'checkout-'))
+      const runnerTemp = fs.mkdtempSync(path.join(work, 'runner-temp-'))
+      const secrets = {
+        VELMORA_RELEASE_ENV: releaseEnv,
+        VELMORA_GOOGLE_SERVICES_JSON: firebaseFile,
+      }
+      const base = { PATH: String(process.env.PATH), HOME: String(process.env.HOME) }
+      const settings = stepNamed('Release settings')
+      // GitHub runs a `run` step on Linux with `bash -e`.
+      const wrote = spawnSync('bash', ['-e', '-c', settings.run], {
+        cwd: checkout,
+        encoding: 'utf8',
+        env: { ...base, RUNNER_TEMP: runnerTemp, ...stepEnv(settings, secrets) },
+      })
+      assert.equal(wrote.status, 0, wrote.stderr)
+
+      const doctorRun = String(stepNamed('Check the settings').run).trim()
+      const args = /^npm run doctor -- (.+)$/.exec(doctorRun)?.[1].split(/\s+/)
+      assert.ok(args, doctorRun)
+      // No DNS and no prebuild here: the settings are what this test is about.
+      const doctor = spawnSync(
+        process.execPath,
+        [at('scripts', 'doctor.mjs'), ...args, '--offline', '--skip-manifest'],
+        { cwd: checkout, encoding: 'utf8', env: base },
+      )
+      assert.equal(doctor.status, 0, doctor.stdout + doctor.stderr)
+      assert.match(
+        doctor.stdout,
+        /^doctor: no problem in the release settings of com\.northwind\.loans/m,
+      )
+
+      // The build step reads the same file with the shell.
+      const loaded = spawnSync(
+        'bash',
+        ['-e', '-c', 'set -a; . ./.env.release; set +a; printf %s "$VELMORA_GOOGLE_SERVICES_FILE"'],
+        { cwd: checkout, encoding: 'utf8', env: base },
+      )
+      assert.equal(loaded.stdout, path.join(runnerTemp, 'velmora', 'google-services.json'))
+      assert.deepEqual(JSON.parse(fs.readFileSync(loaded.stdout, 'utf8')), JSON.parse(firebaseFile))
+    })
+  }
 })
 
 describe('the Maestro flows', () => {
