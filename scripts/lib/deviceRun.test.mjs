@@ -6,6 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { after, describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
+import { parseAllDocuments } from 'yaml'
 
 import {
   appSources,
@@ -66,6 +67,115 @@ describe('the device run workflow', () => {
     )
     assert.ok(files.length >= 4, named.join(', '))
     for (const file of files) assert.ok(fs.existsSync(at('.maestro', file)), file)
+  })
+})
+
+describe('the device run script', () => {
+  const run = (args, env = {}) =>
+    spawnSync('bash', [runScript, ...args], {
+      encoding: 'utf8',
+      env: { PATH: String(process.env.PATH), ...env },
+    })
+  const pushEnv = { PUSH_URL: 'https://example.com/', PUSH_PAGE_TEXT: 'Example', RESULTS: work }
+
+  /** @type {[string, string[], Record<string, string>, RegExp][]} */
+  const refusals = [
+    ['no arguments', [], {}, /^Usage: bash scripts\/device-run\.sh APK APP_ID ROAD PUSH_SYSTEM$/m],
+    ['a road of neither kind', ['a.apk', 'app.id', 'middle', 'fcm'], pushEnv, /ROAD must be/],
+    ['an unknown push system', ['a.apk', 'app.id', 'short', 'sms'], pushEnv, /PUSH_SYSTEM must/],
+    ['no PUSH_URL', ['a.apk', 'app.id', 'short', 'fcm'], { ...pushEnv, PUSH_URL: '' }, /PUSH_URL/],
+  ]
+  for (const [title, args, env, message] of refusals) {
+    it(`refuses ${title} with exit 2, before it touches a device`, () => {
+      const refused = run(args, env)
+      assert.equal(refused.status, 2, refused.stderr)
+      assert.match(refused.stderr, message)
+      assert.doesNotMatch(refused.stderr, /unbound variable|command not found/)
+    })
+  }
+
+  it('is started with the arguments its usage names, from the inputs it accepts', () => {
+    const usage = run([]).stderr
+    const named = /^Usage: bash scripts\/device-run\.sh (.+)$/m.exec(usage)?.[1].split(' ') ?? []
+    const script = workflowSteps(workflowText)
+      .map(({ step }) => step.with?.script ?? '')
+      .find((line) => line.startsWith('bash scripts/device-run.sh '))
+    const given = (String(script).match(/\$\{\{[^}]*\}\}|\S+/g) ?? []).slice(2)
+    assert.equal(given.length, named.length, `${script} for ${named.join(' ')}`)
+    const [doc] = parseAllDocuments(workflowText)
+    const inputs = doc.toJS().on.workflow_dispatch.inputs
+    assert.equal(given[2], '${{ inputs.road }}')
+    assert.equal(given[3], '${{ inputs.push_system }}')
+    assert.deepEqual(inputs.road.options.sort(), ['long', 'short'])
+    assert.deepEqual(inputs.push_system.options.sort(), ['fcm', 'onesignal'])
+  })
+
+  // What `dumpsys activity recents` prints on Android 14: Chrome's task, opened by the app (so
+  // naming it as its caller and in its intent), before the app's own.
+  const chromeTask = [
+    '  * Recent #0: Task{3c5e1a2 #42 type=standard A=10146:com.android.chrome U=0 visible=true}',
+    '    userId=0 effectiveUid=u0a146 mCallingUid=u0a190 mUserSetupComplete=true mCallingPackage=com.example.velmora mCallingFeatureId=null',
+    '    affinity=10146:com.android.chrome',
+    '    intent={act=android.intent.action.VIEW dat=https://example.com/?from=com.example.velmora/ flg=0x10000000 cmp=com.android.chrome/com.google.android.apps.chrome.IntentDispatcher}',
+    '    realActivity=com.android.chrome/com.google.android.apps.chrome.IntentDispatcher',
+  ]
+  const appTask = (app) => [
+    `  * Recent #1: Task{9a0b7c4 #40 type=standard A=10190:${app}}`,
+    '    userId=0 effectiveUid=u0a190 mCallingUid=u0a120 mUserSetupComplete=true mCallingPackage=com.android.launcher3 mCallingFeatureId=null',
+    `    affinity=10190:${app}`,
+    `    intent={act=android.intent.action.MAIN cat=[android.intent.category.LAUNCHER] flg=0x10200000 cmp=${app}/.MainActivity}`,
+    `    realActivity=${app}/.MainActivity`,
+  ]
+  const dump = (...tasks) =>
+    [
+      'ACTIVITY MANAGER RECENT TASKS (dumpsys activity recents)',
+      '  mRecentsUid=10120',
+      '  mRecentsComponent=ComponentInfo{com.android.launcher3/com.android.quickstep.RecentsActivity}',
+      '',
+      '  Recent tasks:',
+      ...tasks.flat(),
+    ].join('\n')
+  const inScript = (commands, input = '') =>
+    spawnSync('bash', ['-c', `source "${runScript}"; ${commands}`], {
+      input,
+      encoding: 'utf8',
+      env: { PATH: String(process.env.PATH) },
+    })
+
+  /** @type {[string, string, boolean][]} */
+  const recents = [
+    ['the app and Chrome', dump(chromeTask, appTask('com.example.velmora')), true],
+    ['Chrome alone, opened by the app', dump(chromeTask), false],
+    [
+      'an app whose id begins with it',
+      dump(chromeTask, appTask('com.example.velmora.beta')),
+      false,
+    ],
+    ['no task', dump(), false],
+  ]
+  for (const [title, text, listed] of recents) {
+    it(`reads the recents with ${title} as ${listed ? '' : 'not '}listing the app`, () => {
+      const found = inScript('recents_list_app com.example.velmora', text)
+      assert.equal(found.status, listed ? 0 : 1, found.stderr)
+    })
+  }
+
+  it("fails a push pass while the app's task stays, or when the recents cannot be read", () => {
+    const withDump = (text) =>
+      inScript(
+        `adb() { printf '%s\\n' "$DUMP"; }; sleep() { :; }; DUMP=$(cat); expect_task_closed com.example.velmora background`,
+        text,
+      )
+    assert.equal(withDump(dump(chromeTask)).status, 0)
+    const stayed = withDump(dump(chromeTask, appTask('com.example.velmora')))
+    assert.equal(stayed.status, 1)
+    assert.match(
+      stayed.stderr,
+      /still in the recents: it went to the background instead of closing/,
+    )
+    const unread = withDump('error: no devices/emulators found')
+    assert.equal(unread.status, 1)
+    assert.match(unread.stderr, /lists no tasks/)
   })
 })
 
