@@ -259,7 +259,8 @@ describe("the device run's settings, as an operator following the guide gives th
       const doctor = spawnSync(
         process.execPath,
         [at('scripts', 'doctor.mjs'), ...args, '--offline', '--skip-manifest'],
-        { cwd: checkout, encoding: 'utf8', env: base },
+        // A Gradle home of its own: the upload key is no part of the workflow's settings.
+        { cwd: checkout, encoding: 'utf8', env: { ...base, GRADLE_USER_HOME: runnerTemp } },
       )
       assert.equal(doctor.status, 0, doctor.stdout + doctor.stderr)
       assert.match(
