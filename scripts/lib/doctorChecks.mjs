@@ -353,12 +353,11 @@ export function checkUploadKey({ settings, home, head }) {
       `${file} is a PKCS12 keystore, whose key has the store's password: ${UPLOAD_KEY_PASSWORD} must equal ${UPLOAD_STORE_PASSWORD} (with another one, signing fails with "not a private key")`,
     )
   }
+  if (problems.length) return result(name, { problems })
+  const sources = [...new Set(Object.values(settings).map((setting) => setting.source))]
   const alias = settings[UPLOAD_KEY_ALIAS]?.value
   return result(name, {
-    problems,
-    detail: problems.length
-      ? ''
-      : `${file}${kind ? ` (${kind})` : ''}, alias ${alias}, from ${[...new Set(Object.values(settings).map((s) => s.source))].join(' and ')}`,
+    detail: `${file}${kind ? ` (${kind})` : ''}, alias ${alias}, from ${sources.join(' and ')}`,
   })
 }
 
