@@ -22,7 +22,7 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
   const kind = buildKind(env)
   const release = kind.release
   const eas = readEasSettings(env)
-  const hint = release ? developmentHint(kind) : undefined
+  const hint = release ? developmentHint(kind) + gradlePassHint(process.argv) : undefined
   const googleServicesFileLater = isEasCliPass(env)
   const settings = resolveSettings(env, {
     problems: eas.problems,
@@ -72,6 +72,8 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
       '@react-native-firebase/app',
+      // The Google services Gradle plugin at the version React Native Firebase asks for.
+      './plugins/withGoogleServicesGradlePlugin',
       '@react-native-firebase/crashlytics',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       // The app opens a notification's URL itself (web addresses only, externally).
@@ -242,6 +244,17 @@ export function developmentHint({ asked }: { asked: string }): string {
       ? `Neither ${DEVELOPMENT_SWITCH} nor ${RELEASE_SWITCH} is set, so this is checked as a release build. `
       : ''
   return `${why}For a development build with the documented defaults, set ${DEVELOPMENT_SWITCH}=1 (npm start and npm run android set it).`
+}
+
+/**
+ * Gradle reads this config again when it builds: expo-constants' task createExpoConfig runs its
+ * scripts/getAppConfig.js (get-app-config-android.gradle) in the shell that runs Gradle, which
+ * needs the settings as much as the prebuild did.
+ */
+export function gradlePassHint(argv: string[]): string {
+  return /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? '')
+    ? '\nGradle reads app.config.ts again as it builds (expo-constants): load the same settings in the shell that runs Gradle, as for the prebuild (docs/release.md, step 6).'
+    : ''
 }
 
 /**

@@ -32,6 +32,9 @@ const inspectedOfferAddress = (page) =>
     )
 
 const storeValue = (page, key) => page.locator(`#store tr[data-key="${key}"] td`)
+/** The `store` of the device profile an app address starts the app with. */
+const storeOf = (/** @type {URL} */ url) =>
+  JSON.parse(String(url.searchParams.get('device') ?? '{}')).store
 
 describe('the preview console: inspector and controls', () => {
   it('shows the offer address of the long road as the backend received it; relaunch and fresh install are a second and a first launch', async (t) => {
@@ -93,8 +96,9 @@ describe('the preview console: inspector and controls', () => {
 
     // Relaunch: the store is kept, so the app starts as on a second launch.
     await page.getByRole('button', { name: 'Relaunch', exact: true }).click()
+    // Until the frame has moved to the new start, it still holds the app that ran before.
+    await app.waitForURL((url) => storeOf(url) === undefined)
     app = await consoleApp(page)
-    assert.equal(JSON.parse(String(new URL(app.url()).searchParams.get('device'))).store, undefined)
     await waitForPreview(app, (s) => s.store.counter === '2', { what: 'the second launch' })
     await text(app, 'Trusted by Thousands').waitFor()
     assert.equal(await text(app, 'How to Use the App').count(), 0, 'no rating dialog')
@@ -105,6 +109,8 @@ describe('the preview console: inspector and controls', () => {
 
     // Fresh install: an empty store and an empty log, so the app starts as on a first launch.
     await page.getByRole('button', { name: 'Fresh install', exact: true }).click()
+    // The console empties the backend's log first, and only then starts the app again.
+    await app.waitForURL((url) => JSON.stringify(storeOf(url)) === '{}')
     app = await consoleApp(page)
     const fresh = await waitForPreview(
       app,

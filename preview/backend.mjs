@@ -10,6 +10,7 @@
 import { Buffer } from 'node:buffer'
 
 import { base64Text, decodeComponent, parseQuery } from './console/query.mjs'
+import { FONTS_STYLESHEET } from './fonts.mjs'
 
 /** The backend's reading of query texts and base64 values, for the tools that check what it got. */
 export { base64Text, parseQuery }
@@ -61,13 +62,14 @@ function offerPage(rawQuery) {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Your loan offer</title>
+<link rel="stylesheet" href="${FONTS_STYLESHEET}">
 <style>
-  body { font-family: Roboto, Arial, sans-serif; margin: 16px; color: #1d2b36; }
+  body { font-family: Roboto, sans-serif; margin: 16px; color: #1d2b36; }
   h1 { color: #1A936F; font-size: 22px; }
   table { border-collapse: collapse; width: 100%; font-size: 14px; }
   th, td { border-bottom: 1px solid #dde3e8; padding: 6px 4px; text-align: left; vertical-align: top; word-break: break-all; }
   th { width: 35%; color: #4a5a66; font-weight: 500; }
-  pre { white-space: pre-wrap; word-break: break-all; background: #f3f6f8; padding: 8px; font-size: 12px; }
+  pre { white-space: pre-wrap; word-break: break-all; background: #f3f6f8; padding: 8px; font-family: 'Roboto Mono', monospace; font-size: 12px; }
 </style>
 </head>
 <body>

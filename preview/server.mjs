@@ -4,7 +4,8 @@
  * demo backend's log and controls, and the preview console: the start page without a `device`
  * profile in its address, which lists the scenarios and runs the app in a frame beside an
  * inspector. The demo backend's pages are served on a second port, an origin of their own that
- * the app's pages name as their backend origin.
+ * the app's pages name as their backend origin. Both origins serve the fonts their pages draw
+ * with (fonts.mjs).
  */
 import { Buffer } from 'node:buffer'
 import { createReadStream } from 'node:fs'
@@ -14,6 +15,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { createDemoBackend } from './backend.mjs'
+import { handleFonts } from './fonts.mjs'
 import { readProfileShape, readScenarios } from './scenarios.mjs'
 
 const CONSOLE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'console')
@@ -43,10 +45,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-/** Thrown by `startPreviewServer` when the port is taken. */
+/** Thrown by `startPreviewServer` when a port is taken; `choose` says how to choose another. */
 export class PortInUseError extends Error {
-  constructor(port, host) {
-    super(`Port ${port} on ${host} is already in use; choose another with --port N`)
+  constructor(port, host, choose = '--port N') {
+    super(`Port ${port} on ${host} is already in use; choose another with ${choose}`)
     this.name = 'PortInUseError'
     this.port = port
   }
@@ -147,10 +149,10 @@ function sendFile(req, res, file) {
 }
 
 /** Listens on `host:port` (0: a free one); rejects with `PortInUseError` when it is taken. */
-async function listen(server, port, host) {
+async function listen(server, port, host, choose) {
   await new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>
-      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, host) : error),
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, host, choose) : error),
     )
     server.listen(port, host, resolvePromise)
   })
@@ -201,18 +203,18 @@ export async function startPreviewServer({
 
   const backendServer = createServer(async (req, res) => {
     try {
-      if (await backend.handlePages(req, res)) return
+      if ((await handleFonts(req, res)) || (await backend.handlePages(req, res))) return
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-      res.end("Not found: this origin serves the demo backend's pages only")
+      res.end("Not found: this origin serves the demo backend's pages and their fonts only")
     } catch (error) {
       answerFailure(res, error)
     }
   })
-  const pages = await listen(backendServer, backendPort, host)
+  const pages = await listen(backendServer, backendPort, host, '--backend-port N')
 
   const server = createServer(async (req, res) => {
     try {
-      if (await backend.handleControls(req, res)) return
+      if ((await handleFonts(req, res)) || (await backend.handleControls(req, res))) return
       const target = req.url ?? '/'
       const q = target.indexOf('?')
       const path = q === -1 ? target : target.slice(0, q)

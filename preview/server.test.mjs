@@ -9,6 +9,7 @@ import { Buffer } from 'node:buffer'
 import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -210,15 +211,65 @@ describe('the preview server', () => {
     assert.notEqual(outside.response.status, 200)
   })
 
-  it('says so in one line and exits 1 when the port is busy', () => {
-    const port = new URL(previewOrigin()).port
-    const run = spawnSync(process.execPath, ['preview/cli.mjs', '--port', port], {
-      encoding: 'utf8',
-      timeout: 30_000,
+  /** A port nobody listens on (just now). */
+  const freePort = () =>
+    new Promise((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address())
+        probe.close(() => resolve(String(port)))
+      })
     })
-    assert.equal(run.status, 1)
-    assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr)
-    assert.match(run.stderr, new RegExp(`Port ${port}.*already in use`))
+
+  it('refuses a busy or malformed port in one line and exits 1, before any export', async () => {
+    const busy = new URL(previewOrigin()).port
+    const free = await freePort()
+    /** @type {[string[], Record<string, string>, RegExp][]} */
+    const cases = [
+      [['--port', busy], {}, new RegExp(`^preview: Port ${busy} .*already in use.*--port N$`)],
+      [
+        ['--port', free, '--backend-port', busy],
+        {},
+        new RegExp(`^preview: Port ${busy} .*already in use.*--backend-port N$`),
+      ],
+      [
+        ['--port', free],
+        { VELMORA_PREVIEW_BACKEND_PORT: busy },
+        new RegExp(`^preview: Port ${busy} .*already in use.*VELMORA_PREVIEW_BACKEND_PORT=N$`),
+      ],
+      [['--backend-port=70000'], {}, /--backend-port needs a port number from 0 to 65535/],
+      [
+        ['--port', free],
+        { VELMORA_PREVIEW_BACKEND_PORT: 'x' },
+        /VELMORA_PREVIEW_BACKEND_PORT needs/,
+      ],
+      [['--port', free, '--backend-port', free], {}, /needs a port of its own/],
+    ]
+    for (const [args, env, message] of cases) {
+      const run = spawnSync(process.execPath, ['preview/cli.mjs', ...args], {
+        encoding: 'utf8',
+        timeout: 30_000,
+        env: { ...process.env, ...env },
+      })
+      const what = `${args.join(' ')} ${JSON.stringify(env)}`
+      assert.equal(run.status, 1, what)
+      assert.equal(run.stderr.trim().split('\n').length, 1, `${what}: ${run.stderr}`)
+      assert.match(run.stderr.trim(), message, what)
+      assert.doesNotMatch(run.stdout, /exporting/, what)
+    }
+  })
+
+  it("serves the backend's pages on the port asked for, and names it in the app's page", async () => {
+    const backendPort = Number(await freePort())
+    const chosen = await startPreviewServer({ port: 0, backendPort, distDir: dist })
+    try {
+      assert.equal(chosen.backendUrl, `http://127.0.0.1:${backendPort}`)
+      const page = await (await fetch(`${chosen.url}/?device=%7B%7D`)).text()
+      assert.match(page, new RegExp(`content="${backendPort}"`))
+      const offer = await fetch(`${chosen.backendUrl}/getloanbonus.php?a=1`)
+      assert.match(await offer.text(), /Your loan offer/)
+    } finally {
+      await chosen.close()
+    }
   })
 })
 
@@ -261,5 +312,53 @@ describe('the preview server', () => {
       (await readScenarios()).map((s) => s.id),
     )
     assert.deepEqual(await (await get('/__console/profileShape.json')).json(), shape)
+  })
+})
+
+describe("the fonts of the preview's own pages", () => {
+  const GENERIC = ['sans-serif', 'serif', 'monospace']
+  const declared = async (origin) => {
+    const css = await (await fetch(`${origin}/__fonts/fonts.css`)).text()
+    return [...css.matchAll(/font-family: '([^']+)';[^}]*url\('([^']+)'\)/g)].map(
+      ([, family, url]) => ({ family, url }),
+    )
+  }
+
+  it('are served as TrueType files on both origins, for the faces the stylesheet declares', async () => {
+    for (const origin of [previewOrigin(), backendOrigin()]) {
+      const faces = await declared(origin)
+      assert.deepEqual([...new Set(faces.map((face) => face.family))], ['Roboto', 'Roboto Mono'])
+      for (const { url } of faces) {
+        const response = await fetch(`${origin}${url}`)
+        assert.equal(response.status, 200, url)
+        assert.equal(response.headers.get('content-type'), 'font/ttf', url)
+        const bytes = Buffer.from(await response.arrayBuffer())
+        assert.equal(bytes.readUInt32BE(0), 0x00010000, `${url} is a TrueType font`)
+      }
+      assert.equal((await fetch(`${origin}/__fonts/missing.ttf`)).status, 404)
+    }
+  })
+
+  it('are the only families the console and the offer page name, before a generic one', async () => {
+    const served = (await declared(previewOrigin())).map((face) => face.family)
+    const consolePage = await (await fetch(`${previewOrigin()}/`)).text()
+    const offerPage = await (await fetch(`${backendOrigin()}/getloanbonus.php?a=1`)).text()
+    const consoleCss = await (await fetch(`${previewOrigin()}/__console/console.css`)).text()
+    for (const page of [consolePage, offerPage]) assert.match(page, /href="\/__fonts\/fonts.css"/)
+    const stacks = [consoleCss, offerPage].flatMap((css) =>
+      [...css.matchAll(/(?:font-family|--sans|--mono):\s*([^;]+);/g)]
+        .map(([, value]) => value.trim())
+        .filter((value) => !value.startsWith('var(')),
+    )
+    assert.ok(stacks.length >= 4, stacks.join(' | '))
+    for (const stack of stacks) {
+      const families = stack.split(',').map((family) => family.trim().replace(/^'|'$/g, ''))
+      const [first, ...rest] = families
+      assert.ok(served.includes(first), `${stack}: ${first} is not served`)
+      assert.ok(
+        rest.every((family) => served.includes(family) || GENERIC.includes(family)),
+        `${stack}: only served families, then a generic one`,
+      )
+    }
   })
 })

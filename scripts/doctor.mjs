@@ -13,6 +13,9 @@
  *     Facebook ids, ...; no documented example value, no development placeholder);
  *   - google-services.json at VELMORA_GOOGLE_SERVICES_FILE: JSON with a project id and a client
  *     for VELMORA_ANDROID_PACKAGE, neither the example file nor the development stand-in;
+ *   - the upload key, where a local release build is to be signed (VELMORA_UPLOAD_STORE_FILE in
+ *     Gradle's gradle.properties or the environment): an absolute path Gradle can open, the
+ *     other signing settings given, one password for a PKCS12 keystore;
  *   - probe hosts resolve (DNS, 5 s each);
  *   - loan disclosures: given, well-formed, and within Play's personal loan rules;
  *   - a release prebuild: its app manifest, with the Android manifests of the autolinked npm
@@ -41,6 +44,7 @@
  */
 import dns from 'node:dns'
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -65,11 +69,14 @@ import {
   checkNodeVersion,
   checkProbeHosts,
   checkReleaseSettings,
+  checkUploadKey,
   MANIFEST_CHECK,
   skipped,
 } from './lib/doctorChecks.mjs'
+import { gradleUserHome, keystoreHead, uploadKeySettings } from './lib/uploadKey.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const { SIGNING_SETTINGS } = createRequire(import.meta.url)('../plugins/withReleaseSigning.js')
 const INJECTED_LIBRARY = 'velmora-doctor-injected-library'
 const MAVEN_NOTE =
   "not read here: the vendor SDKs' AARs from Maven, merged by Gradle alone (npm run check:merged-manifest -- PATH where Gradle runs)"
@@ -145,8 +152,10 @@ function googleServicesCheck(appConfig, values, acceptExampleValues) {
   const configured = values.googleServicesFile
   const problemsOf = appConfig.googleServicesProblems
   if (configured === undefined) return checkGoogleServices({ file: undefined, problemsOf })
+  // As the prebuild resolves android.googleServicesFile: against the project folder.
+  const fullPath = path.resolve(projectRoot, configured)
   try {
-    const text = fs.readFileSync(path.resolve(projectRoot, configured), 'utf8')
+    const text = fs.readFileSync(fullPath, 'utf8')
     return checkGoogleServices({
       file: configured,
       text,
@@ -158,10 +167,25 @@ function googleServicesCheck(appConfig, values, acceptExampleValues) {
   } catch (error) {
     return checkGoogleServices({
       file: configured,
+      fullPath,
+      projectRoot,
       readError: error.code ?? error.message,
       problemsOf,
     })
   }
+}
+
+/** The upload key, from Gradle's own gradle.properties and the environment, as Gradle reads it. */
+function uploadKeyCheck(env) {
+  const propertiesFile = path.join(gradleUserHome(env), 'gradle.properties')
+  let properties
+  try {
+    properties = fs.readFileSync(propertiesFile, 'utf8')
+  } catch {
+    // No gradle.properties: the environment alone.
+  }
+  const settings = uploadKeySettings({ names: SIGNING_SETTINGS, env, properties, propertiesFile })
+  return checkUploadKey({ settings, home: os.homedir(), head: keystoreHead })
 }
 
 /** The release prebuild in a temporary copy, with the doctor's settings, and its manifests. */
@@ -289,6 +313,7 @@ async function main() {
   what.packageName = values.androidPackage
   add(checkReleaseSettings({ problems, envNames, accepted: acceptExampleValues ? examples : [] }))
   add(googleServicesCheck(appConfig, values, acceptExampleValues))
+  add(uploadKeyCheck(env))
   add(
     await checkProbeHosts({
       hosts: [values.probeHostA, values.probeHostB, values.probeHostC].filter(Boolean),

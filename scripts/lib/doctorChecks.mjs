@@ -4,6 +4,7 @@
  * `{ status: 'PASS' | 'FAIL' | 'SKIP' | 'WARN', name, detail, problems, warnings }`: FAIL has at
  * least one problem; WARN has warnings only; SKIP says why it did not run.
  */
+import path from 'node:path'
 
 /**
  * @typedef {{
@@ -154,9 +155,12 @@ export function checkDisclosures({ problems, values, envNames }) {
  * client carrying the app id and API key the Firebase SDK reads), and neither the example file
  * nor the development stand-in. `text` is the file's content, or `readError` why it could not be
  * read; `packageName` is undefined when the application id setting is not valid (the comparison
- * is then left out and said so).
+ * is then left out and said so). `fullPath` is where the file was looked for, `projectRoot` what
+ * a relative path is resolved against (both named when it cannot be read).
  * @param {{
  *   file?: string,
+ *   fullPath?: string,
+ *   projectRoot?: string,
  *   text?: string,
  *   readError?: string,
  *   packageName?: string,
@@ -167,6 +171,8 @@ export function checkDisclosures({ problems, values, envNames }) {
  */
 export function checkGoogleServices({
   file,
+  fullPath,
+  projectRoot,
   text,
   readError,
   packageName,
@@ -178,7 +184,14 @@ export function checkGoogleServices({
   if (file === undefined) {
     return skipped(name, 'VELMORA_GOOGLE_SERVICES_FILE is not valid (see release settings)')
   }
-  if (readError) return result(name, { problems: [`cannot read ${file}: ${readError}`] })
+  if (readError) {
+    // The prebuild resolves a relative path against the project folder, wherever it is run from.
+    const relative = !path.isAbsolute(file) && fullPath && projectRoot
+    const where = relative
+      ? `; tried ${fullPath}: a relative path is resolved against the project folder, ${projectRoot}`
+      : ''
+    return result(name, { problems: [`cannot read ${file}: ${readError}${where}`] })
+  }
   const problems = problemsOf(file, String(text), packageName)
   let json
   try {
@@ -226,7 +239,10 @@ export async function checkProbeHosts({ hosts, offline, lookup, timeoutMs = 5000
   const outcomes = await Promise.all(hosts.map((host) => lookupWithin(lookup, host, timeoutMs)))
   const problems = outcomes
     .filter((o) => o.error)
-    .map((o) => `probe host ${o.host} does not resolve: ${o.error}`)
+    .map(
+      (o) =>
+        `probe host ${o.host} does not resolve: ${o.error} (a misspelt host? On a machine without DNS, --offline skips this check)`,
+    )
   const detail = outcomes
     .filter((o) => o.address)
     .map((o) => `${o.host} ${o.address}`)
@@ -247,6 +263,78 @@ function lookupWithin(lookup, host, timeoutMs) {
         (error) => resolve({ host, error: error?.code ?? error?.message ?? String(error) }),
       )
       .finally(() => clearTimeout(timer))
+  })
+}
+
+/** The upload key's settings, as the signing block of plugins/withReleaseSigning.js names them. */
+const UPLOAD_STORE_FILE = 'VELMORA_UPLOAD_STORE_FILE'
+const UPLOAD_STORE_PASSWORD = 'VELMORA_UPLOAD_STORE_PASSWORD'
+const UPLOAD_KEY_ALIAS = 'VELMORA_UPLOAD_KEY_ALIAS'
+const UPLOAD_KEY_PASSWORD = 'VELMORA_UPLOAD_KEY_PASSWORD'
+
+/**
+ * The upload key a local release build is signed with: the keystore at an absolute path Gradle
+ * can open (Gradle expands no "~" and resolves a relative path against android/app), the other
+ * three settings given, and for a PKCS12 keystore, which keytool makes with one password, the
+ * key password equal to the store password. `settings` maps each name to `{ value, source }`
+ * (`uploadKeySettings` in lib/uploadKey.mjs); `head(path)` answers the file's first bytes or
+ * throws. No password is ever shown.
+ * @param {{
+ *   settings: Record<string, { value: string, source: string }>,
+ *   home: string,
+ *   head: (file: string) => Uint8Array,
+ * }} input
+ */
+export function checkUploadKey({ settings, home, head }) {
+  const name = 'upload key'
+  const store = settings[UPLOAD_STORE_FILE]
+  if (!store) {
+    return skipped(
+      name,
+      `${UPLOAD_STORE_FILE} is not set: a local release build is signed with the debug key, which Play refuses (EAS builds use the key EAS keeps)`,
+    )
+  }
+  const file = store.value
+  const named = `${UPLOAD_STORE_FILE} "${file}" (${store.source})`
+  const problems = []
+  const missing = [UPLOAD_STORE_PASSWORD, UPLOAD_KEY_ALIAS, UPLOAD_KEY_PASSWORD].filter(
+    (other) => !settings[other],
+  )
+  if (missing.length) {
+    problems.push(
+      `${UPLOAD_STORE_FILE} is set but not ${missing.join(', ')}: Gradle stops the release build`,
+    )
+  }
+  let kind
+  if (file.startsWith('~')) {
+    const expanded = /^~[/\\]/.test(file) ? `, ${home}${file.slice(1)}` : ''
+    problems.push(`${named}: Gradle does not expand "~"; give the absolute path${expanded}`)
+  } else if (!path.isAbsolute(file)) {
+    problems.push(
+      `${named} is a relative path, which Gradle resolves against android/app: give the absolute path`,
+    )
+  } else {
+    try {
+      const bytes = head(file)
+      // A PKCS12 file is one DER sequence; a JKS one starts with FEEDFEED.
+      kind =
+        bytes[0] === 0x30 ? 'PKCS12' : bytes[0] === 0xfe && bytes[1] === 0xed ? 'JKS' : undefined
+    } catch (error) {
+      problems.push(`cannot open the keystore ${named}: ${error?.code ?? error?.message ?? error}`)
+    }
+  }
+  const storePassword = settings[UPLOAD_STORE_PASSWORD]?.value
+  const keyPassword = settings[UPLOAD_KEY_PASSWORD]?.value
+  if (kind === 'PKCS12' && storePassword && keyPassword && storePassword !== keyPassword) {
+    problems.push(
+      `${file} is a PKCS12 keystore, whose key has the store's password: ${UPLOAD_KEY_PASSWORD} must equal ${UPLOAD_STORE_PASSWORD} (with another one, signing fails with "not a private key")`,
+    )
+  }
+  if (problems.length) return result(name, { problems })
+  const sources = [...new Set(Object.values(settings).map((setting) => setting.source))]
+  const alias = settings[UPLOAD_KEY_ALIAS]?.value
+  return result(name, {
+    detail: `${file}${kind ? ` (${kind})` : ''}, alias ${alias}, from ${sources.join(' and ')}`,
   })
 }
 

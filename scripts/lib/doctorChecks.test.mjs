@@ -14,6 +14,7 @@ import {
   checkNodeVersion,
   checkProbeHosts,
   checkReleaseSettings,
+  checkUploadKey,
   satisfiesRange,
 } from './doctorChecks.mjs'
 
@@ -214,6 +215,25 @@ describe('checkGoogleServices', () => {
     })
   }
 
+  it('names the path it tried for a relative one, and the folder it is resolved against', () => {
+    const relative = checkGoogleServices({
+      file: './keys/google-services.json',
+      fullPath: '/work/velmora/keys/google-services.json',
+      projectRoot: '/work/velmora',
+      readError: 'ENOENT',
+    })
+    assert.deepEqual(relative.problems, [
+      'cannot read ./keys/google-services.json: ENOENT; tried /work/velmora/keys/google-services.json: a relative path is resolved against the project folder, /work/velmora',
+    ])
+    const absolute = checkGoogleServices({
+      file: '/keys/google-services.json',
+      fullPath: '/keys/google-services.json',
+      projectRoot: '/work/velmora',
+      readError: 'EACCES',
+    })
+    assert.deepEqual(absolute.problems, ['cannot read /keys/google-services.json: EACCES'])
+  })
+
   it('reads the file but does not compare when the application id is not valid', () => {
     const check = checkGoogleServices({
       problemsOf,
@@ -261,9 +281,10 @@ describe('checkProbeHosts', () => {
     })
     const check = await checkProbeHosts({ hosts, lookup })
     assert.equal(check.status, 'FAIL')
+    const fix = '(a misspelt host? On a machine without DNS, --offline skips this check)'
     assert.deepEqual(check.problems, [
-      'probe host b.example.com does not resolve: ENOTFOUND',
-      'probe host c.example.com does not resolve: ENOTFOUND',
+      `probe host b.example.com does not resolve: ENOTFOUND ${fix}`,
+      `probe host c.example.com does not resolve: ENOTFOUND ${fix}`,
     ])
   })
 
@@ -276,7 +297,7 @@ describe('checkProbeHosts', () => {
     t.mock.timers.tick(5000)
     const check = await pending
     assert.deepEqual(check.problems, [
-      'probe host b.example.com does not resolve: no answer within 5 s',
+      'probe host b.example.com does not resolve: no answer within 5 s (a misspelt host? On a machine without DNS, --offline skips this check)',
     ])
   })
 
@@ -357,4 +378,90 @@ describe('checkManifestPermissions', () => {
   it('passes when nothing prohibited remains', () => {
     assert.equal(checkManifestPermissions({ offenders: [], removed: [] }, 18).status, 'PASS')
   })
+})
+
+describe('checkUploadKey', () => {
+  const PKCS12 = Uint8Array.of(0x30, 0x82, 0x09, 0xf4)
+  const JKS = Uint8Array.of(0xfe, 0xed, 0xfe, 0xed)
+  const files = { '/home/op/velmora-keys/velmora-upload.jks': PKCS12, '/keys/old.jks': JKS }
+  const head = (file) => {
+    if (file in files) return files[file]
+    throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' })
+  }
+  const given = (values) =>
+    Object.fromEntries(
+      Object.entries(values).map(([name, value]) => [
+        name,
+        { value, source: '/home/op/.gradle/gradle.properties' },
+      ]),
+    )
+  const complete = {
+    VELMORA_UPLOAD_STORE_FILE: '/home/op/velmora-keys/velmora-upload.jks',
+    VELMORA_UPLOAD_STORE_PASSWORD: 'one password',
+    VELMORA_UPLOAD_KEY_ALIAS: 'upload',
+    VELMORA_UPLOAD_KEY_PASSWORD: 'one password',
+  }
+  const check = (values) => checkUploadKey({ settings: given(values), home: '/home/op', head })
+
+  it('is skipped without a keystore, saying what a release build is signed with then', () => {
+    const skippedCheck = check({})
+    assert.equal(skippedCheck.status, 'SKIP')
+    assert.match(skippedCheck.detail, /signed with the debug key, which Play refuses/)
+  })
+
+  it('passes a keystore Gradle can open, naming it, its kind and the alias, never a password', () => {
+    const passed = check(complete)
+    assert.equal(passed.status, 'PASS')
+    assert.equal(
+      passed.detail,
+      '/home/op/velmora-keys/velmora-upload.jks (PKCS12), alias upload, from /home/op/.gradle/gradle.properties',
+    )
+    const jks = check({
+      ...complete,
+      VELMORA_UPLOAD_STORE_FILE: '/keys/old.jks',
+      VELMORA_UPLOAD_KEY_PASSWORD: 'another',
+    })
+    assert.equal(jks.status, 'PASS', jks.problems.join('\n'))
+  })
+
+  /** @type {[string, Record<string, string>, RegExp][]} */
+  const refused = [
+    [
+      'a path under "~"',
+      { ...complete, VELMORA_UPLOAD_STORE_FILE: '~/velmora-keys/velmora-upload.jks' },
+      /does not expand "~"; give the absolute path, \/home\/op\/velmora-keys\/velmora-upload\.jks$/,
+    ],
+    [
+      'a relative path',
+      { ...complete, VELMORA_UPLOAD_STORE_FILE: 'velmora-keys/velmora-upload.jks' },
+      /is a relative path, which Gradle resolves against android\/app: give the absolute path$/,
+    ],
+    [
+      'a file it cannot open',
+      { ...complete, VELMORA_UPLOAD_STORE_FILE: '/home/op/keys/velmora-upload.jks' },
+      /^cannot open the keystore VELMORA_UPLOAD_STORE_FILE "\/home\/op\/keys\/velmora-upload\.jks" \(\/home\/op\/.gradle\/gradle.properties\): ENOENT$/,
+    ],
+    [
+      'the other settings missing',
+      {
+        VELMORA_UPLOAD_STORE_FILE: complete.VELMORA_UPLOAD_STORE_FILE,
+        VELMORA_UPLOAD_KEY_ALIAS: 'upload',
+      },
+      /is set but not VELMORA_UPLOAD_STORE_PASSWORD, VELMORA_UPLOAD_KEY_PASSWORD: Gradle stops/,
+    ],
+    [
+      'a PKCS12 key password other than the store password',
+      { ...complete, VELMORA_UPLOAD_KEY_PASSWORD: 'another password' },
+      /PKCS12 keystore, whose key has the store's password: VELMORA_UPLOAD_KEY_PASSWORD must equal VELMORA_UPLOAD_STORE_PASSWORD/,
+    ],
+  ]
+  for (const [title, values, problem] of refused) {
+    it(`fails on ${title}`, () => {
+      const failed = check(values)
+      assert.equal(failed.status, 'FAIL')
+      assert.equal(failed.problems.length, 1, failed.problems.join('\n'))
+      assert.match(failed.problems[0], problem)
+      assert.doesNotMatch(failed.problems[0], /one password|another password/)
+    })
+  }
 })

@@ -255,15 +255,33 @@ export const offer = {
    * @returns {Promise<string | null>}
    */
   async pageOnScreen(page) {
-    for (const element of await page.$$('iframe[title="Offer page"]')) {
-      const onScreen = await element.evaluate((frame) => {
-        const box = frame.getBoundingClientRect()
-        return box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth
-      })
-      const frame = onScreen ? await element.contentFrame() : null
+    // Locators, not element handles: a handle holds its element alive until it is disposed, so
+    // a long run through here would hold every offer page that was ever shown.
+    const frames = page.locator('iframe[title="Offer page"]')
+    const quick = { timeout: 1000 }
+    for (let i = 0, count = await frames.count(); i < count; i += 1) {
+      const frame = frames.nth(i)
+      const onScreen = await frame
+        .evaluate(
+          (element) => {
+            const box = element.getBoundingClientRect()
+            return box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth
+          },
+          undefined,
+          quick,
+        )
+        .catch(() => false)
+      if (!onScreen) continue
       const text = await frame
-        ?.evaluate(() =>
-          document.readyState === 'complete' && document.body ? document.body.innerText : null,
+        .contentFrame()
+        .locator('body')
+        .evaluate(
+          (body) =>
+            body.ownerDocument.readyState === 'complete'
+              ? /** @type {HTMLElement} */ (body).innerText
+              : null,
+          undefined,
+          quick,
         )
         .catch(() => null)
       if (text) return text

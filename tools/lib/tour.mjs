@@ -54,27 +54,44 @@ const returningUser = (abTestForm, online = true) => ({
 })
 
 /**
- * Waits until the page is still: every font it declares and the pictures on screen loaded, then
- * a pause longer than the app's longest transition (300 ms). Polls from here, so it also works
- * while the page's clock or its frames are held.
+ * The documents a picture shows: the page's own and its frames' (the app in the console's
+ * phone, the offer page in the app), each loading fonts of its own.
+ * @param {import('playwright-core').Page | import('playwright-core').Frame} page
+ */
+function documentsOf(page) {
+  if ('mainFrame' in page) return page.frames()
+  const frames = [page]
+  for (let i = 0; i < frames.length; i += 1) frames.push(...frames[i].childFrames())
+  return frames
+}
+
+/**
+ * Waits until the page is still: every font its documents declare and the pictures on screen
+ * loaded, then a pause longer than the app's longest transition (300 ms). Polls from here, so
+ * it also works while the page's clock or its frames are held.
  * @param {import('playwright-core').Page | import('playwright-core').Frame} page
  */
 export async function settle(page, ms = 450) {
-  // Loading each face, not only those in use, so that no text can change its font after this.
-  await page.evaluate(() => {
-    for (const face of document.fonts) face.load().catch(() => {})
-  })
+  const still = () => {
+    // Loading each face, not only those in use, so that no text can change its font after
+    // this; a frame's stylesheet may declare its faces only after the first look.
+    const faces = [...document.fonts]
+    for (const face of faces) if (face.status === 'unloaded') face.load().catch(() => {})
+    return (
+      document.fonts.status === 'loaded' &&
+      faces.every((face) => face.status === 'loaded' || face.status === 'error') &&
+      // Lazy pictures on covered pages never load; only those on screen count.
+      [...document.images].every((image) => image.complete || !image.checkVisibility())
+    )
+  }
   await until(
-    () =>
-      page.evaluate(
-        () =>
-          document.fonts.status === 'loaded' &&
-          [...document.fonts].every(
-            (face) => face.status === 'loaded' || face.status === 'error',
-          ) &&
-          // Lazy pictures on covered pages never load; only those on screen count.
-          [...document.images].every((image) => image.complete || !image.checkVisibility()),
-      ),
+    async () => {
+      // A frame that went away meanwhile shows nothing, so it holds nothing up.
+      const states = await Promise.all(
+        documentsOf(page).map((frame) => frame.evaluate(still).catch(() => true)),
+      )
+      return states.every(Boolean)
+    },
     'fonts and pictures',
     15_000,
   )
