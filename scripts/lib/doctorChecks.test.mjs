@@ -217,6 +217,7 @@ describe('checkGoogleServices', () => {
 
   it('names the path it tried for a relative one, and the folder it is resolved against', () => {
     const relative = checkGoogleServices({
+      problemsOf,
       file: './keys/google-services.json',
       fullPath: '/work/velmora/keys/google-services.json',
       projectRoot: '/work/velmora',
@@ -226,6 +227,7 @@ describe('checkGoogleServices', () => {
       'cannot read ./keys/google-services.json: ENOENT; tried /work/velmora/keys/google-services.json: a relative path is resolved against the project folder, /work/velmora',
     ])
     const absolute = checkGoogleServices({
+      problemsOf,
       file: '/keys/google-services.json',
       fullPath: '/keys/google-services.json',
       projectRoot: '/work/velmora',
