@@ -22,9 +22,9 @@ import {
 import {
   type Cover,
   createTapGate,
-  type TapGate as Gate,
   type Point,
   spotBox,
+  type TapGate as Gate,
   type TapGates,
 } from './tapGate'
 import { useLatest } from './useLatest'
@@ -39,7 +39,13 @@ export function TapGatesProvider({ gates, children }: { gates: TapGates; childre
 /** A gate for the caller's content, covering it until it appears; stopped on unmount. */
 export function useTapGate(): Gate {
   const gates = useLatest(useContext(TapGatesContext))
-  const [gate] = useState(() => createTapGate(() => gates.current?.appeared()))
+  const [gate] = useState(() =>
+    createTapGate({
+      opening: () => gates.current?.opening(),
+      appeared: () => gates.current?.appeared(),
+      touchSwallowed: () => gates.current?.touchSwallowed(),
+    }),
+  )
   useEffect(() => () => gate.dispose(), [gate])
   return gate
 }
@@ -114,7 +120,13 @@ export function Gated({ gate, children }: { gate: Gate; children: ReactNode }) {
  * Where touches land in one window of the app (its root, a dialog): tells the app run where each
  * touch begins, and lays the spot of the burst that new content swallows over all it holds.
  */
-export function TapArea({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function TapArea({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>
+  children: ReactNode
+}) {
   const gates = useContext(TapGatesContext)
   return (
     <View

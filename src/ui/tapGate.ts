@@ -122,15 +122,15 @@ export type TapGate = {
 
 /**
  * The gate of one piece of content: all of it is covered until it has appeared, and then
- * nothing but a touch held since. `onAppeared` hears of each appearance, for the burst.
+ * nothing but a touch held since. It tells `gates`, the app run's, when its content starts to
+ * appear, when it has appeared, and of each touch it swallows.
  */
-export function createTapGate(onAppeared: () => void = () => {}): TapGate {
+export function createTapGate(gates?: TapGatesReport): TapGate {
   const cover = createStore<Cover | null>('all')
   // Nothing is on screen until the content says it appears.
   let hidden = true
   let held: Point | null = null
   let disposed = false
-
   // Open while an entering transition may still run: cut short by `appeared()`.
   const transition = createSpan(() => arrived())
 
@@ -141,7 +141,7 @@ export function createTapGate(onAppeared: () => void = () => {}): TapGate {
   }
   function arrived() {
     update()
-    if (!disposed && !hidden) onAppeared()
+    if (!disposed && !hidden) gates?.appeared()
   }
 
   return {
@@ -151,6 +151,7 @@ export function createTapGate(onAppeared: () => void = () => {}): TapGate {
       hidden = false
       transition.start(APPEAR_FALLBACK_MS)
       update()
+      if (!disposed) gates?.opening()
     },
     appeared() {
       if (!transition.isOpen()) return
@@ -160,6 +161,7 @@ export function createTapGate(onAppeared: () => void = () => {}): TapGate {
     changed() {
       hidden = false
       transition.stop()
+      if (!disposed) gates?.opening()
       arrived()
     },
     covered() {
@@ -168,6 +170,7 @@ export function createTapGate(onAppeared: () => void = () => {}): TapGate {
       update()
     },
     touchStarted(at) {
+      gates?.touchSwallowed()
       // A second finger on a shield that already holds one changes nothing.
       if (held !== null) return
       held = at
@@ -190,16 +193,27 @@ function sameCover(a: Cover | null, b: Cover | null) {
   return a.x === b.x && a.y === b.y
 }
 
+/** What a gate tells the app run's gates. */
+export type TapGatesReport = {
+  /**
+   * Content starts to appear (or is drawn): it swallows the rest of the burst of the last touch,
+   * which opened it, from now until it has appeared and settled.
+   */
+  opening(): void
+  /** Content has finished appearing: the burst settles `SETTLE_MS` from now. */
+  appeared(): void
+  /** The touch that just began fell on a gate's shield: swallowed, it opened nothing. */
+  touchSwallowed(): void
+}
+
 /**
  * What the gates of one app run share: where the last touch began, and the burst that content
  * which has just appeared swallows. The burst's spot (`spot()`) is drawn above everything in
  * each window of the app, so it lies over whatever came under the finger.
  */
-export type TapGates = {
+export type TapGates = TapGatesReport & {
   /** A touch began anywhere in the app, at `at` (its `pageX`, `pageY`). */
   touchStarted(at: Point): void
-  /** Content has finished appearing: it swallows the rest of the last touch's burst. */
-  appeared(): void
   /**
    * A dialog above everything closed: what it covered swallows the rest of the burst of the
    * touch that closed it, settling `SETTLE_MS` after that touch began.
@@ -226,11 +240,11 @@ type Burst = {
   latest: TouchRecord
   /** Open for a double-tap interval from the press of each touch it swallowed. */
   chain: ReturnType<typeof createSpan>
-  /** Open until content that appeared has settled. */
+  /** Open until the content it opened has settled. */
   settle: ReturnType<typeof createSpan>
   /** The closing touch, for uncovered content, which settles with that touch. */
   settlesWith: TouchRecord | null
-  /** Open until the content has stood for `BURST_LIMIT_MS`. */
+  /** Open until that content has stood for `BURST_LIMIT_MS`. */
   limit: ReturnType<typeof createSpan>
   /** A touch it swallowed is still down. */
   held: boolean
@@ -238,6 +252,7 @@ type Burst = {
 
 export function createTapGates(): TapGates {
   const spot = createStore<Point | null>(null)
+  // `null` too when the last touch fell on a gate's shield.
   let last: TouchRecord | null = null
   let burst: Burst | null = null
 
@@ -257,9 +272,10 @@ export function createTapGates(): TapGates {
     spot.set(burst?.latest.at ?? null)
   }
 
-  const open = (settle: 'fromNow' | 'withTouch') => {
-    if (last === null) return
-    // Several gates may appear for one touch (a page and the content drawn on it): one burst.
+  /** The burst of the last touch, which has just opened something. */
+  const burstOfLast = (): Burst | null => {
+    if (last === null) return null
+    // Several things may open for one burst (a page and the content drawn on it): one burst.
     if (burst?.latest !== last) {
       drop()
       burst = {
@@ -271,10 +287,7 @@ export function createTapGates(): TapGates {
         held: false,
       }
     }
-    if (settle === 'fromNow') burst.settle.start(SETTLE_MS)
-    else burst.settlesWith = last
-    burst.limit.start(BURST_LIMIT_MS)
-    update()
+    return burst
   }
 
   return {
@@ -288,8 +301,30 @@ export function createTapGates(): TapGates {
         spot.set(null)
       }
     },
-    appeared: () => open('fromNow'),
-    uncovered: () => open('withTouch'),
+    touchSwallowed() {
+      last = null
+    },
+    opening() {
+      const opened = burstOfLast()
+      if (opened === null) return
+      // Until it has appeared; a transition that never reports its end ends by itself.
+      opened.settle.start(APPEAR_FALLBACK_MS + SETTLE_MS)
+      opened.limit.start(APPEAR_FALLBACK_MS + BURST_LIMIT_MS)
+      update()
+    },
+    appeared() {
+      if (burst === null) return
+      burst.settle.start(SETTLE_MS)
+      burst.limit.start(BURST_LIMIT_MS)
+      update()
+    },
+    uncovered() {
+      const opened = burstOfLast()
+      if (opened === null) return
+      opened.settlesWith = last
+      opened.limit.start(BURST_LIMIT_MS)
+      update()
+    },
     spot: spot.get,
     subscribe: spot.subscribe,
     spotTouchStarted() {
