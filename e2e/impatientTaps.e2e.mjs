@@ -56,17 +56,26 @@ async function middleOf(locator) {
 }
 
 /**
- * With the amount list open: waits until a tap at `at` would reach a row of the list (the field's
- * tap has settled); answers the row's amount.
+ * The wizard's amount step with its list open, until a tap on "CONTINUE" would reach the row of
+ * the list that lies over it (the field's tap has settled); then the page's clock is held.
+ * Answers the wizard's button, its middle and the row's amount.
  */
-async function amountRowOver(page, at) {
+async function amountListOverContinue(t) {
+  const page = await launch(t, returning(1))
+  await welcome.getStarted(page)
+  const main = mainButton(page)
+  await main.waitFor()
+  const finger = await middleOf(main)
+  await visible(page.getByTestId('price-select')).click()
   const rowAt = () =>
     page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="menuitem"]')?.ariaLabel ?? '',
-      [at.x, at.y],
+      [finger.x, finger.y],
     )
   await until(async () => /^\$\d+$/.test(await rowAt()), 'a row of the amount list there')
-  return rowAt()
+  const row = await rowAt()
+  await holdClock(page)
+  return { page, main, finger, row }
 }
 
 /** Whether a tap at `at` would reach the offer page's frame: no shield lies over it there. */
@@ -227,13 +236,7 @@ describe('a double tap that opens something under the same finger', () => {
   })
 
   it('an amount in the list: the wizard\'s "CONTINUE" beneath waits', async (t) => {
-    const page = await launch(t, returning(1))
-    await welcome.getStarted(page)
-    const main = mainButton(page)
-    await main.waitFor()
-    await visible(page.getByTestId('price-select')).click()
-    const row = await amountRowOver(page, await middleOf(main))
-    await holdClock(page)
+    const { page, main, row } = await amountListOverContinue(t)
     await doubleTap(page, main)
     await page.clock.runFor(1000)
     assert.equal(
@@ -339,14 +342,7 @@ describe('every tap a user means lands', () => {
   })
 
   it('"CONTINUE" 350 ms after the amount row that lay over it (press to press) goes on to the e-mail step', async (t) => {
-    const page = await launch(t, returning(1))
-    await welcome.getStarted(page)
-    const main = mainButton(page)
-    await main.waitFor()
-    const finger = await middleOf(main)
-    await visible(page.getByTestId('price-select')).click()
-    const row = await amountRowOver(page, finger)
-    await holdClock(page)
+    const { page, finger, row } = await amountListOverContinue(t)
     // The list closes as the finger lifts; "CONTINUE" is pressed 350 ms after the row was.
     await press(page, finger)
     assert.equal(

@@ -32,7 +32,7 @@ export const TAP_BURST_MS = 300
  * How near the previous touch of a burst (in dp, across and down) a touch must start to belong
  * to it: Android's double-tap slop (`ViewConfiguration.getScaledDoubleTapSlop()`, 100 dp).
  */
-export const TAP_SLOP_DP = 100
+const TAP_SLOP_DP = 100
 
 /**
  * A touch this long after the content finished appearing, or after the touch that uncovered it
