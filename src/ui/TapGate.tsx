@@ -148,8 +148,8 @@ function BurstSpot({ gates }: { gates: TapGates }) {
   const layer = useRef<View>(null)
   // The spot is in the touches' page coordinates, which `measure` gives too: on Android both are
   // the root view's (ReactAndroid's uimanager/events/TouchesHelper.kt 56-59; ReactCommon's
-  // react/renderer/dom/DOM.cpp 492-525, without the viewport offset). This layer may not start
-  // at the page's corner (the preview's frame).
+  // react/renderer/dom/DOM.cpp 492-525, without the viewport offset). This layer need not start
+  // at the page's corner.
   const [origin, setOrigin] = useState<Point>({ x: 0, y: 0 })
   const measure = useCallback(() => {
     layer.current?.measure((_x, _y, _width, _height, pageX, pageY) => {
