@@ -1,8 +1,9 @@
 // @ts-check
 /**
  * Double taps on a button that opens something with a button, or a web page, under the same
- * finger: the second tap stays with the first, and what opened waits for the user. The rating
- * dialogs' own cases are in rating.e2e.mjs.
+ * finger: the second tap stays with the first, and what opened waits for the user. And the taps
+ * a user means: steady taps on a button that seems slow, a tap on what a closing list uncovered,
+ * the title tapped as soon as it shows. The rating dialogs' own cases are in rating.e2e.mjs.
  */
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
@@ -44,6 +45,45 @@ async function holdWhenTappable(page, locator, what) {
   await until(() => takesTaps(locator), `${what} to take taps`)
   await holdClock(page)
 }
+
+/** How long a finger rests on the glass in a quick tap. */
+const PRESS_MS = 60
+
+/** The middle of `locator`, where a finger taps it. */
+async function middleOf(locator) {
+  const { x, y, width, height } = await boxOf(locator)
+  return { x: x + width / 2, y: y + height / 2 }
+}
+
+/**
+ * The wizard's amount step with its list open, until a tap on "CONTINUE" would reach the row of
+ * the list that lies over it (the field's tap has settled); then the page's clock is held.
+ * Answers the wizard's button, its middle and the row's amount.
+ */
+async function amountListOverContinue(t) {
+  const page = await launch(t, returning(1))
+  await welcome.getStarted(page)
+  const main = mainButton(page)
+  await main.waitFor()
+  const finger = await middleOf(main)
+  await visible(page.getByTestId('price-select')).click()
+  const rowAt = () =>
+    page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="menuitem"]')?.ariaLabel ?? '',
+      [finger.x, finger.y],
+    )
+  await until(async () => /^\$\d+$/.test(await rowAt()), 'a row of the amount list there')
+  const row = await rowAt()
+  await holdClock(page)
+  return { page, main, finger, row }
+}
+
+/** Whether a tap at `at` would reach the offer page's frame: no shield lies over it there. */
+const framesTapAt = (page, at) =>
+  page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.matches('iframe[title="Offer page"]') ?? false,
+    [at.x, at.y],
+  )
 
 /** Two taps in the middle of `locator`, 80 ms of page time apart (the clock is held). */
 async function doubleTap(page, locator) {
@@ -196,21 +236,7 @@ describe('a double tap that opens something under the same finger', () => {
   })
 
   it('an amount in the list: the wizard\'s "CONTINUE" beneath waits', async (t) => {
-    const page = await launch(t, returning(1))
-    await welcome.getStarted(page)
-    const main = mainButton(page)
-    await main.waitFor()
-    const { x, y, width, height } = await boxOf(main)
-    await visible(page.getByTestId('price-select')).click()
-    const first = page.getByRole('menuitem').first()
-    await until(() => takesTaps(first), 'the amount list to take taps')
-    // The row of the list that lies over "CONTINUE".
-    const row = await page.evaluate(
-      ([cx, cy]) => document.elementFromPoint(cx, cy)?.closest('[role="menuitem"]')?.ariaLabel,
-      [x + width / 2, y + height / 2],
-    )
-    assert.match(row ?? '', /^\$\d+$/)
-    await holdClock(page)
+    const { page, main, row } = await amountListOverContinue(t)
     await doubleTap(page, main)
     await page.clock.runFor(1000)
     assert.equal(
@@ -224,29 +250,138 @@ describe('a double tap that opens something under the same finger', () => {
   })
 })
 
-describe('a web page that comes under the finger takes taps a burst later', () => {
-  it('"TRY AGAIN" finds the network: the start screen\'s page', async (t) => {
-    const page = await launch(t, returning(0, false))
-    await button(page, 'GET STARTED').click()
-    await holdWhenTappable(page, button(page, 'TRY AGAIN'), '"TRY AGAIN"')
-    await page.evaluate(() => window.preview.setOnline(true))
-    await button(page, 'TRY AGAIN').click()
-    await page.clock.runFor(1600)
-    await offerPageShown(page)
-    assert.equal(await takesTaps(offerFrame(page)), false)
-    await page.clock.runFor(300)
-    assert.equal(await takesTaps(offerFrame(page)), true)
+describe('a web page that comes under the finger takes taps once the burst is over', () => {
+  for (const { place, open } of [
+    {
+      place: '"TRY AGAIN" finds the network: the start screen\'s page',
+      async open(t) {
+        const page = await launch(t, returning(0, false))
+        await button(page, 'GET STARTED').click()
+        await holdWhenTappable(page, button(page, 'TRY AGAIN'), '"TRY AGAIN"')
+        await page.evaluate(() => window.preview.setOnline(true))
+        const finger = await middleOf(button(page, 'TRY AGAIN'))
+        await page.mouse.click(finger.x, finger.y)
+        await page.clock.runFor(1600)
+        return { page, finger }
+      },
+    },
+    {
+      place: '"Try Again" on the error screen finds the network: the offer page',
+      async open(t) {
+        const page = await unlockOffer(t, false)
+        const retry = button(page, 'Try Again')
+        await advanceUntil(page, () => takesTaps(retry), '"Try Again"', { stepMs: 50 })
+        await page.evaluate(() => window.preview.setOnline(true))
+        const finger = await middleOf(retry)
+        await page.mouse.click(finger.x, finger.y)
+        return { page, finger }
+      },
+    },
+  ]) {
+    it(place, async (t) => {
+      const { page, finger } = await open(t)
+      await offerPageShown(page)
+      assert.equal(await framesTapAt(page, finger), false, 'under the finger, at first')
+      await page.clock.runFor(350)
+      assert.equal(await framesTapAt(page, finger), true, 'once the page has settled')
+      assert.deepEqual(page.pageErrors, [])
+    })
+  }
+})
+
+describe('every tap a user means lands', () => {
+  /** A press of `PRESS_MS` at `at`, as a finger makes it; the page's clock is held. */
+  async function press(page, at) {
+    await page.mouse.move(at.x, at.y)
+    await page.mouse.down()
+    await page.clock.runFor(PRESS_MS)
+    await page.mouse.up()
+  }
+
+  /**
+   * Presses `at` every 300 ms until `done` holds after a press; answers which press it was.
+   * Fails after 12 presses.
+   */
+  async function steadyTaps(page, at, done) {
+    for (let count = 1; count <= 12; count += 1) {
+      if (count > 1) await page.clock.runFor(300 - PRESS_MS)
+      await press(page, at)
+      if (await done()) return count
+    }
+    assert.fail('12 steady taps, and nothing opened')
+  }
+
+  it('"GET STARTED" tapped every 300 ms from the moment the tab screen shows opens the wizard by the third tap', async (t) => {
+    const page = await launch(t, {
+      ...firstLaunch,
+      remoteConfig: { show_dialog: 100, ab_test_form: 1 },
+    })
+    await text(page, 'How to Use the App').waitFor()
+    await holdClock(page)
+    // A tap on the dimmed area above the dialog opens the tab screen.
+    await page.mouse.click(200, 100)
+    const getStarted = await middleOf(button(page, 'GET STARTED'))
+    const wizardOpen = async () =>
+      (await visible(page.getByText('How much do you need?')).count()) > 0
+    const taps = await steadyTaps(page, getStarted, wizardOpen)
+    assert.ok(taps <= 3, `the wizard opened on tap ${taps}`)
+    assert.deepEqual(page.pageErrors, [])
   })
 
-  it('"Try Again" on the error screen finds the network: the offer page', async (t) => {
-    const page = await unlockOffer(t, false)
-    const retry = button(page, 'Try Again')
-    await advanceUntil(page, () => takesTaps(retry), '"Try Again"', { stepMs: 50 })
-    await page.evaluate(() => window.preview.setOnline(true))
-    await retry.click()
-    await offerPageShown(page)
-    assert.equal(await takesTaps(offerFrame(page)), false)
-    await page.clock.runFor(300)
-    assert.equal(await takesTaps(offerFrame(page)), true)
+  it('"GET STARTED" offline, tapped on every 300 ms: "TRY AGAIN", where it was, takes the third or fourth tap', async (t) => {
+    const page = await launch(t, returning(0, false))
+    await holdWhenTappable(page, button(page, 'GET STARTED'), '"GET STARTED"')
+    const finger = await middleOf(button(page, 'GET STARTED'))
+    const retrying = async () =>
+      (await visible(page.getByRole('button', { name: 'TRY AGAIN', exact: true })).count()) > 0 &&
+      (await button(page, 'TRY AGAIN').getAttribute('aria-busy')) === 'true'
+    // The first tap opens the connection check, which finds no network.
+    const taps = await steadyTaps(page, finger, retrying)
+    assert.ok(taps === 3 || taps === 4, `"TRY AGAIN" took tap ${taps}`)
+    assert.deepEqual(page.pageErrors, [])
   })
+
+  it('"CONTINUE" 350 ms after the amount row that lay over it (press to press) goes on to the e-mail step', async (t) => {
+    const { page, finger, row } = await amountListOverContinue(t)
+    // The list closes as the finger lifts; "CONTINUE" is pressed 350 ms after the row was.
+    await press(page, finger)
+    assert.equal(
+      await visible(page.getByTestId('price-select')).getAttribute('aria-label'),
+      `Loan amount: ${row}`,
+    )
+    await page.clock.runFor(350 - PRESS_MS)
+    await press(page, finger)
+    const names = (await previewState(page)).events.map((e) => e.name)
+    assert.ok(names.includes('amount_click'), 'CONTINUE was pressed')
+    await page.clock.runFor(1000)
+    await text(page, 'What’s your email address?').waitFor()
+    assert.deepEqual(page.pageErrors, [])
+  })
+
+  for (const { screen, open } of [
+    {
+      screen: 'the start screen',
+      async open(t) {
+        const page = await launch(t, returning(0))
+        await holdWhenTappable(page, button(page, 'GET STARTED'), '"GET STARTED"')
+        await button(page, 'GET STARTED').click()
+        return page
+      },
+    },
+    { screen: 'the offer screen', open: (t) => unlockOffer(t, true) },
+  ]) {
+    it(`ten taps on the title of ${screen}, from the moment it shows, reveal the developer action`, async (t) => {
+      const page = await open(t)
+      await advanceUntil(page, async () => (await appTitle(page).count()) > 0, 'the title', {
+        stepMs: 16,
+      })
+      const title = await middleOf(appTitle(page))
+      for (let tap = 1; tap <= 10; tap += 1) {
+        if (tap > 1) await page.clock.runFor(150 - PRESS_MS)
+        await press(page, title)
+      }
+      await button(page, 'Dev URL').waitFor()
+      assert.deepEqual(page.pageErrors, [])
+    })
+  }
 })

@@ -1,9 +1,11 @@
-import { Platform, Text } from 'react-native'
+import { Platform, Pressable, Text } from 'react-native'
 
 import { act, render, screen } from '@testing-library/react-native'
 
-import { APPEAR_FALLBACK_MS, TAP_BURST_MS } from '@/ui/tapGate'
+import { TapArea, TapGatesProvider } from '@/ui/TapGate'
+import { APPEAR_FALLBACK_MS, createTapGates, SETTLE_MS } from '@/ui/tapGate'
 
+import { tap } from '../../test/touch'
 import { PageTapGate } from './PageTapGate'
 import type { RootScreenProps, RouteName } from './routes'
 
@@ -30,16 +32,30 @@ function fakeNavigation(focused: boolean) {
   return navigation
 }
 
-function renderPage(focused = true) {
+/** A page with one button, in an app run where a tap at `button` has just pushed it. */
+function renderPage(focused = true, { pushedByTap = true } = {}) {
   const navigation = fakeNavigation(focused)
+  const gates = createTapGates()
+  const onPress = jest.fn()
+  if (pushedByTap) gates.touchStarted(button)
   const view = render(
-    <PageTapGate navigation={navigation as unknown as RootScreenProps<RouteName>['navigation']}>
-      <Text>Submit</Text>
-    </PageTapGate>,
+    <TapGatesProvider gates={gates}>
+      <TapArea>
+        <PageTapGate navigation={navigation as unknown as RootScreenProps<RouteName>['navigation']}>
+          <Pressable onPress={onPress}>
+            <Text>Submit</Text>
+          </Pressable>
+        </PageTapGate>
+      </TapArea>
+    </TapGatesProvider>,
   )
-  return { ...view, navigation }
+  /** Whether a tap at `at` reaches the page's button. */
+  const taps = (at: { x: number; y: number }) => tap(screen.getByText('Submit'), { at })
+  return { ...view, navigation, taps, onPress }
 }
 
+const button = { x: 200, y: 800 }
+const elsewhere = { x: 200, y: 90 }
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 const shielded = () => screen.queryByTestId('tap-shield', { includeHiddenElements: true }) !== null
 
@@ -64,19 +80,29 @@ describe('PageTapGate', () => {
     expect(shielded()).toBe(false)
   })
 
-  it('a quick transition still waits out the burst of the tap that opened the page', () => {
-    const { navigation } = renderPage()
+  it('once its transition has ended, only the rest of the tap that pushed it waits', () => {
+    const { navigation, taps } = renderPage()
     wait(200)
     navigation.emit('transitionEnd')
-    expect(shielded()).toBe(true)
-    wait(TAP_BURST_MS - 200)
     expect(shielded()).toBe(false)
+    expect(taps(elsewhere)).toBe(true)
+    expect(taps(button)).toBe(true)
+  })
+
+  it('a second tap on the spot that pushed it is swallowed until the page has settled', () => {
+    const { navigation, taps, onPress } = renderPage()
+    wait(200)
+    navigation.emit('transitionEnd')
+    wait(100)
+    expect(taps(button)).toBe(false)
+    wait(SETTLE_MS)
+    expect(taps(button)).toBe(true)
+    expect(onPress).toHaveBeenCalledTimes(1)
   })
 
   it('covered at once when another page comes on top; revealed, it appears again', () => {
     const { navigation } = renderPage()
     navigation.emit('transitionEnd')
-    wait(TAP_BURST_MS)
     navigation.emit('blur')
     expect(shielded()).toBe(true)
     wait(5000)
@@ -95,26 +121,23 @@ describe('PageTapGate', () => {
     expect(shielded()).toBe(true)
     navigation.emit('focus')
     navigation.emit('transitionEnd')
-    wait(TAP_BURST_MS)
     expect(shielded()).toBe(false)
   })
 
-  it('on the web, where the stack does not animate, a page takes taps a burst after it came on top', () => {
+  it('on the web, where the stack does not animate, a page takes touches as it comes on top', () => {
     jest.replaceProperty(Platform, 'OS', 'web')
-    const { navigation } = renderPage()
-    wait(TAP_BURST_MS - 1)
-    expect(shielded()).toBe(true)
-    wait(1)
+    const { navigation, taps } = renderPage()
     expect(shielded()).toBe(false)
+    expect(taps(button)).toBe(false)
+    expect(taps(elsewhere)).toBe(true)
     navigation.emit('blur')
-    navigation.emit('focus')
     expect(shielded()).toBe(true)
-    wait(TAP_BURST_MS)
+    navigation.emit('focus')
     expect(shielded()).toBe(false)
   })
 
   it('stops listening and leaves no timer when the page goes', () => {
-    const { navigation, unmount } = renderPage()
+    const { navigation, unmount } = renderPage(true, { pushedByTap: false })
     unmount()
     expect(navigation.listenerCount()).toBe(0)
     expect(jest.getTimerCount()).toBe(0)

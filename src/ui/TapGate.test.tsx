@@ -1,65 +1,127 @@
-import { Modal, Text } from 'react-native'
+import { useState } from 'react'
+import { Modal, Pressable, Text } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { GatedModal, TapGate, TapGatesProvider } from './TapGate'
-import { APPEAR_FALLBACK_MS, createTapGates, TAP_BURST_MS } from './tapGate'
+import { tap } from '../../test/touch'
+import { Gated, GatedModal, TapArea, TapGate, TapGatesProvider } from './TapGate'
+import {
+  APPEAR_FALLBACK_MS,
+  BURST_LIMIT_MS,
+  createTapGate,
+  createTapGates,
+  SETTLE_MS,
+} from './tapGate'
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
-// The shield is hidden from accessibility, and so from the default queries.
+// The shields are hidden from accessibility, and so from the default queries.
 const hidden = { includeHiddenElements: true }
-const shielded = () => screen.queryByTestId('tap-shield', hidden) !== null
+const shield = () => screen.queryByTestId('tap-shield', hidden)
+const burstSpot = () => screen.queryByTestId('tap-burst', hidden)
 
-/** A touch that begins on the shield and ends `heldMs` later. */
-function tapShield(heldMs = 0) {
-  const shield = screen.getByTestId('tap-shield', hidden)
-  expect(fireEvent(shield, 'startShouldSetResponder')).toBe(true)
-  fireEvent(shield, 'responderGrant')
-  wait(heldMs)
-  fireEvent(shield, 'responderRelease')
-}
+// Where the opening tap fell, and a place far from it.
+const button = { x: 200, y: 800 }
+const title = { x: 200, y: 90 }
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
 
 describe('TapShield', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
-
-  it('lies over what is beneath it, out of the accessibility tree', () => {
-    render(<TapGate appearance="page" />)
-    const shield = screen.getByTestId('tap-shield', hidden)
-    expect(shield.props.style).toMatchObject({ position: 'absolute', top: 0, bottom: 0 })
-    expect(shield.props.collapsable).toBe(false)
-    expect(shield.props['aria-hidden']).toBe(true)
-    // Keeps a touch it took: a scroll view or a drag beneath cannot take it over.
-    expect(fireEvent(shield, 'responderTerminationRequest')).toBe(false)
+  it('lies over all of its content while it appears, out of the accessibility tree, and keeps each touch', () => {
+    const gate = createTapGate()
+    const onPress = jest.fn()
+    render(
+      <Gated gate={gate}>
+        <Pressable onPress={onPress}>
+          <Text>Submit</Text>
+        </Pressable>
+      </Gated>,
+    )
+    act(() => gate.appearing())
+    expect(shield()?.props.style).toMatchObject({ position: 'absolute', top: 0, bottom: 0 })
+    expect(shield()?.props.collapsable).toBe(false)
+    expect(shield()?.props['aria-hidden']).toBe(true)
+    // A scroll view or a drag beneath cannot take over a touch it took.
+    expect(fireEvent(shield()!, 'responderTerminationRequest')).toBe(false)
+    expect(tap(screen.getByText('Submit'), { at: title })).toBe(false)
+    act(() => gate.appeared())
+    expect(shield()).toBeNull()
+    expect(tap(screen.getByText('Submit'), { at: title })).toBe(true)
+    expect(onPress).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps swallowing while taps keep coming, and goes a burst after the last one', () => {
-    render(<TapGate appearance="page" />)
-    wait(250)
-    tapShield()
-    wait(250)
-    tapShield(30)
-    wait(TAP_BURST_MS - 1)
-    expect(shielded()).toBe(true)
-    wait(1)
-    expect(shielded()).toBe(false)
+  it('a touch held past the appearance keeps only its spot covered, until it lifts', () => {
+    const gate = createTapGate()
+    render(<Gated gate={gate}>{null}</Gated>)
+    act(() => gate.appearing())
+    fireEvent(shield()!, 'responderGrant', { nativeEvent: { locationX: 160, locationY: 300 } })
+    act(() => gate.appeared())
+    expect(shield()?.props.style).toMatchObject({ left: 60, top: 200, width: 200, height: 200 })
+    fireEvent(shield()!, 'responderRelease')
+    expect(shield()).toBeNull()
+  })
+})
+
+describe('TapArea', () => {
+  it('tells the app run where each touch begins, takes none, and lays the burst spot in its own place', () => {
+    const gates = createTapGates()
+    render(
+      <TapGatesProvider gates={gates}>
+        <TapArea>{null}</TapArea>
+      </TapGatesProvider>,
+    )
+    const area = screen.UNSAFE_root.find(
+      (node: typeof screen.UNSAFE_root) =>
+        typeof node.type === 'string' && 'onStartShouldSetResponderCapture' in node.props,
+    )
+    const touch = { nativeEvent: { pageX: button.x, pageY: button.y } }
+    expect(area.props.onStartShouldSetResponderCapture(touch)).toBe(false)
+    act(() => gates.opening())
+    expect(burstSpot()?.props.style).toMatchObject({ left: 100, top: 700, width: 200, height: 200 })
+    // Laid out, the layer turns out to start 30 dp in and 50 dp down the page.
+    const layer = burstSpot()!.parent!.parent!
+    fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } })
+    let view: typeof layer | null = layer
+    while (view && !view.instance?.measure) view = view.parent
+    const measure = view!.instance.measure as jest.Mock
+    act(() => measure.mock.calls[0][0](0, 0, 412, 915, 30, 50))
+    expect(burstSpot()?.props.style).toMatchObject({ left: 70, top: 650 })
+    act(() => gates.appeared())
+    wait(BURST_LIMIT_MS)
+    expect(burstSpot()).toBeNull()
   })
 })
 
 describe('TapGate', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
+  function Page({ appearance }: { appearance: string }) {
+    const [presses, setPresses] = useState(0)
+    return (
+      <TapArea>
+        <Pressable onPress={() => setPresses((n) => n + 1)}>
+          <Text>{`Submit ${presses}`}</Text>
+        </Pressable>
+        <TapGate appearance={appearance} />
+      </TapArea>
+    )
+  }
 
-  it('closes again for each new appearance, and only then', () => {
-    const view = render(<TapGate appearance="error" />)
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(false)
-    view.rerender(<TapGate appearance="error" />)
-    expect(shielded()).toBe(false)
-    view.rerender(<TapGate appearance="page" />)
-    expect(shielded()).toBe(true)
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(false)
+  it('new content drawn in place takes touches at once, but for the rest of the burst that brought it', () => {
+    const gates = createTapGates()
+    const page = (appearance: string) => (
+      <TapGatesProvider gates={gates}>
+        <Page appearance={appearance} />
+      </TapGatesProvider>
+    )
+    const view = render(page('error'))
+    expect(shield()).toBeNull()
+    tap(screen.getByText('Submit 0'), { at: button })
+    view.rerender(page('error'))
+    expect(burstSpot()).toBeNull()
+    view.rerender(page('web page'))
+    wait(80)
+    expect(tap(screen.getByText('Submit 1'), { at: button })).toBe(false)
+    expect(tap(screen.getByText('Submit 1'), { at: title })).toBe(true)
+    expect(screen.getByText('Submit 2')).toBeOnTheScreen()
   })
 
   it('leaves no timer behind when it goes', () => {
@@ -70,60 +132,79 @@ describe('TapGate', () => {
 })
 
 describe('GatedModal', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
-
   const dialog = (visible: boolean, onShow?: () => void) => (
     <GatedModal visible={visible} transparent onShow={onShow}>
       <Text>Dev URL</Text>
     </GatedModal>
   )
 
-  it('takes taps once shown and a burst after it opened; the caller still hears of the show', () => {
+  it('takes touches once shown, and the caller still hears of the show', () => {
     const onShow = jest.fn()
     render(dialog(true, onShow))
     expect(screen.getByText('Dev URL')).toBeOnTheScreen()
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(true)
+    wait(SETTLE_MS)
+    expect(shield()).not.toBeNull()
     fireEvent(screen.UNSAFE_getByType(Modal), 'show')
     expect(onShow).toHaveBeenCalledTimes(1)
-    expect(shielded()).toBe(false)
+    expect(shield()).toBeNull()
   })
 
-  it('a show that is never reported: open after the longest opening', () => {
+  it('a show that is never reported: touches taken after the longest opening', () => {
     render(dialog(true))
     wait(APPEAR_FALLBACK_MS - 1)
-    expect(shielded()).toBe(true)
+    expect(shield()).not.toBeNull()
     wait(1)
-    expect(shielded()).toBe(false)
+    expect(shield()).toBeNull()
   })
 
-  it('closing it leaves what it covered waiting a burst', () => {
-    // The gates of one app run.
-    const gates = createTapGates()
-    const screenWith = (visible: boolean) => (
-      <TapGatesProvider gates={gates}>
-        <TapGate appearance="page" />
-        {dialog(visible)}
-      </TapGatesProvider>
-    )
-    const view = render(screenWith(true))
-    fireEvent(screen.UNSAFE_getByType(Modal), 'show')
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(false)
-    view.rerender(screenWith(false))
-    expect(shielded()).toBe(true)
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(false)
-  })
-
-  it('opening it again closes it again', () => {
+  it('opening it again covers it again', () => {
     const view = render(dialog(true))
     fireEvent(screen.UNSAFE_getByType(Modal), 'show')
-    wait(TAP_BURST_MS)
-    expect(shielded()).toBe(false)
     view.rerender(dialog(false))
     view.rerender(dialog(true))
-    expect(shielded()).toBe(true)
+    expect(shield()).not.toBeNull()
+  })
+
+  describe('closing it', () => {
+    /** A page with "CONTINUE", under a list whose "$500" closes it. */
+    function Wizard() {
+      const [open, setOpen] = useState(true)
+      const [continued, setContinued] = useState(0)
+      return (
+        <TapArea>
+          <Pressable onPress={() => setContinued((n) => n + 1)}>
+            <Text>{`CONTINUE ${continued}`}</Text>
+          </Pressable>
+          <GatedModal visible={open} transparent>
+            <Pressable onPress={() => setOpen(false)}>
+              <Text>$500</Text>
+            </Pressable>
+          </GatedModal>
+        </TapArea>
+      )
+    }
+    function pickFromTheList() {
+      const gates = createTapGates()
+      render(
+        <TapGatesProvider gates={gates}>
+          <Wizard />
+        </TapGatesProvider>,
+      )
+      fireEvent(screen.UNSAFE_getByType(Modal), 'show')
+      wait(1000)
+      expect(tap(screen.getByText('$500'), { at: button })).toBe(true)
+      expect(() => screen.getByText('$500')).toThrow()
+    }
+
+    it.each<[string, number, { x: number; y: number }, boolean]>([
+      ['a second tap on the spot of the closing tap is swallowed', 80, button, false],
+      [`one ${SETTLE_MS} ms after the closing press is taken`, SETTLE_MS, button, true],
+      ['elsewhere, at once', 0, title, true],
+    ])('%s', (_name, afterMs, at, taken) => {
+      pickFromTheList()
+      wait(afterMs)
+      expect(tap(screen.getByText('CONTINUE 0'), { at })).toBe(taken)
+      expect(screen.queryByText('CONTINUE 1') !== null).toBe(taken)
+    })
   })
 })

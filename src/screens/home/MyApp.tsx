@@ -1,5 +1,5 @@
 import { type ComponentType, useCallback, useEffect } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { useFonts } from 'expo-font'
@@ -23,6 +23,7 @@ import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
+import { TapArea } from '@/ui/TapGate'
 
 import { RootNavigator, type RootPages } from './RootNavigator'
 
@@ -87,13 +88,14 @@ export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppPro
   const { Overlay } = services
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      {/* Every touch of the main window begins here: the tap gates' burst needs its place. */}
+      <TapArea style={styles.root}>
         <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>
           <RootNavigator pages={pages} />
         </NavigationContainer>
         <PreparedViews />
         <Overlay />
-      </View>
+      </TapArea>
     </SafeAreaProvider>
   )
 }

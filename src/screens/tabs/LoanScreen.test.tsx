@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { MyApp } from '@/screens/home/MyApp'
+import type { RootPages } from '@/screens/home/RootNavigator'
+import { APPEAR_FALLBACK_MS } from '@/ui/tapGate'
+
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'
 import { renderWithProviders } from '../../../test/render'
+import { tap } from '../../../test/touch'
 import type { LoanScreenProps } from './LoanScreen'
 import { LoanScreen } from './LoanScreen'
 
@@ -12,7 +17,39 @@ function fakeNavigation() {
   return { pushed, navigation: navigation as unknown as LoanScreenProps['navigation'] }
 }
 
+/**
+ * The loan steps page on the app's own stack, every other page a stand-in, once it has come on
+ * top (Jest sends no transition events: the gate's longest wait).
+ */
+async function loanPageOnTheStack() {
+  const standIn = () => null
+  const pages: RootPages = {
+    Home: standIn,
+    '/New': ({ navigation }) => <LoanScreen navigation={navigation} />,
+    '/Start': standIn,
+    '/NoInternet': standIn,
+    '/Check': standIn,
+    Preparing: standIn,
+    Offer: standIn,
+    RatingDialog: standIn,
+  }
+  const { environment, services } = renderWithProviders(
+    <MyApp pages={pages} PreparedViews={standIn} />,
+  )
+  await act(async () => {})
+  const navigation = environment.session.navigation.current()!
+  act(() => navigation.navigate('/New'))
+  await act(() => jest.advanceTimersByTimeAsync(APPEAR_FALLBACK_MS))
+  return {
+    services,
+    routes: () => navigation.getRootState()?.routes.map((route) => route.name),
+  }
+}
+
 describe('LoanScreen', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
   it('shows the header, the three steps, the button and the privacy note', () => {
     const { navigation } = fakeNavigation()
     renderWithProviders(<LoanScreen navigation={navigation} />)
@@ -80,22 +117,20 @@ describe('LoanScreen', () => {
     expect(pushed).toEqual(['/Check'])
   })
 
-  it('pushes the connection check once per tap, even for two quick taps', async () => {
-    const services = createFakeServices()
-    const { navigation, pushed } = fakeNavigation()
-    renderWithProviders(<LoanScreen navigation={navigation} />, { services })
-    const button = screen.getByRole('button', { name: 'GET STARTED' })
+  it('a double tap opens one connection check: the second tap lands on the page it opened', async () => {
+    const { routes, services } = await loanPageOnTheStack()
     await act(async () => {
-      fireEvent.press(button)
-      fireEvent.press(button)
+      expect(tap(screen.getByRole('button', { name: 'GET STARTED' }))).toBe(true)
     })
-    expect(pushed).toEqual(['/Check', '/Check'])
-    expect(services.events.map((e) => e.name)).toEqual([
-      'button_clicked',
-      'button_clicked',
-      'button_click',
-      'button_click',
-    ])
+    expect(routes()).toEqual(['Home', '/New', '/Check'])
+    act(() => jest.advanceTimersByTime(80))
+    // Beneath the page it opened, which lies over it.
+    const beneath = screen.getByTestId('get-started', { includeHiddenElements: true })
+    expect(tap(beneath)).toBe(false)
+    await act(async () => {})
+    expect(routes()).toEqual(['Home', '/New', '/Check'])
+    const taps = services.events.filter((e) => e.name !== 'app_open').map((e) => e.name)
+    expect(taps).toEqual(['button_clicked', 'button_click'])
   })
 
   it('navigates nowhere when the page is gone before Facebook answers', async () => {
