@@ -9,7 +9,6 @@ import { EmbeddedWebView } from './EmbeddedWebView'
 import { createHttpClient } from './http'
 import { advertisingId } from './native/advertisingId'
 import { appsFlyer } from './native/appsFlyer'
-import { connection } from './native/connection'
 import { dns } from './native/dns'
 import { facebookEvents } from './native/facebook'
 import { analytics, crashReporter, firebaseCore, remoteConfig } from './native/firebase'
@@ -48,7 +47,6 @@ export function createPlatform(
     locales,
     dns,
     http: createHttpClient(),
-    connection,
     system,
     WebView: EmbeddedWebView,
     Overlay: NoOverlay,

@@ -296,17 +296,6 @@ export type EmbeddedWebViewComponent = ComponentType<
 >
 
 // ---------------------------------------------------------------------------------------------
-// Connection changes
-
-export type ConnectionChanges = {
-  /**
-   * Calls `listener` each time the device's network goes from usable to lost; not for the state
-   * found on subscribing. A hint only: the caller's probe decides whether the device is offline.
-   */
-  onConnectionLost(listener: () => void): Unsubscribe
-}
-
-// ---------------------------------------------------------------------------------------------
 // System facilities
 
 export type ExitOutcome = 'closed' | 'backgrounded'
@@ -358,7 +347,6 @@ export type Services = {
   locales: Locales
   dns: DnsResolver
   http: HttpClient
-  connection: ConnectionChanges
   system: SystemUi
   WebView: EmbeddedWebViewComponent
   /** Rendered once above everything by the root: platform UI hosts such as the bottom message. */
