@@ -10,6 +10,7 @@ import { describe, it } from 'node:test'
 import { base64Text, parseQuery } from '../preview/backend.mjs'
 import { offer, offerFrame, splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
 import {
+  backendOrigin,
   clearBackendRequests,
   newPage,
   openApp,
@@ -85,6 +86,35 @@ describe('short road', () => {
     assert.equal(new Map(parseQuery(request.query)).get('tPar[af_payload]'), '')
     const { logs } = await previewState(page)
     assert.ok(logs.includes('Offer address over 8000 characters: left out tPar[af_payload]'))
+  })
+
+  it('a 10,000-character install referrer is left out; every other value arrives as it is', async (t) => {
+    const installReferrer = `utm_source=huge&gclid=${'x'.repeat(10_000 - 22)}`
+    const page = await launch(
+      t,
+      shortRoad({
+        store: { counter: 1 },
+        installReferrer: {
+          installReferrer,
+          referrerClickTimestampSeconds: 1,
+          installBeginTimestampSeconds: 2,
+          googlePlayInstantParam: false,
+        },
+        advertisingId: 'adv-0001',
+      }),
+    )
+    await clearBackendRequests(page)
+    await getStarted(page).click()
+    assert.match(await until(() => offer.pageOnScreen(page), 'the offer page'), /Your loan offer/)
+    const [request] = await offerRequests(page)
+    assert.ok(`${backendOrigin()}/getloanbonus.php?${request.query}`.length <= 8000)
+    const members = new Map(parseQuery(request.query))
+    assert.deepEqual([...members.keys()], PLAIN_OFFER_KEYS)
+    assert.equal(members.get('ref'), '', 'the referrer left out, its key kept')
+    const { globals, logs } = await previewState(page)
+    assert.equal(members.get('tPar[id]'), globals.appUserId)
+    assert.equal(members.get('tPar[advId]'), 'adv-0001')
+    assert.ok(logs.includes('Offer address over 8000 characters: left out ref'))
   })
 
   it('loan steps, GET STARTED, check, then the start screen with the plain address', async (t) => {
