@@ -258,7 +258,8 @@ export type HttpResponse = {
 export type HttpClient = {
   /**
    * A plain GET. Rejects with `HttpTimeoutError` when the whole exchange exceeds `timeoutMs`, and
-   * with `HttpBodyTooLargeError` when the body is longer than `maxBodyBytes`.
+   * with `HttpBodyTooLargeError` (which tells the status) when the body is longer than
+   * `maxBodyBytes`.
    */
   get(url: string, options: { timeoutMs: number; maxBodyBytes?: number }): Promise<HttpResponse>
 }

@@ -118,7 +118,8 @@ export function createPreviewServices(
     },
     dns: dns.dns,
     // The demo backend is on another origin and tells test sessions apart by a cookie.
-    http: env.http ?? createHttpClient({ withCookies: true }),
+    http:
+      env.http ?? createHttpClient({ fetch: (url, init) => fetch(url, init), withCookies: true }),
     system: createPreviewSystem(recorder, {
       fixedRandom: profile.random,
       random: env.random,
