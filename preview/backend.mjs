@@ -6,6 +6,10 @@
  * log and the controls stay on the preview's own address. Every browser profile (cookie
  * `preview_session`) gets its own log and queue, so test files running side by side never see
  * each other's requests.
+ *
+ * The offer page can be made to fail as an operator's backend does (an error status, a reset
+ * connection, no answer at all). A frame of another origin never tells the app why it failed, so
+ * the app's web view asks here first ("/__frames") and then learns what its frame was answered.
  */
 import { Buffer } from 'node:buffer'
 
@@ -86,16 +90,29 @@ ${rows || '<tr><td colspan="2">No parameters</td></tr>'}
 `
 }
 
-/** Checks a `/__control` body; returns the list of queued answers or an error text. */
-function parseControl(body) {
-  let parsed
-  try {
-    parsed = JSON.parse(body)
-  } catch {
-    return { error: 'the body is not JSON' }
+/** The server's own error page for an offer page answered with `status`. */
+const errorPage = (status) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Error ${status}</title></head>` +
+  `<body><h1>Error ${status}</h1><p>The offer service is unavailable.</p></body></html>\n`
+
+/** Checks how the offer page is to be answered: null (as usual), a status, a reset, a hang. */
+function parseOfferPage(value) {
+  if (value === null) return { offerPage: null }
+  const keys = typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : []
+  if (keys.length === 1 && keys[0] === 'status') {
+    const { status } = value
+    if (Number.isInteger(status) && status >= 200 && status <= 599) return { offerPage: { status } }
   }
-  const list = parsed?.sourceParser
-  if (!Array.isArray(list)) return { error: 'expected {"sourceParser": [ ... ]}' }
+  if (keys.length === 1 && (keys[0] === 'reset' || keys[0] === 'hang') && value[keys[0]] === true)
+    return { offerPage: value }
+  return {
+    error: 'offerPage must be null, {"status": 200..599}, {"reset": true} or {"hang": true}',
+  }
+}
+
+/** Checks the source parser's queued answers; returns them or an error text. */
+function parseSourceParser(list) {
+  if (!Array.isArray(list)) return { error: 'sourceParser must be a list of answers' }
   const answers = []
   for (const [index, item] of list.entries()) {
     const status = item?.status ?? 200
@@ -113,6 +130,29 @@ function parseControl(body) {
     })
   }
   return { answers }
+}
+
+/**
+ * Checks a `/__control` body: `{"sourceParser": [...]}` queues answers, `{"offerPage": ...}`
+ * sets how the offer page is answered from now on. Returns the answers to queue and the offer
+ * page's answer (undefined: unchanged), or an error text.
+ */
+function parseControl(body) {
+  let parsed
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return { error: 'the body is not JSON' }
+  }
+  const has = (key) => typeof parsed === 'object' && parsed !== null && key in parsed
+  if (!has('sourceParser') && !has('offerPage')) {
+    return { error: 'expected {"sourceParser": [ ... ]} and/or {"offerPage": ...}' }
+  }
+  const queued = has('sourceParser') ? parseSourceParser(parsed.sourceParser) : { answers: [] }
+  if (queued.error) return queued
+  if (!has('offerPage')) return queued
+  const offer = parseOfferPage(parsed.offerPage)
+  return offer.error ? offer : { answers: queued.answers, offerPage: offer.offerPage }
 }
 
 function sessionOf(req) {
@@ -152,10 +192,26 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
   const session = (id) => {
     let state = sessions.get(id)
     if (!state) {
-      state = { requests: [], sourceParser: [] }
+      // `frames`: what each web view frame that asked was answered (see `handleControls`).
+      state = { requests: [], sourceParser: [], offerPage: null, frames: [] }
       sessions.set(id, state)
     }
     return state
+  }
+  let framesAsked = 0
+
+  /** The oldest frame of the session waiting for a request to `target`, now taken by it. */
+  const frameFor = (state, target) => {
+    const frame = state.frames.find((f) => !f.taken && f.target === target)
+    if (frame) frame.taken = true
+    return frame
+  }
+  /** Tells the frame's watchers what its request was answered. */
+  const answerFrame = (frame, answer) => {
+    if (!frame) return
+    frame.answer = answer
+    for (const res of frame.watchers) sendJson(res, 200, answer)
+    frame.watchers.clear()
   }
   const timers = new Set()
 
@@ -175,8 +231,56 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     }
   }
 
+  /**
+   * "/__frames": a web view about to load `address` in a frame says so (POST `{address}`,
+   * answered `{id}`); the next page request of its session to that address is the frame's, and
+   * "/__frames/<id>" answers, once it is known, what the request got: `{status}`, `{reset: true}`
+   * or `{hang: true}`.
+   */
+  async function handleFrames(req, res, state, path) {
+    if (path === '/__frames' && req.method === 'POST') {
+      const body = await readBody(req, MAX_CONTROL_BODY_BYTES)
+      let target = null
+      try {
+        const url = new URL(JSON.parse(body ?? '').address)
+        target = url.pathname + url.search
+      } catch {
+        // answered below
+      }
+      if (target === null) {
+        sendJson(res, 400, { error: 'expected {"address": an absolute address}' })
+        return
+      }
+      framesAsked += 1
+      const frame = {
+        id: String(framesAsked),
+        target,
+        taken: false,
+        answer: null,
+        watchers: new Set(),
+      }
+      // A session keeps the frames of its last hundred loads.
+      state.frames = [...state.frames.slice(-99), frame]
+      sendJson(res, 200, { id: frame.id })
+      return
+    }
+    const frame = state.frames.find((f) => `/__frames/${f.id}` === path)
+    if (req.method !== 'GET' || !frame) {
+      sendJson(res, 404, { error: 'no such frame' })
+    } else if (frame.answer) {
+      sendJson(res, 200, frame.answer)
+    } else {
+      frame.watchers.add(res)
+      res.on('close', () => frame.watchers.delete(res))
+    }
+  }
+
   async function handleControls(req, res) {
     const { path } = split(req)
+    if (path === '/__frames' || path.startsWith('/__frames/')) {
+      await handleFrames(req, res, session(sessionOf(req)), path)
+      return true
+    }
     if (path !== '/__requests' && path !== '/__control') return false
     const state = session(sessionOf(req))
     if (path === '/__requests') {
@@ -200,7 +304,8 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     if (parsed.error) sendJson(res, 400, { error: parsed.error })
     else {
       state.sourceParser.push(...(parsed.answers ?? []))
-      sendJson(res, 200, { queued: state.sourceParser.length })
+      if (parsed.offerPage !== undefined) state.offerPage = parsed.offerPage
+      sendJson(res, 200, { queued: state.sourceParser.length, offerPage: state.offerPage })
     }
     return true
   }
@@ -221,7 +326,21 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'use GET' })
     } else if (path === '/getloanbonus.php') {
-      send(res, 200, 'text/html; charset=utf-8', offerPage(query))
+      const frame = frameFor(state, req.url ?? path)
+      const answer = state.offerPage
+      if (answer === null) {
+        answerFrame(frame, { status: 200 })
+        send(res, 200, 'text/html; charset=utf-8', offerPage(query))
+      } else if ('status' in answer) {
+        answerFrame(frame, { status: answer.status })
+        send(res, answer.status, 'text/html; charset=utf-8', errorPage(answer.status))
+      } else if (answer.reset) {
+        answerFrame(frame, { reset: true })
+        req.socket.resetAndDestroy()
+      } else {
+        // No answer at all, until the browser gives up or the server closes.
+        answerFrame(frame, { hang: true })
+      }
     } else if (path === '/source_parser.php') {
       const queued = state.sourceParser.shift()
       if (!queued) sendJson(res, 200, sourceParserAnswer(query))

@@ -316,6 +316,25 @@ export async function controlSourceParser(list, page) {
 }
 
 /**
+ * Sets how the demo backend answers /getloanbonus.php for `page`'s session from now on: with
+ * `{status}` (and an error page of its own), by resetting the connection (`{reset: true}`), not
+ * at all (`{hang: true}`), or as usual again (null).
+ * @param {{ status: number } | { reset: true } | { hang: true } | null} answer
+ * @param {AppPage} [page]
+ */
+export async function controlOfferPage(answer, page) {
+  await backend(
+    '/__control',
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offerPage: answer }),
+    },
+    page,
+  )
+}
+
+/**
  * Saves a screenshot under e2e/artifacts/ (ignored by git); returns its path.
  * @param {Page} page
  * @param {string} name
