@@ -18,7 +18,7 @@ import {
   previewState,
   screenshot,
 } from '../tools/lib/browser.mjs'
-import { advanceUntil, holdClock, offerRequests, runProgress } from './journeys/lib.mjs'
+import { advanceUntil, holdClock, offerLoads, offerRequests, runProgress } from './journeys/lib.mjs'
 
 const ANSWERS = { email: 'ann@mail.example', firstName: 'Ann', lastName: 'Lee' }
 
@@ -74,7 +74,9 @@ describe('offer page failures', () => {
 
       await page.clock.runFor(5 * 60_000)
       assert.equal(await errorScreenShown(page), false)
-      assert.equal((await offerRequests(page)).length, 1, 'the prepared page only')
+      assert.equal((await offerLoads(page)).length, 1, 'the prepared page only')
+      // A reset page request is sent again by the browser itself, never by the app.
+      assert.ok((await offerRequests(page)).length <= 2)
       const { logs } = await previewState(page)
       assert.ok(logs.some((line) => line.startsWith('Prepared offer page failed: ')))
       assert.deepEqual(page.pageErrors, [])
@@ -99,7 +101,7 @@ describe('offer page failures', () => {
     )
     assert.equal(await errorScreenShown(page), false)
     await page.clock.runFor(60_000)
-    assert.equal((await offerRequests(page)).length, 2, 'the prepared page and one reload')
+    assert.equal((await offerLoads(page)).length, 2, 'the prepared page and one reload')
   })
 
   it('a prepared page that never answers: the limit counts from the screen; offline, then the error screen', async (t) => {
@@ -132,7 +134,7 @@ describe('offer page failures', () => {
     assert.equal(await errorScreenShown(page), false)
     assert.equal(await offer.pageOnScreen(page), null, 'still no page: the backend never answered')
     await page.clock.runFor(5 * 60_000)
-    assert.equal((await offerRequests(page)).length, 1)
+    assert.equal((await offerLoads(page)).length, 1)
     assert.deepEqual(page.pageErrors, [])
   })
 })

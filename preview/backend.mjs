@@ -192,7 +192,7 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
   const session = (id) => {
     let state = sessions.get(id)
     if (!state) {
-      // `frames`: what each web view frame that asked was answered (see `handleControls`).
+      // `frames`: what each web view frame that asked was answered (see `handleFrames`).
       state = { requests: [], sourceParser: [], offerPage: null, frames: [] }
       sessions.set(id, state)
     }
@@ -322,11 +322,15 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
       res.setHeader('vary', 'Origin')
     }
     const state = session(sessionOf(req))
-    state.requests.push({ path, query, at: now() })
+    // `frame`: the web view frame whose load this is, when one said it would load it.
+    const logged = { path, query, at: now(), frame: null }
+    state.requests.push(logged)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'use GET' })
     } else if (path === '/getloanbonus.php') {
+      // A browser may send a page request again by itself after a reset: that one is no frame's.
       const frame = frameFor(state, req.url ?? path)
+      if (frame) logged.frame = frame.id
       const answer = state.offerPage
       if (answer === null) {
         answerFrame(frame, { status: 200 })

@@ -25,7 +25,11 @@ import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
  * @typedef {Page & { previewSession: string, pageErrors: string[] }} AppPage
  */
 /** One request the demo backend received: the raw query text, the time in ms since the epoch. */
-/** @typedef {{ path: string, query: string, at: number }} BackendRequest */
+/**
+ * A request the demo backend received; `frame` names the web view frame whose load it was, null
+ * for any other (a source parser request, a page request the browser sent again by itself).
+ * @typedef {{ path: string, query: string, at: number, frame: string | null }} BackendRequest
+ */
 
 const SESSION_COOKIE = 'preview_session'
 const SESSION_HEADER = 'x-preview-session'
