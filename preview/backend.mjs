@@ -127,6 +127,7 @@ function parseSourceParser(list) {
       body: typeof body === 'string' ? body : JSON.stringify(body),
       contentType: item?.contentType ?? 'application/json; charset=utf-8',
       delayMs,
+      chunked: item?.chunked === true,
     })
   }
   return { answers }
@@ -221,6 +222,14 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
   }
   const sendJson = (res, status, value) =>
     send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+  /** A queued answer; `chunked`: its body in pieces, with no length told beforehand. */
+  const sendQueued = (res, { status, contentType, body, chunked }) => {
+    if (!chunked) return send(res, status, contentType, body)
+    res.writeHead(status, { 'content-type': contentType, ...NO_STORE })
+    const bytes = Buffer.from(body, 'utf8')
+    for (let at = 0; at < bytes.length; at += 8 * 1024) res.write(bytes.subarray(at, at + 8 * 1024))
+    res.end()
+  }
 
   const split = (req) => {
     const target = req.url ?? '/'
@@ -348,11 +357,11 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     } else if (path === '/source_parser.php') {
       const queued = state.sourceParser.shift()
       if (!queued) sendJson(res, 200, sourceParserAnswer(query))
-      else if (queued.delayMs === 0) send(res, queued.status, queued.contentType, queued.body)
+      else if (queued.delayMs === 0) sendQueued(res, queued)
       else {
         const timer = setTimeout(() => {
           timers.delete(timer)
-          if (!res.destroyed) send(res, queued.status, queued.contentType, queued.body)
+          if (!res.destroyed) sendQueued(res, queued)
         }, queued.delayMs)
         timers.add(timer)
         res.on('close', () => {

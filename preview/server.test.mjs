@@ -114,6 +114,17 @@ describe('source_parser.php', () => {
     ])
   })
 
+  it('sends a chunked answer in pieces, without a length', async () => {
+    const api = client()
+    const body = 'x'.repeat(70 * 1024)
+    await api.control({ sourceParser: [{ status: 404, body, chunked: true }] })
+    const { response, text } = await api.call('/source_parser.php?ref=')
+    assert.equal(response.status, 404)
+    assert.equal(response.headers.get('content-length'), null)
+    assert.equal(response.headers.get('transfer-encoding'), 'chunked')
+    assert.equal(text, body)
+  })
+
   it('holds a queued answer back for its delay', async () => {
     const api = client()
     await api.control({ sourceParser: [{ status: 200, body: '{"source":"late"}', delayMs: 300 }] })

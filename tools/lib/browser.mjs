@@ -303,8 +303,9 @@ export async function clearBackendRequests(page) {
 
 /**
  * Queues the next answers of /source_parser.php for `page`'s session, each used once in order:
- * `[{status, body, contentType, delayMs}]` (all optional). Call it before `openApp`.
- * @param {{ status?: number, body?: string, contentType?: string, delayMs?: number }[]} list
+ * `[{status, body, contentType, delayMs, chunked}]` (all optional; `chunked`: the body in pieces
+ * with no length told). Call it before `openApp`.
+ * @param {{ status?: number, body?: string, contentType?: string, delayMs?: number, chunked?: boolean }[]} list
  * @param {AppPage} [page]
  */
 export async function controlSourceParser(list, page) {
