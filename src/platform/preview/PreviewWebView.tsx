@@ -11,8 +11,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { View } from 'react-native'
 
 import type { EmbeddedWebViewProps, EmbeddedWebViewRef, PageFailure } from '../types'
-import { type FrameAnswer, watchFrameAnswer } from './previewFrameAnswers'
 import { WEB_VIEW_LOADED_EVENT } from './previewEvents'
+import { type FrameAnswer, watchFrameAnswer } from './previewFrameAnswers'
 import { loadedAddress, markLoaded, WEB_VIEW_ATTRIBUTE } from './previewWebViews'
 
 /**
