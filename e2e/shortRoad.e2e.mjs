@@ -127,8 +127,11 @@ describe('short road', () => {
     await offerFrame(page).waitFor()
     await visible(page.getByText('Velmora', { exact: true })).waitFor()
 
-    const [request] = await offerRequests(page)
-    assert.ok(request, 'the offer page was requested')
+    // The frame asks for its page a moment after it appears (docs/preview.md).
+    const [request] = await until(
+      () => offerRequests(page).then((r) => r.length > 0 && r),
+      'the offer page request',
+    )
     const pairs = parseQuery(request.query)
     const keys = pairs.map(([key]) => key)
     assert.equal(keys[0], 'tPar[id]')
