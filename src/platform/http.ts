@@ -2,7 +2,7 @@ import { HttpBodyTooLargeError, HttpTimeoutError } from './errors'
 import type { HttpClient, HttpResponse } from './types'
 
 /** What the client needs of a fetched response: the browser's `Response`, or expo/fetch's. */
-export type FetchedResponse = {
+type FetchedResponse = {
   status: number
   headers: { forEach(callback: (value: string, name: string) => void): void }
   body: ReadableStream<Uint8Array> | null
@@ -10,7 +10,7 @@ export type FetchedResponse = {
 }
 
 /** The platform's `fetch`, as far as the client calls it. */
-export type FetchFunction = (
+type FetchFunction = (
   url: string,
   init: { method: 'GET'; signal: AbortSignal; credentials: 'include' | 'omit' },
 ) => Promise<FetchedResponse>

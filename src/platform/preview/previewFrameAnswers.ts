@@ -7,7 +7,7 @@
 
 export type FrameAnswer = { status: number } | { reset: true } | { hang: true }
 
-export type FrameWatch = {
+type FrameWatch = {
   /** Settles once the frame may load its address (whether or not the server will tell). */
   ready: Promise<void>
   stop(): void
