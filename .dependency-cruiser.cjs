@@ -89,7 +89,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src|index[.]ts)', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(@react-native-firebase|react-native-onesignal|react-native-appsflyer|react-native-fbsdk-next|react-native-play-install-referrer|react-native-webview|@react-native-community/netinfo|@react-native-async-storage|expo-notifications|expo-store-review|expo-tracking-transparency|expo-localization|expo-splash-screen|expo-screen-orientation|expo-navigation-bar|expo-clipboard)/',
+        path: 'node_modules/(@react-native-firebase|react-native-onesignal|react-native-appsflyer|react-native-fbsdk-next|react-native-play-install-referrer|react-native-webview|@react-native-async-storage|expo-notifications|expo-store-review|expo-tracking-transparency|expo-localization|expo-splash-screen|expo-screen-orientation|expo-navigation-bar|expo-clipboard)/',
       },
     },
   ],

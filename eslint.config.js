@@ -12,7 +12,6 @@ const vendorSdks = [
   'react-native-fbsdk-next',
   'react-native-play-install-referrer',
   'react-native-webview',
-  '@react-native-community/netinfo',
   'react-native-pager-view',
   '@react-native-async-storage/async-storage',
   'expo-notifications',

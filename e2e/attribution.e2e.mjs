@@ -116,18 +116,41 @@ describe('source resolver', () => {
     assert.deepEqual(again.tags, { source: 'newsletter' })
   })
 
-  it('counts an answer over 64 KB as a failed try: three tries, nothing stored', async (t) => {
+  for (const [name, chunked] of /** @type {[string, boolean][]} */ ([
+    ['with its length', false],
+    ['in chunks without a length', true],
+  ])) {
+    it(`counts a 200 over 64 KB ${name} as a failed try: three tries, nothing stored`, async (t) => {
+      const page = await newPage(t)
+      const tooLong = { status: 200, body: '{"source":"fb"}'.padEnd(70 * 1024, ' '), chunked }
+      await controlSourceParser([tooLong, tooLong, tooLong], page)
+      await openApp(page, { installReferrer: referrer })
+      await waitForSourceRequests(page, 3, 20_000)
+      // Long enough for the third answer to be read and refused.
+      await new Promise((resolve) => setTimeout(resolve, 1_000))
+      const state = await previewState(page)
+      assert.equal(state.store.source, undefined)
+      assert.equal(state.globals.trafficSource, '')
+      assert.deepEqual(state.tags, {})
+    })
+  }
+
+  it('gives up at once on a 404 whose chunked answer without a length is over 64 KB', async (t) => {
     const page = await newPage(t)
-    const tooLong = { status: 200, body: '{"source":"fb"}'.padEnd(70 * 1024, ' ') }
-    await controlSourceParser([tooLong, tooLong, tooLong], page)
+    const body = '{"source":"fb"}'.padEnd(70 * 1024, ' ')
+    await controlSourceParser(
+      [
+        { status: 404, body, chunked: true },
+        { status: 200, body },
+      ],
+      page,
+    )
     await openApp(page, { installReferrer: referrer })
-    await waitForSourceRequests(page, 3, 20_000)
-    // Long enough for the third answer to be read and refused.
-    await new Promise((resolve) => setTimeout(resolve, 1_000))
-    const state = await previewState(page)
-    assert.equal(state.store.source, undefined)
-    assert.equal(state.globals.trafficSource, '')
-    assert.deepEqual(state.tags, {})
+    await waitForSourceRequests(page, 1, 10_000)
+    // A retry would come 5 s after the first request.
+    await new Promise((resolve) => setTimeout(resolve, 6_500))
+    assert.equal((await sourceRequests(page)).length, 1)
+    assert.equal((await previewState(page)).store.source, undefined)
   })
 
   it('reads a JSON answer without a charset as UTF-8', async (t) => {

@@ -167,6 +167,30 @@ describe('messages while the app runs', () => {
     ])
   })
 
+  it('refuses hosts with invisible characters or port 0, and opens an internationalised one', async (t) => {
+    const page = await openWithFcm(t)
+    const hostile = [
+      'https://offers\u00a0example.com/',
+      'https://pay\u200bpal.example/',
+      'https://offers\u2028.example/',
+      'https://offers\u3000example.com/',
+      'https://offers.example:0/',
+    ]
+    for (const [index, url] of hostile.entries()) {
+      await deliver(page, 'opened', { messageId: `bg-hostile-${index}`, data: { url } })
+    }
+    const refused = await waitForPreview(
+      page,
+      (s) => hostile.every((url) => s.logs.includes(`Invalid URL: ${url}`)),
+      { what: 'every hostile host to be refused' },
+    )
+    assert.deepEqual(refused.openedExternally, [])
+    assert.equal(refused.exited, false)
+    await deliver(page, 'opened', { messageId: 'bg-idn', data: { url: 'https://bücher.example/' } })
+    const state = await waitForPreview(page, (s) => s.exited, { what: 'the app to close' })
+    assert.deepEqual(state.openedExternally, ['https://bücher.example/'])
+  })
+
   it('opens a OneSignal notification address and stays open', async (t) => {
     const page = await newPage(t)
     await openApp(page, { remoteConfig: { notification_system: true } })

@@ -10,6 +10,7 @@ import { describe, it } from 'node:test'
 import { base64Text, parseQuery } from '../preview/backend.mjs'
 import { offer, offerFrame, splashLifted, takesTaps, visible } from '../tools/lib/app.mjs'
 import {
+  backendOrigin,
   clearBackendRequests,
   newPage,
   openApp,
@@ -87,6 +88,35 @@ describe('short road', () => {
     assert.ok(logs.includes('Offer address over 8000 characters: left out tPar[af_payload]'))
   })
 
+  it('a 10,000-character install referrer is left out; every other value arrives as it is', async (t) => {
+    const installReferrer = `utm_source=huge&gclid=${'x'.repeat(10_000 - 22)}`
+    const page = await launch(
+      t,
+      shortRoad({
+        store: { counter: 1 },
+        installReferrer: {
+          installReferrer,
+          referrerClickTimestampSeconds: 1,
+          installBeginTimestampSeconds: 2,
+          googlePlayInstantParam: false,
+        },
+        advertisingId: 'adv-0001',
+      }),
+    )
+    await clearBackendRequests(page)
+    await getStarted(page).click()
+    assert.match(await until(() => offer.pageOnScreen(page), 'the offer page'), /Your loan offer/)
+    const [request] = await offerRequests(page)
+    assert.ok(`${backendOrigin()}/getloanbonus.php?${request.query}`.length <= 8000)
+    const members = new Map(parseQuery(request.query))
+    assert.deepEqual([...members.keys()], PLAIN_OFFER_KEYS)
+    assert.equal(members.get('ref'), '', 'the referrer left out, its key kept')
+    const { globals, logs } = await previewState(page)
+    assert.equal(members.get('tPar[id]'), globals.appUserId)
+    assert.equal(members.get('tPar[advId]'), 'adv-0001')
+    assert.ok(logs.includes('Offer address over 8000 characters: left out ref'))
+  })
+
   it('loan steps, GET STARTED, check, then the start screen with the plain address', async (t) => {
     const page = await launch(t, shortRoad())
     await visible(page.getByText('Submit loan request')).waitFor()
@@ -97,8 +127,11 @@ describe('short road', () => {
     await offerFrame(page).waitFor()
     await visible(page.getByText('Velmora', { exact: true })).waitFor()
 
-    const [request] = await offerRequests(page)
-    assert.ok(request, 'the offer page was requested')
+    // The frame asks for its page a moment after it appears (docs/preview.md).
+    const [request] = await until(
+      () => offerRequests(page).then((r) => r.length > 0 && r),
+      'the offer page request',
+    )
     const pairs = parseQuery(request.query)
     const keys = pairs.map(([key]) => key)
     assert.equal(keys[0], 'tPar[id]')

@@ -6,6 +6,10 @@
  * log and the controls stay on the preview's own address. Every browser profile (cookie
  * `preview_session`) gets its own log and queue, so test files running side by side never see
  * each other's requests.
+ *
+ * The offer page can be made to fail as an operator's backend does (an error status, a reset
+ * connection, no answer at all). A frame of another origin never tells the app why it failed, so
+ * the app's web view asks here first ("/__frames") and then learns what its frame was answered.
  */
 import { Buffer } from 'node:buffer'
 
@@ -88,16 +92,29 @@ ${rows || '<tr><td colspan="2">No parameters</td></tr>'}
 `
 }
 
-/** Checks a `/__control` body; returns the list of queued answers or an error text. */
-function parseControl(body) {
-  let parsed
-  try {
-    parsed = JSON.parse(body)
-  } catch {
-    return { error: 'the body is not JSON' }
+/** The server's own error page for an offer page answered with `status`. */
+const errorPage = (status) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Error ${status}</title></head>` +
+  `<body><h1>Error ${status}</h1><p>The offer service is unavailable.</p></body></html>\n`
+
+/** Checks how the offer page is to be answered: null (as usual), a status, a reset, a hang. */
+function parseOfferPage(value) {
+  if (value === null) return { offerPage: null }
+  const keys = typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : []
+  if (keys.length === 1 && keys[0] === 'status') {
+    const { status } = value
+    if (Number.isInteger(status) && status >= 200 && status <= 599) return { offerPage: { status } }
   }
-  const list = parsed?.sourceParser
-  if (!Array.isArray(list)) return { error: 'expected {"sourceParser": [ ... ]}' }
+  if (keys.length === 1 && (keys[0] === 'reset' || keys[0] === 'hang') && value[keys[0]] === true)
+    return { offerPage: value }
+  return {
+    error: 'offerPage must be null, {"status": 200..599}, {"reset": true} or {"hang": true}',
+  }
+}
+
+/** Checks the source parser's queued answers; returns them or an error text. */
+function parseSourceParser(list) {
+  if (!Array.isArray(list)) return { error: 'sourceParser must be a list of answers' }
   const answers = []
   for (const [index, item] of list.entries()) {
     const status = item?.status ?? 200
@@ -112,9 +129,33 @@ function parseControl(body) {
       body: typeof body === 'string' ? body : JSON.stringify(body),
       contentType: item?.contentType ?? 'application/json; charset=utf-8',
       delayMs,
+      chunked: item?.chunked === true,
     })
   }
   return { answers }
+}
+
+/**
+ * Checks a `/__control` body: `{"sourceParser": [...]}` queues answers, `{"offerPage": ...}`
+ * sets how the offer page is answered from now on. Returns the answers to queue and the offer
+ * page's answer (undefined: unchanged), or an error text.
+ */
+function parseControl(body) {
+  let parsed
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return { error: 'the body is not JSON' }
+  }
+  const has = (key) => typeof parsed === 'object' && parsed !== null && key in parsed
+  if (!has('sourceParser') && !has('offerPage')) {
+    return { error: 'expected {"sourceParser": [ ... ]} and/or {"offerPage": ...}' }
+  }
+  const queued = has('sourceParser') ? parseSourceParser(parsed.sourceParser) : { answers: [] }
+  if (queued.error) return queued
+  if (!has('offerPage')) return queued
+  const offer = parseOfferPage(parsed.offerPage)
+  return offer.error ? offer : { answers: queued.answers, offerPage: offer.offerPage }
 }
 
 function sessionOf(req) {
@@ -154,10 +195,26 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
   const session = (id) => {
     let state = sessions.get(id)
     if (!state) {
-      state = { requests: [], sourceParser: [] }
+      // `frames`: what each web view frame that asked was answered (see `handleFrames`).
+      state = { requests: [], sourceParser: [], offerPage: null, frames: [] }
       sessions.set(id, state)
     }
     return state
+  }
+  let framesAsked = 0
+
+  /** The oldest frame of the session waiting for a request to `target`, now taken by it. */
+  const frameFor = (state, target) => {
+    const frame = state.frames.find((f) => !f.taken && f.target === target)
+    if (frame) frame.taken = true
+    return frame
+  }
+  /** Tells the frame's watchers what its request was answered. */
+  const answerFrame = (frame, answer) => {
+    if (!frame) return
+    frame.answer = answer
+    for (const res of frame.watchers) sendJson(res, 200, answer)
+    frame.watchers.clear()
   }
   const timers = new Set()
 
@@ -167,6 +224,14 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
   }
   const sendJson = (res, status, value) =>
     send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+  /** A queued answer; `chunked`: its body in pieces, with no length told beforehand. */
+  const sendQueued = (res, { status, contentType, body, chunked }) => {
+    if (!chunked) return send(res, status, contentType, body)
+    res.writeHead(status, { 'content-type': contentType, ...NO_STORE })
+    const bytes = Buffer.from(body, 'utf8')
+    for (let at = 0; at < bytes.length; at += 8 * 1024) res.write(bytes.subarray(at, at + 8 * 1024))
+    res.end()
+  }
 
   const split = (req) => {
     const target = req.url ?? '/'
@@ -177,8 +242,56 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     }
   }
 
+  /**
+   * "/__frames": a web view about to load `address` in a frame says so (POST `{address}`,
+   * answered `{id}`); the next page request of its session to that address is the frame's, and
+   * "/__frames/<id>" answers, once it is known, what the request got: `{status}`, `{reset: true}`
+   * or `{hang: true}`.
+   */
+  async function handleFrames(req, res, state, path) {
+    if (path === '/__frames' && req.method === 'POST') {
+      const body = await readBody(req, MAX_CONTROL_BODY_BYTES)
+      let target = null
+      try {
+        const url = new URL(JSON.parse(body ?? '').address)
+        target = url.pathname + url.search
+      } catch {
+        // answered below
+      }
+      if (target === null) {
+        sendJson(res, 400, { error: 'expected {"address": an absolute address}' })
+        return
+      }
+      framesAsked += 1
+      const frame = {
+        id: String(framesAsked),
+        target,
+        taken: false,
+        answer: null,
+        watchers: new Set(),
+      }
+      // A session keeps the frames of its last hundred loads.
+      state.frames = [...state.frames.slice(-99), frame]
+      sendJson(res, 200, { id: frame.id })
+      return
+    }
+    const frame = state.frames.find((f) => `/__frames/${f.id}` === path)
+    if (req.method !== 'GET' || !frame) {
+      sendJson(res, 404, { error: 'no such frame' })
+    } else if (frame.answer) {
+      sendJson(res, 200, frame.answer)
+    } else {
+      frame.watchers.add(res)
+      res.on('close', () => frame.watchers.delete(res))
+    }
+  }
+
   async function handleControls(req, res) {
     const { path } = split(req)
+    if (path === '/__frames' || path.startsWith('/__frames/')) {
+      await handleFrames(req, res, session(sessionOf(req)), path)
+      return true
+    }
     if (path !== '/__requests' && path !== '/__control') return false
     const state = session(sessionOf(req))
     if (path === '/__requests') {
@@ -202,7 +315,8 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
     if (parsed.error) sendJson(res, 400, { error: parsed.error })
     else {
       state.sourceParser.push(...(parsed.answers ?? []))
-      sendJson(res, 200, { queued: state.sourceParser.length })
+      if (parsed.offerPage !== undefined) state.offerPage = parsed.offerPage
+      sendJson(res, 200, { queued: state.sourceParser.length, offerPage: state.offerPage })
     }
     return true
   }
@@ -219,19 +333,37 @@ export function createDemoBackend({ now = () => Date.now(), isAppOrigin = () => 
       res.setHeader('vary', 'Origin')
     }
     const state = session(sessionOf(req))
-    state.requests.push({ path, query, at: now() })
+    // `frame`: the web view frame whose load this is, when one said it would load it.
+    const logged = { path, query, at: now(), frame: null }
+    state.requests.push(logged)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'use GET' })
     } else if (path === '/getloanbonus.php') {
-      send(res, 200, 'text/html; charset=utf-8', offerPage(query))
+      // A browser may send a page request again by itself after a reset: that one is no frame's.
+      const frame = frameFor(state, req.url ?? path)
+      if (frame) logged.frame = frame.id
+      const answer = state.offerPage
+      if (answer === null) {
+        answerFrame(frame, { status: 200 })
+        send(res, 200, 'text/html; charset=utf-8', offerPage(query))
+      } else if ('status' in answer) {
+        answerFrame(frame, { status: answer.status })
+        send(res, answer.status, 'text/html; charset=utf-8', errorPage(answer.status))
+      } else if (answer.reset) {
+        answerFrame(frame, { reset: true })
+        req.socket.resetAndDestroy()
+      } else {
+        // No answer at all, until the browser gives up or the server closes.
+        answerFrame(frame, { hang: true })
+      }
     } else if (path === '/source_parser.php') {
       const queued = state.sourceParser.shift()
       if (!queued) sendJson(res, 200, sourceParserAnswer(query))
-      else if (queued.delayMs === 0) send(res, queued.status, queued.contentType, queued.body)
+      else if (queued.delayMs === 0) sendQueued(res, queued)
       else {
         const timer = setTimeout(() => {
           timers.delete(timer)
-          if (!res.destroyed) send(res, queued.status, queued.contentType, queued.body)
+          if (!res.destroyed) sendQueued(res, queued)
         }, queued.delayMs)
         timers.add(timer)
         res.on('close', () => {

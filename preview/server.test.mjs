@@ -115,6 +115,17 @@ describe('source_parser.php', () => {
     ])
   })
 
+  it('sends a chunked answer in pieces, without a length', async () => {
+    const api = client()
+    const body = 'x'.repeat(70 * 1024)
+    await api.control({ sourceParser: [{ status: 404, body, chunked: true }] })
+    const { response, text } = await api.call('/source_parser.php?ref=')
+    assert.equal(response.status, 404)
+    assert.equal(response.headers.get('content-length'), null)
+    assert.equal(response.headers.get('transfer-encoding'), 'chunked')
+    assert.equal(text, body)
+  })
+
   it('holds a queued answer back for its delay', async () => {
     const api = client()
     await api.control({ sourceParser: [{ status: 200, body: '{"source":"late"}', delayMs: 300 }] })
@@ -153,6 +164,98 @@ describe('source_parser.php', () => {
       assert.equal(response.status, 400)
     })
   }
+})
+
+describe('getloanbonus.php as a failing backend, and what each frame was answered', () => {
+  const OFFER = '/getloanbonus.php?tPar[id]=u-1&email=ann%40mail.example'
+  /** A web view's frame about to load `path` of the backend; answers how to learn its answer. */
+  async function frame(api, path = OFFER) {
+    const { text } = await api.call('/__frames', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ address: `${backendOrigin()}${path}#top` }),
+    })
+    const { id } = JSON.parse(text)
+    return { id, answer: async () => JSON.parse((await api.call(`/__frames/${id}`)).text) }
+  }
+
+  it('answers the page as usual, then with the status set, then as usual again', async () => {
+    const api = client()
+    const first = await frame(api)
+    assert.equal((await api.call(OFFER)).response.status, 200)
+    assert.deepEqual(await first.answer(), { status: 200 })
+
+    assert.equal((await api.control({ offerPage: { status: 503 } })).response.status, 200)
+    for (let i = 0; i < 2; i += 1) {
+      const failing = await frame(api)
+      const { response, text } = await api.call(OFFER)
+      assert.equal(response.status, 503)
+      assert.match(text, /<h1>Error 503<\/h1>/)
+      assert.deepEqual(await failing.answer(), { status: 503 })
+    }
+    await api.control({ offerPage: null })
+    assert.equal((await api.call(OFFER)).response.status, 200)
+  })
+
+  it('resets the connection, and tells the frame so', async () => {
+    const api = client()
+    await api.control({ offerPage: { reset: true } })
+    const reset = await frame(api)
+    await assert.rejects(api.call(OFFER))
+    assert.deepEqual(await reset.answer(), { reset: true })
+  })
+
+  it('never answers a hung page, and tells the frame so at once', async () => {
+    const api = client()
+    await api.control({ offerPage: { hang: true } })
+    const hung = await frame(api)
+    const request = api.call(OFFER)
+    assert.deepEqual(await hung.answer(), { hang: true })
+    const outcome = await Promise.race([
+      request.then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 200)),
+    ])
+    assert.equal(outcome, 'waiting')
+    // The server's close ends it (after this file's tests).
+    request.catch(() => {})
+  })
+
+  it("gives each request of the address to the oldest frame waiting for it, in the frame's session", async () => {
+    const api = client()
+    const other = client()
+    const elsewhere = await frame(api, '/getloanbonus.php?tPar[id]=u-2')
+    const first = await frame(api)
+    const second = await frame(api)
+    const stranger = await frame(other)
+    await api.control({ offerPage: { status: 500 } })
+    await api.call(OFFER)
+    await api.control({ offerPage: null })
+    await api.call(OFFER)
+    assert.deepEqual(await first.answer(), { status: 500 })
+    assert.deepEqual(await second.answer(), { status: 200 })
+    const pending = async (f) =>
+      Promise.race([f.answer(), new Promise((resolve) => setTimeout(() => resolve('none'), 100))])
+    assert.equal(await pending(elsewhere), 'none')
+    assert.equal(await pending(stranger), 'none')
+  })
+
+  for (const [name, body] of [
+    ['a text', { offerPage: 'down' }],
+    ['a status out of range', { offerPage: { status: 42 } }],
+    ['a reset that is not true', { offerPage: { reset: 'yes' } }],
+    ['two ways at once', { offerPage: { status: 500, hang: true } }],
+  ]) {
+    it(`refuses an offer page control with ${name}`, async () => {
+      assert.equal((await client().control(body)).response.status, 400)
+    })
+  }
+
+  it('refuses a frame without an address, and knows no frame it did not hand out', async () => {
+    const api = client()
+    const asked = await api.call('/__frames', { method: 'POST', body: '{"address": "/p"}' })
+    assert.equal(asked.response.status, 400)
+    assert.equal((await api.call('/__frames/999999')).response.status, 404)
+  })
 })
 
 describe('the two origins', () => {

@@ -49,6 +49,7 @@ const FORM_KEYS = [...PLAIN_KEYS, 'loanAmount', 'email', 'firstName', 'lastName'
 const answers: FormAnswers = { loanAmount: 500, email: '', firstName: '', lastName: '' }
 const form = (a: Partial<FormAnswers> = {}) => ({ kind: 'form' as const, ...answers, ...a })
 const plain = { kind: 'plain' as const }
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 const globalsWith = (values: Partial<AppGlobals> = {}): AppGlobals => ({
   ...initialAppGlobals(),
   ...values,
@@ -140,45 +141,77 @@ describe('buildOfferUrl', () => {
     )
   })
 
-  describe('a stored payload or deep link that would make the address too long', () => {
+  describe('a value that would make the address too long', () => {
     const ids = { appUserId: 'app-1', advertisingId: 'adv-1', appsFlyerUid: 'af-1' }
+    const email = 'ann@mail.example'
     const valueOf = (address: string, key: string) =>
       parseQuery(address).find(([name]) => name === key)?.[1]
+    const long = (length: number, unit = 'x') => unit.repeat(length)
 
-    it.each<[string, number, number, string[]]>([
-      ['a 20 KB payload', 20_000, 10, ['tPar[af_payload]']],
+    it.each<[string, Partial<AppGlobals>, Partial<FormAnswers>, string[]]>([
+      ['a 20 KB payload', { afPayload: long(20_000) }, {}, ['tPar[af_payload]']],
       [
         'a payload and a deep link that fit without the payload',
-        5_000,
-        3_000,
+        { afPayload: long(5_000), deepLinkData: long(3_000) },
+        {},
         ['tPar[af_payload]'],
       ],
-      ['a deep link larger than the payload', 3_000, 6_000, ['tPar[appsfDeepLinkData]']],
+      [
+        'a deep link larger than the payload',
+        { afPayload: long(3_000), deepLinkData: long(6_000) },
+        {},
+        ['tPar[appsfDeepLinkData]'],
+      ],
       [
         'both too large on their own',
-        9_000,
-        9_000,
+        { afPayload: long(9_000), deepLinkData: long(9_000) },
+        {},
         ['tPar[af_payload]', 'tPar[appsfDeepLinkData]'],
       ],
-      ['values that fit', 3_000, 3_000, []],
-    ])('%s', (_name, payloadLength, deepLinkLength, leftOut) => {
-      const afPayload = 'eyJz'.repeat(payloadLength / 4)
-      const deepLinkData = 'd'.repeat(deepLinkLength)
-      const globals = globalsWith({ ...ids, afPayload, deepLinkData })
-      const address = buildOfferUrl(ORIGIN, globals, form({ email: 'ann@mail.example' }))
+      // The payload goes first, cannot help on its own, and is put back.
+      [
+        'a 10,000-character referrer beside a payload that fits',
+        { referrerDetails: long(10_000), afPayload: long(1_500) },
+        {},
+        ['ref'],
+      ],
+      [
+        'a referrer and a payload each too long',
+        { referrerDetails: long(10_000), afPayload: long(9_000) },
+        {},
+        ['tPar[af_payload]', 'ref'],
+      ],
+      ['a 9,000-character advertising id', { advertisingId: long(9_000) }, {}, ['tPar[advId]']],
+      [
+        'a push token whose escaped form is too long',
+        { pushToken: long(3_000, 'é') },
+        {},
+        ['tPar[pushToken]'],
+      ],
+      ['a locale text of 9,000 characters', { deviceLanguage: long(9_000) }, {}, ['lang']],
+      ['a 9,000-character e-mail answer', {}, { email: `${long(9_000)}@m.example` }, ['email']],
+      ['a 9,000-character app user id', { appUserId: long(9_000) }, {}, ['tPar[id]']],
+      ['values that fit', { afPayload: long(3_000), deepLinkData: long(3_000) }, {}, []],
+    ])('%s', (_name, values, answersGiven, leftOut) => {
+      const globals = globalsWith({ ...ids, ...values })
+      const answers = { email, ...answersGiven }
+      const address = buildOfferUrl(ORIGIN, globals, form(answers))
 
       expect(address.length).toBeLessThanOrEqual(MAX_OFFER_URL_LENGTH)
       expect(parseQuery(address).map(([key]) => key)).toEqual(FORM_KEYS)
-      expect(valueOf(address, 'tPar[af_payload]')).toBe(
-        leftOut.includes('tPar[af_payload]') ? '' : afPayload,
-      )
-      expect(valueOf(address, 'tPar[appsfDeepLinkData]')).toBe(
-        leftOut.includes('tPar[appsfDeepLinkData]') ? '' : deepLinkData,
-      )
-      expect([valueOf(address, 'tPar[id]'), valueOf(address, 'email')]).toEqual([
-        'app-1',
-        'ann@mail.example',
-      ])
+      // Every value that stays arrives exactly; one left out keeps its key, with no value.
+      const sent: Record<string, string> = {
+        ...Object.fromEntries(GLOBAL_FIELDS.map(([field, key]) => [key, String(globals[field])])),
+        ref: globals.referrerDetails ? base64(globals.referrerDetails) : 'Default',
+        'tPar[ios]': '0',
+        loanAmount: '500',
+        email: answers.email,
+        firstName: '',
+        lastName: '',
+      }
+      for (const key of FORM_KEYS) {
+        expect([key, valueOf(address, key)]).toEqual([key, leftOut.includes(key) ? '' : sent[key]])
+      }
       expect(printedLines).toEqual(
         leftOut.length
           ? [`Offer address over 8000 characters: left out ${leftOut.join(', ')}`]
@@ -194,11 +227,18 @@ describe('buildOfferUrl', () => {
       expect(address.endsWith(afPayload)).toBe(true)
     })
 
-    it('never leaves out a form answer, even when the address stays too long', () => {
-      const email = `${'a'.repeat(9_000)}@mail.example`
-      const address = buildOfferUrl(ORIGIN, globalsWith({ afPayload: 'abc' }), form({ email }))
-      expect(valueOf(address, 'email')).toBe(email)
-      expect(valueOf(address, 'tPar[af_payload]')).toBe('')
+    it('holds for the start screen too', () => {
+      const globals = globalsWith({ referrerDetails: long(10_000), appUserId: 'app-1' })
+      const address = buildOfferUrl(ORIGIN, globals, plain)
+      expect(address.length).toBeLessThanOrEqual(MAX_OFFER_URL_LENGTH)
+      expect(membersOf(address)).toMatchObject({ ref: '', 'tPar[id]': 'app-1' })
+    })
+
+    it('leaves out nothing when nothing could bring it within the limit', () => {
+      const origin = `https://${long(MAX_OFFER_URL_LENGTH)}.example`
+      const address = buildOfferUrl(origin, globalsWith({ afPayload: 'abc' }), plain)
+      expect(membersOf(address)['tPar[af_payload]']).toBe('abc')
+      expect(printedLines).toEqual(['Offer address over 8000 characters, whatever is left out'])
     })
   })
 

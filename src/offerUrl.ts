@@ -22,16 +22,60 @@ const OFFER_PATH = '/getloanbonus.php'
 
 /**
  * Longest address sent. Servers commonly refuse a longer request line (431), which would leave
- * the user a blank offer page for the life of the install, as a stored payload never changes.
+ * the user a blank offer page for the life of the install, as a stored referrer or payload never
+ * changes.
  */
 export const MAX_OFFER_URL_LENGTH = 8000
 
 /**
- * The optional attribution values, emptied the largest first while the address is too long
- * (the AppsFlyer payload first on equal lengths). Form answers and identifiers are never left
- * out.
+ * What may be left out of a too long address, the least needed first. Within a group the
+ * longest value goes first (on equal lengths, the one listed first). The AppsFlyer data can be
+ * asked of AppsFlyer by the install's AppsFlyer id; the install referrer has already gone to the
+ * source resolver; then the outside services' identifiers, the device's locale, the form answers
+ * and, last, the app user id. "tPar[ios]" and the loan amount are a few characters and stay.
  */
-const DROPPABLE_KEYS: readonly string[] = ['tPar[af_payload]', 'tPar[appsfDeepLinkData]']
+const LEAVE_OUT_ORDER: readonly (readonly string[])[] = [
+  ['tPar[af_payload]', 'tPar[appsfDeepLinkData]'],
+  ['ref'],
+  ['tPar[advId]', 'tPar[appsflyerId]', 'tPar[facebookId]', 'tPar[oneSigId]', 'tPar[pushToken]'],
+  ['lang', 'cntr'],
+  ['email', 'firstName', 'lastName'],
+  ['tPar[id]'],
+]
+
+/** The length of the query of `encoded` pairs, with the values of `leftOut` emptied. */
+const queryLength = (encoded: readonly [string, string][], leftOut: readonly string[] = []) =>
+  encoded.reduce(
+    (length, [key, value]) => length + key.length + (leftOut.includes(key) ? 0 : value.length) + 2,
+    -1,
+  )
+
+/**
+ * The keys to leave out so that the query fits in `room` characters: tried in `LEAVE_OUT_ORDER`
+ * until it fits, then each one put back, the most needed first, if it still fits with it. None
+ * when even leaving out everything could not make it fit.
+ */
+function keysToLeaveOut(encoded: readonly [string, string][], room: number): string[] {
+  const lengthOf = (key: string) => encoded.find(([name]) => name === key)?.[1].length ?? 0
+  const fits = (leftOut: readonly string[]) => queryLength(encoded, leftOut) <= room
+  const candidates = LEAVE_OUT_ORDER.flatMap((group) =>
+    group
+      .filter((key) => lengthOf(key) > 0)
+      .sort((a, b) => lengthOf(b) - lengthOf(a) || group.indexOf(a) - group.indexOf(b)),
+  )
+  if (fits([]) || !fits(candidates)) return []
+  const leftOut: string[] = []
+  for (const key of candidates) {
+    if (fits(leftOut)) break
+    leftOut.push(key)
+  }
+  // The last one is needed with all the others out; of the others, some may fit again.
+  for (const key of leftOut.slice(0, -1).reverse()) {
+    const without = leftOut.filter((other) => other !== key)
+    if (fits(without)) leftOut.splice(leftOut.indexOf(key), 1)
+  }
+  return leftOut
+}
 
 /**
  * `value` with every unpaired UTF-16 surrogate replaced by U+FFFD. `encodeURIComponent` throws on
@@ -97,21 +141,15 @@ export function buildOfferUrl(
     key,
     encodeURIComponent(wellFormed(value)),
   ])
-  const address = () =>
-    `${backendOrigin}${OFFER_PATH}?${encoded.map(([key, value]) => `${key}=${value}`).join('&')}`
-  const droppable = encoded
-    .filter(([key]) => DROPPABLE_KEYS.includes(key))
-    .sort(
-      (a, b) =>
-        b[1].length - a[1].length || DROPPABLE_KEYS.indexOf(a[0]) - DROPPABLE_KEYS.indexOf(b[0]),
-    )
-  const leftOut: string[] = []
-  for (const pair of droppable) {
-    if (address().length <= MAX_OFFER_URL_LENGTH || pair[1] === '') break
-    pair[1] = ''
-    leftOut.push(pair[0])
-  }
-  if (leftOut.length > 0)
+  // A value left out keeps its key, with nothing after the "=".
+  const base = `${backendOrigin}${OFFER_PATH}?`
+  const room = MAX_OFFER_URL_LENGTH - base.length
+  const leftOut = keysToLeaveOut(encoded, room)
+  if (leftOut.length > 0) {
     print(`Offer address over ${MAX_OFFER_URL_LENGTH} characters: left out ${leftOut.join(', ')}`)
-  return address()
+  } else if (queryLength(encoded) > room) {
+    print(`Offer address over ${MAX_OFFER_URL_LENGTH} characters, whatever is left out`)
+  }
+  const query = encoded.map(([key, value]) => `${key}=${leftOut.includes(key) ? '' : value}`)
+  return base + query.join('&')
 }

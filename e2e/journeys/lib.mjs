@@ -26,6 +26,9 @@ export async function shot(page, name) {
 /** The offer page's and the source resolver's requests in the backend log of `page`. */
 export const offerRequests = async (page) =>
   (await backendRequests(page)).filter((r) => r.path === '/getloanbonus.php')
+/** The offer page loads the app's web views made (not the requests a browser sent again). */
+export const offerLoads = async (page) =>
+  (await offerRequests(page)).filter((r) => r.frame !== null)
 export const sourceRequests = async (page) =>
   (await backendRequests(page)).filter((r) => r.path === '/source_parser.php')
 

@@ -18,7 +18,7 @@ type Answer =
   | { status: number; body?: string | Uint8Array; contentType?: string }
   | 'timeout'
   | 'network'
-  | 'tooLarge'
+  | { tooLarge: number }
 
 /** An HTTP client that answers from a queue and records when each request was sent. */
 function scriptedHttp(answers: Answer[]) {
@@ -35,7 +35,9 @@ function scriptedHttp(answers: Answer[]) {
       )
     }
     if (answer === 'network') return Promise.reject(new TypeError('Network request failed'))
-    if (answer === 'tooLarge') return Promise.reject(new HttpBodyTooLargeError(maxBodyBytes ?? 0))
+    if ('tooLarge' in answer) {
+      return Promise.reject(new HttpBodyTooLargeError(maxBodyBytes ?? 0, answer.tooLarge))
+    }
     const body =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body
     return Promise.resolve({
@@ -130,7 +132,8 @@ describe('SourceResolver.resolve', () => {
     ['a 503', { status: 503, body: '{"source":"fb"}' }],
     ['a 302 left over', { status: 302 }],
     ['a network error', 'network'],
-    ['an answer the client refused as too long', 'tooLarge'],
+    ['a 200 the client refused as too long', { tooLarge: 200 }],
+    ['a 503 the client refused as too long', { tooLarge: 503 }],
     ['an answer over 64 KB', ok(`{"source":"fb"}`.padEnd(MAX_ANSWER_BYTES + 1, ' '))],
   ])('retries after %s, three attempts in all', async (_case, answer) => {
     const { rt, services, requests } = setUp([answer, answer, answer])
@@ -143,11 +146,13 @@ describe('SourceResolver.resolve', () => {
     expect(services.tags).toEqual([])
   })
 
-  it.each([400, 404, 499])('gives up at once on %i', async (status) => {
-    const { rt, services, requests } = setUp([
-      { status, body: '{"source":"fb"}' },
-      ok('{"source":"x"}'),
-    ])
+  it.each<[string, Answer]>([
+    ['400', { status: 400, body: '{"source":"fb"}' }],
+    ['404', { status: 404 }],
+    ['499', { status: 499, body: '{"source":"fb"}' }],
+    ['a 404 whose body is over 64 KB', { tooLarge: 404 }],
+  ])('gives up at once on %s', async (_case, answer) => {
+    const { rt, services, requests } = setUp([answer, ok('{"source":"x"}')])
     await SourceResolver.resolve(rt, 'ref')
     expect(requests).toHaveLength(1)
     expect(storeOf(services).has('source')).toBe(false)

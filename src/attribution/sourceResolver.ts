@@ -4,6 +4,8 @@
  * tag "source" so campaigns can be aimed by source. Silent: nothing is shown or printed.
  */
 import { base64OfText } from '@/codec'
+import { HttpBodyTooLargeError } from '@/platform/errors'
+import type { HttpResponse } from '@/platform/types'
 import type { Runtime } from '@/runtime'
 import { StoreKeys } from '@/storeKeys'
 
@@ -21,7 +23,7 @@ export const MAX_ANSWER_BYTES = 64 * 1024
 type AttemptOutcome = 'resolved' | 'giveUp' | 'failed'
 
 export const SourceResolver = {
-  /** At most three requests, 10 s each, 5 s apart; a 4xx answer ends it at once. */
+  /** At most three requests, 10 s each, 5 s apart; a 4xx answer ends it at once, whatever its body. */
   async resolve(rt: Runtime, referrer: string): Promise<void> {
     if (referrer === '') return
     const url =
@@ -51,20 +53,34 @@ export const SourceResolver = {
   },
 }
 
+/** What the status alone decides: a 4xx ends the resolving, anything but a 2xx is tried again. */
+function outcomeOfStatus(status: number): AttemptOutcome | null {
+  if (status >= 400 && status <= 499) return 'giveUp'
+  if (status < 200 || status > 299) return 'failed'
+  return null
+}
+
 async function sendAttempt(rt: Runtime, url: string): Promise<AttemptOutcome> {
-  let source: string
+  let response: HttpResponse
   try {
-    const response = await rt.services.http.get(url, {
+    response = await rt.services.http.get(url, {
       timeoutMs: attemptTimeoutMs,
       maxBodyBytes: MAX_ANSWER_BYTES,
     })
-    if (response.status >= 400 && response.status <= 499) return 'giveUp'
-    if (response.status < 200 || response.status > 299) return 'failed'
+  } catch (error) {
+    // An answer too long still told its status first; a time-out or a network error is tried
+    // again.
+    if (error instanceof HttpBodyTooLargeError) return outcomeOfStatus(error.status) ?? 'failed'
+    return 'failed'
+  }
+  const byStatus = outcomeOfStatus(response.status)
+  if (byStatus !== null) return byStatus
+  let source: string
+  try {
     if (response.body.length > MAX_ANSWER_BYTES) return 'failed'
     source = sourceOf(JSON.parse(decodeBody(response.headers, response.body)))
   } catch {
-    // Time-out, network error, an answer too long, malformed bytes or text that is not JSON:
-    // try again.
+    // Malformed bytes or text that is not JSON: try again.
     return 'failed'
   }
   if (source === '') return 'failed'

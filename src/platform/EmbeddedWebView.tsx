@@ -15,7 +15,7 @@
  * - `onHttpError` is sent for the main frame only (line 267); the error page's own load may
  *   still finish after it.
  * - `onLoadSubResourceError` is sent only for a sub-resource's TLS error (lines 203-235): a
- *   lost connection while the page is shown sends nothing (the screen listens to the network).
+ *   lost connection while the page is shown sends nothing.
  * - `onShouldStartLoadWithRequest` carries no frame and no gesture: the request's main-frame
  *   and gesture flags are dropped (line 144-146), the event has only the address and the view's
  *   state (lines 103-105, 314-325), and the fallback event sets `isTopFrame` to true for every

@@ -39,7 +39,11 @@ export class HttpTimeoutError extends Error {
 
 /** A response body longer than the caller accepts; it was not read to its end. */
 export class HttpBodyTooLargeError extends Error {
-  constructor(readonly maxBodyBytes: number) {
+  constructor(
+    readonly maxBodyBytes: number,
+    /** The answer's status, which came before its body. */
+    readonly status: number,
+  ) {
     super(`Response body over ${maxBodyBytes} bytes`)
     this.name = 'HttpBodyTooLargeError'
   }

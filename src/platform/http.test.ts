@@ -5,9 +5,9 @@ type FakeResponse = {
   status: number
   headers: { forEach(callback: (value: string, name: string) => void): void }
   arrayBuffer(): Promise<ArrayBuffer>
-  body?: {
+  body: {
     getReader(): { read(): Promise<ReadableStreamReadResult<Uint8Array>>; cancel(): Promise<void> }
-  }
+  } | null
 }
 
 function fakeResponse(
@@ -22,14 +22,16 @@ function fakeResponse(
         Object.entries(headers).forEach(([name, value]) => callback(value, name)),
     },
     arrayBuffer: () => body,
+    // React Native's own fetch: no body stream.
+    body: null,
   }
 }
 
 /** A response whose body comes as a stream of `chunks` bytes each; records what was read. */
-function streamedResponse(chunks: number[]) {
+function streamedResponse(chunks: number[], status = 200) {
   const log = { reads: 0, cancelled: false, bufferRead: false }
   const response: FakeResponse = {
-    ...fakeResponse(200, {}, Promise.resolve(new ArrayBuffer(0))),
+    ...fakeResponse(status, {}, Promise.resolve(new ArrayBuffer(0))),
     arrayBuffer: async () => {
       log.bufferRead = true
       return new ArrayBuffer(0)
@@ -54,18 +56,15 @@ const never = <T>() => new Promise<T>(() => {})
 
 describe('createHttpClient', () => {
   let fetchMock: jest.Mock
-  const originalFetch = global.fetch
+  const client = (options: { withCookies?: boolean } = {}) =>
+    createHttpClient({ fetch: fetchMock, ...options })
 
   beforeEach(() => {
     jest.useFakeTimers()
     fetchMock = jest.fn()
-    global.fetch = fetchMock as unknown as typeof fetch
   })
 
-  afterEach(() => {
-    global.fetch = originalFetch
-    jest.useRealTimers()
-  })
+  afterEach(() => jest.useRealTimers())
 
   it('answers the status, lower-cased headers and the body bytes of a plain GET', async () => {
     const bytes = new Uint8Array([0x7b, 0x7d, 0xff])
@@ -77,7 +76,7 @@ describe('createHttpClient', () => {
       ),
     )
 
-    const response = await createHttpClient().get('https://api.example.com/a', { timeoutMs: 5000 })
+    const response = await client().get('https://api.example.com/a', { timeoutMs: 5000 })
 
     expect(response).toEqual({
       status: 200,
@@ -87,7 +86,7 @@ describe('createHttpClient', () => {
     expect(response.body).toBeInstanceOf(Uint8Array)
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe('https://api.example.com/a')
-    expect(init).toEqual({ method: 'GET', signal: expect.any(Object) })
+    expect(init).toEqual({ method: 'GET', signal: expect.any(Object), credentials: 'omit' })
     expect(init).not.toHaveProperty('headers')
     expect(jest.getTimerCount()).toBe(0)
   })
@@ -97,7 +96,7 @@ describe('createHttpClient', () => {
     ['the body', () => Promise.resolve(fakeResponse(200, {}, never<ArrayBuffer>()))],
   ])('times out and aborts while waiting for %s', async (_stage, respond) => {
     fetchMock.mockImplementation(respond)
-    const result = createHttpClient().get('https://api.example.com/slow', { timeoutMs: 3000 })
+    const result = client().get('https://api.example.com/slow', { timeoutMs: 3000 })
     const outcome = result.then(
       () => 'resolved',
       (error: unknown) => error,
@@ -118,22 +117,22 @@ describe('createHttpClient', () => {
     const failure = new TypeError('Network request failed')
     fetchMock.mockRejectedValue(failure)
 
-    await expect(
-      createHttpClient().get('https://api.example.com/a', { timeoutMs: 3000 }),
-    ).rejects.toBe(failure)
+    await expect(client().get('https://api.example.com/a', { timeoutMs: 3000 })).rejects.toBe(
+      failure,
+    )
     expect(jest.getTimerCount()).toBe(0)
   })
 
   it('sends the browser cookies to another origin only when asked to', async () => {
     fetchMock.mockResolvedValue(fakeResponse(200, {}, Promise.resolve(new ArrayBuffer(0))))
-    await createHttpClient({ withCookies: true }).get('https://a.example/', { timeoutMs: 5000 })
-    await createHttpClient().get('https://a.example/', { timeoutMs: 5000 })
-    expect(fetchMock.mock.calls.map(([, init]) => init.credentials)).toEqual(['include', undefined])
+    await client({ withCookies: true }).get('https://a.example/', { timeoutMs: 5000 })
+    await client().get('https://a.example/', { timeoutMs: 5000 })
+    expect(fetchMock.mock.calls.map(([, init]) => init.credentials)).toEqual(['include', 'omit'])
   })
 
   describe('with a body limit', () => {
     const limited = (url = 'https://api.example.com/a') =>
-      createHttpClient().get(url, { timeoutMs: 5000, maxBodyBytes: 10 })
+      client().get(url, { timeoutMs: 5000, maxBodyBytes: 10 })
 
     it.each([
       ['declared longer', { 'Content-Length': '11' }, 1, false],
@@ -154,6 +153,20 @@ describe('createHttpClient', () => {
       expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true)
       expect(jest.getTimerCount()).toBe(0)
     })
+
+    it.each([
+      ['declared', () => fakeResponse(404, { 'content-length': '11' }, never<ArrayBuffer>())],
+      ['streamed', () => streamedResponse([11], 404).response],
+    ])(
+      'tells the status of an answer whose body is over the limit (%s)',
+      async (_name, respond) => {
+        fetchMock.mockResolvedValue(respond())
+        await expect(limited()).rejects.toMatchObject({
+          name: 'HttpBodyTooLargeError',
+          status: 404,
+        })
+      },
+    )
 
     it('keeps a body of exactly the limit', async () => {
       fetchMock.mockResolvedValue(
@@ -187,7 +200,7 @@ describe('createHttpClient', () => {
         }),
       ),
     )
-    const result = createHttpClient().get('https://api.example.com/a', { timeoutMs: 1000 })
+    const result = client().get('https://api.example.com/a', { timeoutMs: 1000 })
     await jest.advanceTimersByTimeAsync(999)
     finishBody(new Uint8Array([1]).buffer)
     await jest.advanceTimersByTimeAsync(1000)

@@ -6,13 +6,12 @@ import type { AppGlobals } from '@/appGlobals'
 import type { AppConfig } from '@/config'
 
 import { EmbeddedWebView } from './EmbeddedWebView'
-import { createHttpClient } from './http'
 import { advertisingId } from './native/advertisingId'
 import { appsFlyer } from './native/appsFlyer'
-import { connection } from './native/connection'
 import { dns } from './native/dns'
 import { facebookEvents } from './native/facebook'
 import { analytics, crashReporter, firebaseCore, remoteConfig } from './native/firebase'
+import { http } from './native/http'
 import { installReferrer } from './native/installReferrer'
 import { locales } from './native/locales'
 import { messaging } from './native/messaging'
@@ -47,8 +46,7 @@ export function createPlatform(
     advertisingId,
     locales,
     dns,
-    http: createHttpClient(),
-    connection,
+    http,
     system,
     WebView: EmbeddedWebView,
     Overlay: NoOverlay,

@@ -258,7 +258,8 @@ export type HttpResponse = {
 export type HttpClient = {
   /**
    * A plain GET. Rejects with `HttpTimeoutError` when the whole exchange exceeds `timeoutMs`, and
-   * with `HttpBodyTooLargeError` when the body is longer than `maxBodyBytes`.
+   * with `HttpBodyTooLargeError` (which tells the status) when the body is longer than
+   * `maxBodyBytes`.
    */
   get(url: string, options: { timeoutMs: number; maxBodyBytes?: number }): Promise<HttpResponse>
 }
@@ -294,17 +295,6 @@ export type EmbeddedWebViewRef = {
 export type EmbeddedWebViewComponent = ComponentType<
   EmbeddedWebViewProps & { ref?: React.Ref<EmbeddedWebViewRef> }
 >
-
-// ---------------------------------------------------------------------------------------------
-// Connection changes
-
-export type ConnectionChanges = {
-  /**
-   * Calls `listener` each time the device's network goes from usable to lost; not for the state
-   * found on subscribing. A hint only: the caller's probe decides whether the device is offline.
-   */
-  onConnectionLost(listener: () => void): Unsubscribe
-}
 
 // ---------------------------------------------------------------------------------------------
 // System facilities
@@ -358,7 +348,6 @@ export type Services = {
   locales: Locales
   dns: DnsResolver
   http: HttpClient
-  connection: ConnectionChanges
   system: SystemUi
   WebView: EmbeddedWebViewComponent
   /** Rendered once above everything by the root: platform UI hosts such as the bottom message. */

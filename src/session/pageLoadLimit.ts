@@ -1,7 +1,7 @@
 /**
- * How long an offer page may take to load. A page that never answers would otherwise keep the
- * loading indicator, or a blank view, on screen for good: past the limit the page counts as
- * failed, and the error screen takes its place.
+ * How long an offer page may take to load, from the moment a screen shows its view. A page that
+ * never answers would otherwise keep the loading indicator on screen for good: past the limit
+ * the screen treats it as a failed page, and the connection probe decides what follows.
  */
 import type { PageFailure } from '@/platform/types'
 

@@ -3,21 +3,26 @@
  * opens. A web view cannot move between screens without reloading, so each prepared view lives
  * in a host layer above the navigator for as long as its owner holds it; an offer screen asks
  * the host to place it over its body while the screen is focused, and to park it otherwise.
- * One set of views per app run, held by its session.
+ * The registry keeps how far each view's page has come and passes its page events on to the
+ * screen that shows it, which decides what a failure means (the load limit is the screen's too:
+ * it counts from the moment a screen shows the view). One set of views per app run, held by its
+ * session.
  */
 import { print } from '@/log'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
-import { createStore } from '@/state/store'
+import { createStore, type Unsubscribe } from '@/state/store'
 
-import {
-  createPageLoadLimit,
-  describePageFailure,
-  NO_ANSWER,
-  type PageLoadLimit,
-} from './pageLoadLimit'
+import { describePageFailure } from './pageLoadLimit'
 
 /** A rectangle in window coordinates. */
 export type ViewPlacement = { x: number; y: number; width: number; height: number }
+
+/** How far a view's page has come: loading, finished, or failed (the first failure counts). */
+export type PreparedPage =
+  { state: 'loading' } | { state: 'finished' } | { state: 'failed'; failure: PageFailure }
+
+export type PreparedPageEvent =
+  { type: 'started' } | { type: 'finished' } | { type: 'failed'; failure: PageFailure }
 
 export type PreparedOfferView = {
   id: string
@@ -26,11 +31,7 @@ export type PreparedOfferView = {
   placement: ViewPlacement | null
   /** The screen that placed it; only that screen's hide parks it again. */
   placedBy: object | null
-  /**
-   * Its page could not be loaded (no answer within the load limit, a failure of the page):
-   * a screen that was to show it loads the page itself instead.
-   */
-  pageFailed: boolean
+  page: PreparedPage
 }
 
 const samePlacement = (a: ViewPlacement | null, b: ViewPlacement) =>
@@ -40,7 +41,7 @@ export function createPreparedOfferViews() {
   const store = createStore<readonly PreparedOfferView[]>([])
   let created = 0
   const handles = new Map<string, EmbeddedWebViewRef>()
-  const limits = new Map<string, PageLoadLimit>()
+  const listeners = new Map<string, Set<(event: PreparedPageEvent) => void>>()
 
   const views = store.get
   const update = store.set
@@ -48,12 +49,20 @@ export function createPreparedOfferViews() {
     update(views().map((view) => (view.id === id ? { ...view, ...patch } : view)))
   const find = (id: string) => views().find((view) => view.id === id)
 
-  const failed = (id: string, why: string) => {
+  /** Records the page's progress and tells the screen showing the view. */
+  const pageEvent = (id: string, event: PreparedPageEvent) => {
     const view = find(id)
-    if (!view || view.pageFailed) return
-    limits.get(id)?.stop()
-    print(`Prepared offer page failed: ${why}`)
-    change(id, { pageFailed: true })
+    if (!view) return
+    // After a failure the view's later events are those of its error page: the failure stands.
+    if (view.page.state !== 'failed') {
+      if (event.type === 'failed') {
+        print(`Prepared offer page failed: ${describePageFailure(event.failure)}`)
+        change(id, { page: { state: 'failed', failure: event.failure } })
+      } else {
+        change(id, { page: { state: event.type === 'started' ? 'loading' : 'finished' } })
+      }
+    }
+    for (const listener of [...(listeners.get(id) ?? [])]) listener(event)
   }
 
   return {
@@ -62,21 +71,26 @@ export function createPreparedOfferViews() {
       created += 1
       const id = `prepared-offer-view-${created}`
       // The page loads from the moment the host mounts the view, which is at once.
-      const limit = createPageLoadLimit(() => failed(id, NO_ANSWER))
-      limits.set(id, limit)
-      limit.start()
-      update([...views(), { id, uri, placement: null, placedBy: null, pageFailed: false }])
+      const view: PreparedOfferView = {
+        id,
+        uri,
+        placement: null,
+        placedBy: null,
+        page: { state: 'loading' },
+      }
+      update([...views(), view])
       return id
     },
     /** The host reports its view's page events. */
-    pageStarted(id: string): void {
-      if (find(id)?.pageFailed === false) limits.get(id)?.start()
-    },
-    pageFinished(id: string): void {
-      limits.get(id)?.stop()
-    },
-    pageFailed(id: string, failure: PageFailure): void {
-      failed(id, describePageFailure(failure))
+    pageStarted: (id: string) => pageEvent(id, { type: 'started' }),
+    pageFinished: (id: string) => pageEvent(id, { type: 'finished' }),
+    pageFailed: (id: string, failure: PageFailure) => pageEvent(id, { type: 'failed', failure }),
+    /** The page events of view `id` from now on, as the host reports them. */
+    onPageEvent(id: string, listener: (event: PreparedPageEvent) => void): Unsubscribe {
+      const set = listeners.get(id) ?? new Set()
+      listeners.set(id, set)
+      set.add(listener)
+      return () => void set.delete(listener)
     },
     get: find,
     /** Every live view; a new array after each change. */
@@ -102,8 +116,7 @@ export function createPreparedOfferViews() {
     /** Ends the view: the host stops rendering it. */
     release(id: string): void {
       handles.delete(id)
-      limits.get(id)?.stop()
-      limits.delete(id)
+      listeners.delete(id)
       if (find(id)) update(views().filter((view) => view.id !== id))
     },
     subscribe: store.subscribe,

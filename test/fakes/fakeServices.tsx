@@ -99,8 +99,6 @@ export type FakeServices = Services & {
   returnToForeground(): void
   systemBarsHidden: boolean | null
   webViewLoads: FakeWebViewLoad[]
-  /** Tells the connection listeners that the network was lost. */
-  loseConnection(): void
   /** Messaging listeners, to simulate deliveries. */
   push: {
     foreground: ((m: PushMessage) => void)[]
@@ -121,7 +119,6 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
   const { remoteValues = {}, storeData = {}, online = true, ...serviceOverrides } = overrides
   const events: FakeEvent[] = []
   const { FakeWebView, loads } = createFakeWebView()
-  const connectionListeners = new Set<() => void>()
   const fake: FakeServices = {
     events,
     openedExternally: [],
@@ -137,7 +134,6 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
     },
     systemBarsHidden: null,
     webViewLoads: loads,
-    loseConnection: () => [...connectionListeners].forEach((listener) => listener()),
     push: {
       foreground: [],
       opened: [],
@@ -242,12 +238,6 @@ export function createFakeServices(overrides: Overrides = {}): FakeServices {
         headers: { 'content-type': 'application/json' },
         body: new TextEncoder().encode('{}'),
       }),
-    },
-    connection: {
-      onConnectionLost(listener) {
-        connectionListeners.add(listener)
-        return () => void connectionListeners.delete(listener)
-      },
     },
     system: {
       lockPortrait: async () => {},

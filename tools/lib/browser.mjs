@@ -25,7 +25,11 @@ import { findChromium, launchChromium, VIEWPORT } from './chromium.mjs'
  * @typedef {Page & { previewSession: string, pageErrors: string[] }} AppPage
  */
 /** One request the demo backend received: the raw query text, the time in ms since the epoch. */
-/** @typedef {{ path: string, query: string, at: number }} BackendRequest */
+/**
+ * A request the demo backend received; `frame` names the web view frame whose load it was, null
+ * for any other (a source parser request, a page request the browser sent again by itself).
+ * @typedef {{ path: string, query: string, at: number, frame: string | null }} BackendRequest
+ */
 
 const SESSION_COOKIE = 'preview_session'
 const SESSION_HEADER = 'x-preview-session'
@@ -299,8 +303,9 @@ export async function clearBackendRequests(page) {
 
 /**
  * Queues the next answers of /source_parser.php for `page`'s session, each used once in order:
- * `[{status, body, contentType, delayMs}]` (all optional). Call it before `openApp`.
- * @param {{ status?: number, body?: string, contentType?: string, delayMs?: number }[]} list
+ * `[{status, body, contentType, delayMs, chunked}]` (all optional; `chunked`: the body in pieces
+ * with no length told). Call it before `openApp`.
+ * @param {{ status?: number, body?: string, contentType?: string, delayMs?: number, chunked?: boolean }[]} list
  * @param {AppPage} [page]
  */
 export async function controlSourceParser(list, page) {
@@ -310,6 +315,25 @@ export async function controlSourceParser(list, page) {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ sourceParser: list }),
+    },
+    page,
+  )
+}
+
+/**
+ * Sets how the demo backend answers /getloanbonus.php for `page`'s session from now on: with
+ * `{status}` (and an error page of its own), by resetting the connection (`{reset: true}`), not
+ * at all (`{hang: true}`), or as usual again (null).
+ * @param {{ status: number } | { reset: true } | { hang: true } | null} answer
+ * @param {AppPage} [page]
+ */
+export async function controlOfferPage(answer, page) {
+  await backend(
+    '/__control',
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offerPage: answer }),
     },
     page,
   )

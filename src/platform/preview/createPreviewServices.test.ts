@@ -289,20 +289,6 @@ describe('network', () => {
     await expect(failure).rejects.toMatchObject({ code: 'ERR_DNS_UNKNOWN_HOST' })
     expect(record.dnsLookups).toEqual(['google.com', 'google.com'])
   })
-
-  it('tells of a lost connection when going offline, not when staying so or coming back', () => {
-    const { services, controls } = launch({ network: { online: true } })
-    const losses = jest.fn()
-    const unsubscribe = services.connection.onConnectionLost(losses)
-    controls.setOnline(true)
-    controls.setOnline(false)
-    controls.setOnline(false)
-    controls.setOnline(true)
-    expect(losses).toHaveBeenCalledTimes(1)
-    unsubscribe()
-    controls.setOnline(false)
-    expect(losses).toHaveBeenCalledTimes(1)
-  })
 })
 
 describe('system', () => {

@@ -10,7 +10,6 @@ import { createPreviewOverlay, showBottomToast } from './createPreviewOverlay'
 import type { ResolvedProfile } from './deviceProfile'
 import { createPreviewAnalytics } from './previewAnalytics'
 import { createPreviewAppsFlyer } from './previewAppsFlyer'
-import { createPreviewConnection } from './previewConnection'
 import { createPreviewCrash } from './previewCrash'
 import { createPreviewDns } from './previewDns'
 import { createPreviewFacebook } from './previewFacebook'
@@ -76,7 +75,6 @@ export function createPreviewServices(
   const notifications = createPreviewNotifications(recorder)
   const oneSignal = createPreviewOneSignal(profile, recorder)
   const dns = createPreviewDns(profile.network.online, recorder)
-  const connection = createPreviewConnection()
   let firebaseReady = false
 
   const services: Services = {
@@ -120,8 +118,8 @@ export function createPreviewServices(
     },
     dns: dns.dns,
     // The demo backend is on another origin and tells test sessions apart by a cookie.
-    http: env.http ?? createHttpClient({ withCookies: true }),
-    connection: connection.connection,
+    http:
+      env.http ?? createHttpClient({ fetch: (url, init) => fetch(url, init), withCookies: true }),
     system: createPreviewSystem(recorder, {
       fixedRandom: profile.random,
       random: env.random,
@@ -140,9 +138,7 @@ export function createPreviewServices(
 
   const controls: PreviewControls = {
     setOnline(online) {
-      const wasOnline = dns.online()
       dns.setOnline(online)
-      if (wasOnline && !online) connection.lost()
       recorder.changed()
     },
     online: () => dns.online(),

@@ -9,10 +9,15 @@ function frame({
   readyState = 'complete',
   visible = true,
   loadedMark = null as string | null,
+  src = 'http://h/getloanbonus.php?asked=1',
 }) {
+  const attributes: Record<string, string | null> = {
+    'data-web-view': 'http://h/getloanbonus.php?asked=1',
+    'data-web-view-loaded': loadedMark,
+  }
   return {
-    src: 'http://h/getloanbonus.php?asked=1',
-    getAttribute: (name: string) => (name === 'data-web-view-loaded' ? loadedMark : null),
+    src,
+    getAttribute: (name: string) => attributes[name] ?? null,
     getBoundingClientRect: () =>
       ({ left, width, top: 0, height: 800, bottom: 800, right: left + width }) as DOMRect,
     contentWindow: {
@@ -39,16 +44,18 @@ describe('webViewsOnPage', () => {
     expect(view).toEqual({ address: 'http://h/getloanbonus.php?a=1', ...expected })
   })
 
-  it.each([
-    ['nothing is loaded yet', 'about:blank'],
+  it.each<[string, string | (() => string), string | undefined]>([
+    ['nothing is loaded yet', 'about:blank', undefined],
     [
       'the page is of another origin',
       () => {
         throw new Error('cross-origin')
       },
+      undefined,
     ],
-  ])('answers the address asked for when %s', (_name, href) => {
-    const [view] = webViewsOnPage([frame({ href })], viewport)
+    ['the frame has not been given it yet', 'about:blank', ''],
+  ])('answers the address asked for when %s', (_name, href, src) => {
+    const [view] = webViewsOnPage([frame({ href, src })], viewport)
     expect(view).toEqual({
       address: 'http://h/getloanbonus.php?asked=1',
       loaded: false,

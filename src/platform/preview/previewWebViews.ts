@@ -7,7 +7,7 @@
  * address it asked for once the frame has loaded it.
  */
 
-/** Marks the iframe of an embedded web view. */
+/** Marks the iframe of an embedded web view, with the address it is asked to load. */
 export const WEB_VIEW_ATTRIBUTE = 'data-web-view'
 /** Holds the address a frame finished loading (its `src` at that moment). */
 const WEB_VIEW_LOADED_ATTRIBUTE = 'data-web-view-loaded'
@@ -66,7 +66,8 @@ export function webViewsOnPage(
     const crossOrigin =
       address === null && frame.getAttribute(WEB_VIEW_LOADED_ATTRIBUTE) === frame.src
     return {
-      address: address ?? frame.src,
+      // A frame is given its address a moment after it appears.
+      address: address ?? (frame.src || (frame.getAttribute(WEB_VIEW_ATTRIBUTE) ?? '')),
       loaded: (address !== null && complete) || crossOrigin,
       onScreen: inside && (frame.checkVisibility?.() ?? true),
     }

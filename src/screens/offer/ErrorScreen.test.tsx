@@ -10,13 +10,20 @@ function scriptedCheck(answers: boolean[]) {
   return jest.fn(async () => answers[Math.min(calls++, answers.length - 1)])
 }
 
-function renderErrorScreen(checkConnection: () => Promise<boolean>) {
+/** `reloads`: what the offer screen answers when told the network is back. */
+function renderErrorScreen(checkConnection: () => Promise<boolean>, reloads = true) {
   const onRetry = jest.fn()
+  const onOnline = jest.fn(async () => reloads)
   const onBack = jest.fn()
   renderWithProviders(
-    <ErrorScreen onRetry={onRetry} checkConnection={checkConnection} onBack={onBack} />,
+    <ErrorScreen
+      onRetry={onRetry}
+      checkConnection={checkConnection}
+      onOnline={onOnline}
+      onBack={onBack}
+    />,
   )
-  return { onRetry, onBack }
+  return { onRetry, onOnline, onBack }
 }
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms))
@@ -37,32 +44,41 @@ describe('ErrorScreen', () => {
     expect(screen.getByText('Velmora')).toBeTruthy()
   })
 
-  it('offline for 20 s, then online: one reload at 25 s, and the timer stops', async () => {
+  it('offline for 20 s, then online: the offer screen is told at 25 s, and the timer stops', async () => {
     const check = scriptedCheck([false, false, false, false, true])
-    const { onRetry } = renderErrorScreen(check)
+    const { onOnline, onRetry } = renderErrorScreen(check)
     await advance(20_000)
     expect(check).toHaveBeenCalledTimes(4)
-    expect(onRetry).not.toHaveBeenCalled()
+    expect(onOnline).not.toHaveBeenCalled()
     await advance(4_999)
-    expect(onRetry).not.toHaveBeenCalled()
+    expect(onOnline).not.toHaveBeenCalled()
     await advance(1)
-    expect(onRetry).toHaveBeenCalledTimes(1)
+    expect(onOnline).toHaveBeenCalledTimes(1)
     await advance(60_000)
     expect(check).toHaveBeenCalledTimes(5)
-    expect(onRetry).toHaveBeenCalledTimes(1)
+    expect(onOnline).toHaveBeenCalledTimes(1)
+    expect(onRetry).not.toHaveBeenCalled()
   })
 
-  it('checks slower than the period overlap, and each true answer asks for a reload', async () => {
+  it('keeps checking while the offer screen does not load the page again', async () => {
+    const check = scriptedCheck([true])
+    const { onOnline } = renderErrorScreen(check, false)
+    await advance(15_000)
+    expect(check).toHaveBeenCalledTimes(3)
+    expect(onOnline).toHaveBeenCalledTimes(3)
+  })
+
+  it('checks slower than the period overlap, and each true answer tells the offer screen', async () => {
     const answers: ((online: boolean) => void)[] = []
     const check = jest.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
-    const { onRetry } = renderErrorScreen(check)
+    const { onOnline } = renderErrorScreen(check)
     await advance(10_000)
     expect(check).toHaveBeenCalledTimes(2)
     await act(async () => {
       answers[0](true)
       answers[1](true)
     })
-    expect(onRetry).toHaveBeenCalledTimes(2)
+    expect(onOnline).toHaveBeenCalledTimes(2)
     await advance(20_000)
     expect(check).toHaveBeenCalledTimes(2)
   })
@@ -72,19 +88,20 @@ describe('ErrorScreen', () => {
       .fn<Promise<boolean>, []>()
       .mockRejectedValueOnce(new Error('resolver broke'))
       .mockResolvedValue(true)
-    const { onRetry } = renderErrorScreen(check)
+    const { onOnline } = renderErrorScreen(check)
     await advance(5_000)
-    expect(onRetry).not.toHaveBeenCalled()
+    expect(onOnline).not.toHaveBeenCalled()
     await advance(5_000)
-    expect(onRetry).toHaveBeenCalledTimes(1)
+    expect(onOnline).toHaveBeenCalledTimes(1)
   })
 
   it('"Try Again" calls the retry directly and the timer keeps running', async () => {
     const check = scriptedCheck([false])
-    const { onRetry } = renderErrorScreen(check)
+    const { onRetry, onOnline } = renderErrorScreen(check)
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
     expect(onRetry).toHaveBeenCalledTimes(2)
+    expect(onOnline).not.toHaveBeenCalled()
     expect(check).not.toHaveBeenCalled()
     await advance(10_000)
     expect(check).toHaveBeenCalledTimes(2)

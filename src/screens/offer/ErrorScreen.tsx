@@ -12,26 +12,29 @@ import { _startAutoReload } from './autoReload'
 const BUTTON_GREENS = ['#2FB586', colors.brand] as const
 
 export type ErrorScreenProps = {
-  /** The offer screen's retry: probes, and when online loads the page afresh. */
+  /** "Try Again": the offer screen's retry, which probes and when online loads the page afresh. */
   onRetry: () => void
   /** The offer screen's single-host probe. */
   checkConnection: () => Promise<boolean>
+  /** The re-check found the network; resolves whether the offer screen loads the page again. */
+  onOnline: () => Promise<boolean>
   /** Closes the offer screen ("home_shown" is the caller's to send). */
   onBack: () => void
 }
 
 /**
  * Drawn in the offer screen's body when the page cannot be shown. Re-checks the connection
- * every five seconds from the moment it is first shown, and asks for a reload when it is back.
+ * every five seconds from the moment it is first shown, and tells the offer screen each time it
+ * finds the network, until the page is loaded again.
  */
-export function ErrorScreen({ onRetry, checkConnection, onBack }: ErrorScreenProps) {
+export function ErrorScreen({ onRetry, checkConnection, onOnline, onBack }: ErrorScreenProps) {
   // The timer outlives re-renders; it always reaches the newest callbacks.
-  const latest = useLatest({ onRetry, checkConnection })
+  const latest = useLatest({ checkConnection, onOnline })
   useEffect(
     () =>
       _startAutoReload({
         checkConnection: () => latest.current.checkConnection(),
-        onRetry: () => latest.current.onRetry(),
+        onOnline: () => latest.current.onOnline(),
       }),
     // The ref never changes: the timer starts once, on first show.
     [latest],

@@ -66,12 +66,32 @@ function controllableDns() {
   }
 }
 
+/** A resolver that answers at once from `network`, which the test may change. */
+function answeringDns(network: { online: boolean }) {
+  return {
+    lookup: jest.fn(async (host: string) => {
+      if (network.online) return ADDRESS
+      throw new DnsLookupError(`no ${host}`, 'ERR_DNS_UNKNOWN_HOST')
+    }),
+    answer: async () => {
+      throw new Error('this resolver answers by itself')
+    },
+  }
+}
+
 function renderOffer({
   preparedViewId,
   withHost = false,
   androidWebView = false,
-}: { preparedViewId?: string; withHost?: boolean; androidWebView?: boolean } = {}) {
-  const dns = controllableDns()
+  network,
+}: {
+  preparedViewId?: string
+  withHost?: boolean
+  androidWebView?: boolean
+  /** The resolver answers from it by itself; without it, the test gives each answer. */
+  network?: { online: boolean }
+} = {}) {
+  const dns = network ? answeringDns(network) : controllableDns()
   const web = createRecordingWebView()
   const services = createFakeServices({ dns: { lookup: dns.lookup } })
   services.WebView = androidWebView ? EmbeddedWebView : web.RecordingWebView
@@ -249,16 +269,16 @@ describe('NewInetScreen', () => {
 
   // The library's own view, driven through the events its Android side sends, in their order.
   describe('on the Android view', () => {
-    const liveView = () => {
-      const live = libraryWebViews.filter((view) => view.mounted)
-      return androidView(live[live.length - 1])
-    }
-    async function showPage() {
-      const offer = renderOffer({ androidWebView: true })
-      await offer.dns.answer(0, 'online')
+    const liveViews = () => libraryWebViews.filter((view) => view.mounted)
+    const liveView = () => androidView(liveViews()[liveViews().length - 1])
+    async function showPage(network?: { online: boolean }) {
+      const offer = renderOffer({ androidWebView: true, network })
+      if (network) await act(async () => {})
+      else await offer.dns.answer(0, 'online')
       return { ...offer, page: liveView(), url: libraryWebViews[0].props.source.uri as string }
     }
     const shown = () => ({ error: errorShown(), loading: loadingShown() })
+    const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms))
 
     it('a single-page site: the indicator goes with the load and stays gone on route changes', async () => {
       const { page, url } = await showPage()
@@ -278,64 +298,104 @@ describe('NewInetScreen', () => {
       expect(loadingShown()).toBe(false)
     })
 
-    it.each<[string, (page: ReturnType<typeof androidView>, url: string) => void]>([
+    const pageFailures: [string, (page: ReturnType<typeof androidView>, url: string) => void][] = [
       ['a network error of the page', (page, url) => page.failPage(url)],
       [
         'a TLS error of the page',
-        (page, url) => page.failPage(url, 3, 'SSL error: The certificate has expired'),
+        (page, url) => page.failPage(url, -11, 'net::ERR_CERT_DATE_INVALID'),
       ],
       ['an HTTP error status', (page, url) => page.httpError(url, 502)],
-      ['a crashed renderer', (page, url) => page.renderProcessGone(url)],
-    ])(
-      '%s while online: the error screen, whose re-check loads a fresh page',
+      ['no answer within the load limit', () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)],
+    ]
+
+    it.each(pageFailures)(
+      '%s while online: the page keeps its own content, and nothing loads it again',
       async (_name, fail) => {
-        const { dns, page, url } = await showPage()
-        act(() => fail(page, url))
+        const network = { online: true }
+        const { dns, page, url } = await showPage(network)
+        await act(async () => fail(page, url))
+        expect(shown()).toEqual({ error: false, loading: false })
+        expect(dns.lookup).toHaveBeenCalledTimes(2)
+        expect(visibleWebViews()).toHaveLength(0)
+        expect(screen.getByTestId('library-web-view')).toBeTruthy()
+        // Minutes on a failing backend: still the one request.
+        await advance(10 * 60_000)
+        expect(libraryWebViews).toHaveLength(1)
+        expect(shown()).toEqual({ error: false, loading: false })
+      },
+    )
+
+    it.each(pageFailures)(
+      '%s while offline: the error screen, whose re-check loads a fresh page once online',
+      async (_name, fail) => {
+        const network = { online: true }
+        const { page, url } = await showPage(network)
+        network.online = false
+        await act(async () => fail(page, url))
         expect(shown()).toEqual({ error: true, loading: false })
-        // Nothing was probed for it; the error screen's re-check comes 5 s later.
-        expect(dns.lookup).toHaveBeenCalledTimes(1)
-        await act(async () => void jest.advanceTimersByTime(5_000))
-        await dns.answer(1, 'online')
-        await dns.answer(2, 'online')
-        expect(libraryWebViews.filter((view) => view.mounted)).toHaveLength(1)
+        await advance(20_000)
+        expect(libraryWebViews).toHaveLength(1)
+        network.online = true
+        await advance(5_000)
         expect(libraryWebViews).toHaveLength(2)
+        expect(liveViews()).toHaveLength(1)
         expect(shown()).toEqual({ error: false, loading: true })
         act(() => liveView().load(url))
         expect(shown()).toEqual({ error: false, loading: false })
       },
     )
 
-    it('a server that never answers: the error screen after the load limit', async () => {
-      const { page, url } = await showPage()
-      act(() => page.noAnswer(url))
-      await act(async () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1))
-      expect(shown()).toEqual({ error: false, loading: true })
-      await act(async () => void jest.advanceTimersByTime(1))
-      expect(shown()).toEqual({ error: true, loading: false })
-    })
-
-    it('the connection lost while the page is shown reaches the error screen', async () => {
-      const { dns, services, page, url } = await showPage()
-      act(() => page.load(url))
-      act(() => services.loseConnection())
-      await dns.answer(1, 'offline')
-      expect(shown()).toEqual({ error: true, loading: false })
-    })
-
-    it('the connection lost and the probe still online: the page stays', async () => {
-      const { dns, services, page, url } = await showPage()
-      act(() => page.load(url))
-      act(() => services.loseConnection())
-      await dns.answer(1, 'online')
+    it('a failing backend after a lost network: one more load, and no more', async () => {
+      const network = { online: true }
+      const { page, url } = await showPage(network)
+      network.online = false
+      act(() => page.httpError(url, 500))
+      await advance(5_000)
+      network.online = true
+      await advance(5_000)
+      expect(libraryWebViews).toHaveLength(2)
+      await act(async () => liveView().httpError(url, 500))
+      await advance(10 * 60_000)
+      expect(libraryWebViews).toHaveLength(2)
       expect(shown()).toEqual({ error: false, loading: false })
     })
 
-    it('a connection lost after the screen is gone probes nothing', async () => {
-      const { dns, services, page, url, removeScreen } = await showPage()
-      act(() => page.load(url))
-      removeScreen()
-      act(() => services.loseConnection())
+    it('a crashed renderer: the error screen; reloaded only by "Try Again" while online', async () => {
+      const network = { online: true }
+      const { dns, page, url } = await showPage(network)
+      act(() => page.renderProcessGone(url))
+      expect(shown()).toEqual({ error: true, loading: false })
       expect(dns.lookup).toHaveBeenCalledTimes(1)
+      await advance(10 * 60_000)
+      expect(libraryWebViews).toHaveLength(1)
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))
+      await act(async () => {})
+      expect(libraryWebViews).toHaveLength(2)
+      expect(shown()).toEqual({ error: false, loading: true })
+    })
+
+    it('a crashed renderer: reloaded by itself once the network was gone and back', async () => {
+      const network = { online: true }
+      const { page, url } = await showPage(network)
+      act(() => page.renderProcessGone(url))
+      await advance(10_000)
+      network.online = false
+      await advance(5_000)
+      expect(libraryWebViews).toHaveLength(1)
+      network.online = true
+      await advance(5_000)
+      expect(libraryWebViews).toHaveLength(2)
+      expect(shown()).toEqual({ error: false, loading: true })
+    })
+
+    it('a lost network while the page is shown changes nothing by itself', async () => {
+      const network = { online: true }
+      const { dns, page, url } = await showPage(network)
+      act(() => page.load(url))
+      network.online = false
+      await advance(60_000)
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+      expect(shown()).toEqual({ error: false, loading: false })
     })
 
     it('an ad frame that opens the store by itself stays on the page; a tap may open it', async () => {
@@ -366,6 +426,7 @@ describe('NewInetScreen', () => {
     })
     afterEach(() => jest.restoreAllMocks())
 
+    const PREPARED_URL = 'https://backend.example/getloanbonus.php?x=1'
     const placement = () =>
       StyleSheet.flatten(screen.getByTestId('prepared-offer-view-shown').props.style)
 
@@ -415,46 +476,86 @@ describe('NewInetScreen', () => {
       expect(web.instances[0].mounted).toBe(false)
     })
 
-    it.each<[string, (page: ReturnType<typeof androidView>, url: string) => void]>([
-      ['fails', (page, url) => page.httpError(url, 503)],
-      ['never answers', () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)],
-    ])(
-      'its page %s while shown: parked, the error screen; the re-check loads the page anew',
-      async (_name, fail) => {
-        const url = 'https://backend.example/getloanbonus.php?x=1'
-        const id = env.session.preparedOfferViews.create(url)
-        const { dns, navigation } = renderOffer({
-          preparedViewId: id,
-          withHost: true,
-          androidWebView: true,
-        })
-        navigation.emit('transitionEnd', { closing: false })
-        expect(screen.queryByTestId('prepared-offer-view-shown')).not.toBeNull()
-        act(() => fail(androidView(libraryWebViews[0]), url))
-        expect(errorShown()).toBe(true)
-        expect(loadingShown()).toBe(false)
-        expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
-        await act(async () => void jest.advanceTimersByTime(5_000))
-        await dns.answer(0, 'online')
-        await dns.answer(1, 'online')
-        expect(errorShown()).toBe(false)
-        expect(libraryWebViews.map((view) => view.props.source.uri)).toEqual([
-          url,
-          expect.any(String),
-        ])
-        expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
-        // The wizard still holds its view; only this screen stopped showing it.
-        expect(env.session.preparedOfferViews.get(id)?.pageFailed).toBe(true)
-      },
-    )
+    /** A prepared view loading `url` on the Android view, shown by a screen placed over it. */
+    function showPrepared(network: { online: boolean }, url = PREPARED_URL) {
+      const id = env.session.preparedOfferViews.create(url)
+      const offer = renderOffer({
+        preparedViewId: id,
+        withHost: true,
+        androidWebView: true,
+        network,
+      })
+      offer.navigation.emit('transitionEnd', { closing: false })
+      return { ...offer, id, page: androidView(libraryWebViews[0]) }
+    }
+    const placed = () => screen.queryByTestId('prepared-offer-view-shown') !== null
+    const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms))
 
-    it('a view whose page failed before: the screen loads the page itself', () => {
-      const id = env.session.preparedOfferViews.create('https://backend.example/p')
+    it.each<[string, (page: ReturnType<typeof androidView>) => void]>([
+      ['fails', (page) => page.httpError(PREPARED_URL, 503)],
+      ['never answers', () => void jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)],
+    ])('its page %s while online: it stays, and nothing loads the page again', async (_n, fail) => {
+      const { page } = showPrepared({ online: true })
+      await act(async () => fail(page))
+      expect(placed()).toBe(true)
+      expect(errorShown()).toBe(false)
+      expect(loadingShown()).toBe(false)
+      await advance(10 * 60_000)
+      expect(libraryWebViews).toHaveLength(1)
+    })
+
+    it('its page fails while offline: parked, the error screen; the re-check loads the page anew', async () => {
+      const network = { online: false }
+      const { id, page } = showPrepared(network)
+      await act(async () => page.failPage(PREPARED_URL))
+      expect(errorShown()).toBe(true)
+      expect(placed()).toBe(false)
+      network.online = true
+      await advance(5_000)
+      expect(errorShown()).toBe(false)
+      expect(libraryWebViews.map((view) => view.props.source.uri)).toEqual([
+        PREPARED_URL,
+        expect.stringContaining('/getloanbonus.php?'),
+      ])
+      expect(placed()).toBe(false)
+      // The wizard still holds its view; only this screen stopped showing it.
+      expect(env.session.preparedOfferViews.get(id)?.page.state).toBe('failed')
+    })
+
+    it('the load limit counts from the screen, not from the preparation', async () => {
+      const id = env.session.preparedOfferViews.create(PREPARED_URL)
+      // The page has been loading through the wizard's progress.
+      await advance(25_000)
+      const { dns } = renderOffer({ preparedViewId: id, network: { online: false } })
+      await advance(PAGE_LOAD_LIMIT_MS - 1)
+      expect(dns.lookup).not.toHaveBeenCalled()
+      expect(errorShown()).toBe(false)
+      await advance(1)
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+      expect(errorShown()).toBe(true)
+    })
+
+    it.each<[string, boolean]>([
+      ['online: shown as it is, without a load of its own', true],
+      ['offline: the error screen', false],
+    ])('a view whose page failed before the screen: the probe decides; %s', async (_n, online) => {
+      const id = env.session.preparedOfferViews.create(PREPARED_URL)
       env.session.preparedOfferViews.pageFailed(id, { kind: 'httpError', statusCode: 500 })
+      const { dns, web } = renderOffer({ preparedViewId: id, network: { online } })
+      await act(async () => {})
+      expect(dns.lookup).toHaveBeenCalledTimes(1)
+      expect(web.instances).toHaveLength(0)
+      expect(errorShown()).toBe(!online)
+      expect(loadingShown()).toBe(false)
+    })
+
+    it('a view whose renderer crashed before the screen: the screen loads the page itself', () => {
+      const id = env.session.preparedOfferViews.create(PREPARED_URL)
+      env.session.preparedOfferViews.pageFailed(id, { kind: 'renderProcessGone' })
       const { dns } = renderOffer({ preparedViewId: id, withHost: true })
       expect(dns.lookup).toHaveBeenCalledTimes(1)
       expect(loadingShown()).toBe(true)
-      expect(screen.queryByTestId('prepared-offer-view-shown')).toBeNull()
+      expect(placed()).toBe(false)
     })
 
     it('a view no longer held: the screen loads the page itself', () => {

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '@/navigation/routes'
 import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
 import { devActionEnabled } from '@/remoteFlags'
-import type { PreparedOfferViews } from '@/session/preparedOfferViews'
+import type { PreparedOfferView, PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
 import { colors } from '@/theme'
@@ -17,7 +17,11 @@ import { TapGate } from '@/ui/TapGate'
 
 import { ErrorScreen } from './ErrorScreen'
 import { OfferAppBar } from './OfferAppBar'
-import { createOfferScreenController, showsErrorScreen } from './offerScreenState'
+import {
+  createOfferScreenController,
+  type PreparedViewPort,
+  showsErrorScreen,
+} from './offerScreenState'
 
 /** `_buildUrl`: the form variant of the offer address, from the answers and today's values. */
 function _buildUrl(backendOrigin: string, globals: AppGlobals, answers: FormAnswers): string {
@@ -37,10 +41,10 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     const { preparedViewId, ...answers } = route.params
     return {
       pageUrl: _buildUrl(config.backendOrigin, globals, answers),
-      // A view that is no longer held, or whose page failed, cannot be shown; the screen then
-      // loads the page itself.
+      // A view that is no longer held, or whose renderer is gone, has nothing to show; the
+      // screen then loads the page itself.
       preparedViewId:
-        preparedViewId !== undefined && views.get(preparedViewId)?.pageFailed === false
+        preparedViewId !== undefined && !nothingToShow(views.get(preparedViewId))
           ? preparedViewId
           : undefined,
     }
@@ -48,24 +52,11 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
   const { pageUrl, preparedViewId } = construction
   const titleTapsReachDevAction = devActionEnabled(globals)
 
-  const _checkInternetConnection = useCallback(
-    () => probeSingleHost(services.dns, config.probeHosts[0]),
-    [services, config],
-  )
-
   const [state, controller] = useController(() =>
     createOfferScreenController({
       pageUrl,
-      preparedViewId,
-      checkConnection: _checkInternetConnection,
-      onConnectionLost: (listener) => services.connection.onConnectionLost(listener),
-      onPreparedViewFailed:
-        preparedViewId === undefined
-          ? undefined
-          : (listener) =>
-              views.subscribe(() => {
-                if (views.get(preparedViewId)?.pageFailed) listener()
-              }),
+      prepared: preparedViewId === undefined ? undefined : preparedViewPort(views, preparedViewId),
+      checkConnection: () => probeSingleHost(services.dns, config.probeHosts[0]),
     }),
   )
 
@@ -129,7 +120,8 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
           <View style={styles.fill}>
             <ErrorScreen
               onRetry={onRetry}
-              checkConnection={_checkInternetConnection}
+              checkConnection={controller.checkConnection}
+              onOnline={controller.reconnected}
               onBack={onBack}
             />
           </View>
@@ -149,6 +141,19 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
       </View>
     </View>
   )
+}
+
+const nothingToShow = (view: PreparedOfferView | undefined) =>
+  view === undefined ||
+  (view.page.state === 'failed' && view.page.failure.kind === 'renderProcessGone')
+
+function preparedViewPort(views: PreparedOfferViews, id: string): PreparedViewPort {
+  return {
+    id,
+    // Held, as the construction checked.
+    page: views.get(id)!.page,
+    onPageEvent: (listener) => views.onPageEvent(id, listener),
+  }
 }
 
 /**
