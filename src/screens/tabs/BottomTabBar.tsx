@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
@@ -7,7 +8,7 @@ import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
 
-import { TAB_ICONS, TAB_ITEMS, tabIconName } from './tabItems'
+import { TAB_ICONS, TAB_ITEMS, tabIconName, type TabItem } from './tabItems'
 
 export type BottomTabBarProps = {
   currentTab: number
@@ -24,46 +25,75 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
       accessibilityRole="tablist"
       style={[styles.bar, { minHeight: layout.height }]}
     >
-      {TAB_ITEMS.map((item, index) => {
-        const selected = index === currentTab
-        const icon = tabIconName(item, selected)
-        return (
-          <Pressable
-            key={item.label}
-            testID={`tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            // aria-selected reaches both Android's accessibility state and the web's DOM.
-            aria-selected={selected}
-            onPress={() => onTabPress(index)}
-            style={[styles.item, { paddingVertical: layout.verticalPadding }]}
-          >
-            <Image
-              testID={`tab-icon-${icon}`}
-              source={TAB_ICONS[icon]}
-              contentFit="contain"
-              {...decorative}
-              style={{ width: layout.iconSize, height: layout.iconSize }}
-            />
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                {
-                  color: selected ? colors.brand : colors.inactiveGrey,
-                  fontSize: layout.labelSize,
-                  marginTop: layout.gap,
-                },
-              ]}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        )
-      })}
+      {TAB_ITEMS.map((item, index) => (
+        <Tab
+          key={item.label}
+          item={item}
+          index={index}
+          selected={index === currentTab}
+          onTabPress={onTabPress}
+          iconSize={layout.iconSize}
+          labelSize={layout.labelSize}
+          gap={layout.gap}
+          verticalPadding={layout.verticalPadding}
+        />
+      ))}
     </View>
   )
 }
+
+type TabProps = {
+  item: TabItem
+  index: number
+  selected: boolean
+  onTabPress: (index: number) => void
+} & Pick<ReturnType<typeof tabBarLayout>, 'iconSize' | 'labelSize' | 'gap' | 'verticalPadding'>
+
+/** One tab: redrawn only when it is selected or left, so a change of tab redraws two of them. */
+const Tab = memo(function Tab({
+  item,
+  index,
+  selected,
+  onTabPress,
+  iconSize,
+  labelSize,
+  gap,
+  verticalPadding,
+}: TabProps) {
+  const icon = tabIconName(item, selected)
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      // aria-selected reaches both Android's accessibility state and the web's DOM.
+      aria-selected={selected}
+      onPress={() => onTabPress(index)}
+      style={[styles.item, { paddingVertical: verticalPadding }]}
+    >
+      <Image
+        testID={`tab-icon-${icon}`}
+        source={TAB_ICONS[icon]}
+        contentFit="contain"
+        {...decorative}
+        style={{ width: iconSize, height: iconSize }}
+      />
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          {
+            color: selected ? colors.brand : colors.inactiveGrey,
+            fontSize: labelSize,
+            marginTop: gap,
+          },
+        ]}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
+  )
+})
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,15 @@
-import { Children, type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { PagerMotion } from './pagerMotion'
@@ -15,13 +26,22 @@ export type TabPagerProps = {
   focusedPage: number
   /** Every position the pager passes through, in pages (1.5 = halfway between pages 1 and 2). */
   onPosition: (position: number) => void
-  children: ReactNode
+  /** The pages, in order; kept the same from render to render, so that they are not redrawn. */
+  pages: readonly ReactNode[]
   ref?: Ref<TabPagerHandle>
 }
 
-/** A horizontal strip of full-width pages that the user can drag and that moves on request. */
-export function TabPager({ width, focusedPage, onPosition, children, ref }: TabPagerProps) {
-  const pages = Children.toArray(children)
+/**
+ * After the pager's first page is up, each page not mounted yet is mounted this long after the
+ * last, at a priority that yields to input and drawing, so that a tab tap finds it ready.
+ */
+const IDLE_MOUNT_DELAY_MS = 100
+
+/**
+ * A horizontal strip of full-width pages that the user can drag and that moves on request. A
+ * page is mounted when it first comes into view, or before that in idle time, and stays mounted.
+ */
+export function TabPager({ width, focusedPage, onPosition, pages, ref }: TabPagerProps) {
   const [motion] = useState(() => new PagerMotion())
   const [panResponder] = useState(() =>
     PanResponder.create({
@@ -35,40 +55,92 @@ export function TabPager({ width, focusedPage, onPosition, children, ref }: TabP
       onPanResponderTerminationRequest: () => false,
     }),
   )
-
   const pageCount = pages.length
-  useEffect(() => motion.configure({ width, pageCount, onPosition }))
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    pages.map((_, index) => index === focusedPage),
+  )
+  // What the position listener reads on every frame of a move; changed only with the state.
+  const mountedNow = useRef(mounted)
+
+  const mountBetween = useCallback((first: number, last: number) => {
+    const now = mountedNow.current
+    if (now.slice(first, last + 1).every(Boolean)) return
+    const next = now.map((isMounted, index) => isMounted || (index >= first && index <= last))
+    mountedNow.current = next
+    setMounted(next)
+  }, [])
+
+  useEffect(() =>
+    motion.configure({
+      width,
+      pageCount,
+      onPosition: (position) => {
+        // A page coming into view that idle time has not reached yet is drawn at once.
+        mountBetween(Math.floor(position), Math.ceil(position))
+        onPosition(position)
+      },
+    }),
+  )
 
   useEffect(() => motion.attach(), [motion])
 
+  useEffect(() => {
+    const next = mounted.indexOf(false)
+    if (next < 0) return
+    const timer = setTimeout(
+      () => startTransition(() => mountBetween(next, next)),
+      IDLE_MOUNT_DELAY_MS,
+    )
+    return () => clearTimeout(timer)
+  }, [mounted, mountBetween])
+
   useImperativeHandle(ref, () => ({ animateTo: (page) => motion.animateTo(page) }), [motion])
 
-  const translateX = Animated.multiply(motion.position, -width)
+  const strip = useMemo(
+    () => [
+      styles.strip,
+      {
+        width: width * pageCount,
+        transform: [{ translateX: Animated.multiply(motion.position, -width) }],
+      },
+    ],
+    [motion, width, pageCount],
+  )
 
   return (
     <View testID="tab-pager" style={styles.viewport} {...panResponder.panHandlers}>
-      <Animated.View
-        style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}
-      >
-        {pages.map((page, index) => {
-          const hidden = index !== focusedPage
-          return (
-            <View
-              key={index}
-              ref={(node) => setInert(node, hidden)}
-              testID={`tab-page-${index}`}
-              style={[styles.page, { width }]}
-              accessibilityElementsHidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-            >
-              {page}
-            </View>
-          )
-        })}
+      <Animated.View style={strip}>
+        {pages.map((page, index) => (
+          <PagerPage
+            key={index}
+            index={index}
+            width={width}
+            hidden={index !== focusedPage}
+            page={mounted[index] ? page : null}
+          />
+        ))}
       </Animated.View>
     </View>
   )
 }
+
+type PagerPageProps = { index: number; width: number; hidden: boolean; page: ReactNode }
+
+/** One page of the strip: redrawn only when it is mounted, shown or hidden, or resized. */
+const PagerPage = memo(function PagerPage({ index, width, hidden, page }: PagerPageProps) {
+  const inert = useCallback((node: View | null) => setInert(node, hidden), [hidden])
+  return (
+    <View
+      ref={inert}
+      testID={`tab-page-${index}`}
+      style={[styles.page, { width }]}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {page}
+    </View>
+  )
+})
 
 /**
  * On the web the hidden pages are made inert: out of the tab order and out of the accessibility

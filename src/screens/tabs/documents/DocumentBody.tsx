@@ -1,14 +1,14 @@
-import { Text, type TextStyle, View } from 'react-native'
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
+import { type StyleProp, Text, type TextStyle, View } from 'react-native'
 
-import type { DocumentTagsStyles } from './documentStyles'
+import type { DocumentStyleSheet } from './documentStyles'
 import type { DocumentInline, DocumentTree, DocumentValues } from './documentTree'
 import { fillSlots, plainText } from './documentTree'
 
 export type DocumentBodyProps = {
   tree: DocumentTree
   values: DocumentValues
-  tagsStyles: DocumentTagsStyles
+  styles: DocumentStyleSheet
   /** A tapped link's address, values in place. */
   onLinkPress: (href: string) => void
 }
@@ -19,8 +19,12 @@ type Context = Omit<DocumentBodyProps, 'tree'>
  * Inline content in a text of `style`: a lone text is the text itself; otherwise each run is a
  * text of its own, carrying the whole style, and bold runs and links add theirs to it.
  */
-function inline(items: readonly DocumentInline[], style: TextStyle, context: Context): ReactNode {
-  const { values, tagsStyles, onLinkPress } = context
+function inline(
+  items: readonly DocumentInline[],
+  style: StyleProp<TextStyle>,
+  context: Context,
+): ReactNode {
+  const { values, styles, onLinkPress } = context
   if (items.length === 1 && typeof items[0] === 'string') return fillSlots(items[0], values)
   return items.map((item, index) => {
     if (typeof item === 'string') {
@@ -31,7 +35,7 @@ function inline(items: readonly DocumentInline[], style: TextStyle, context: Con
       )
     }
     if (item[0] === 'a') {
-      const linkStyle = { ...style, ...tagsStyles.a }
+      const linkStyle = [style, styles.a]
       const href = fillSlots(item[1], values)
       return (
         <Text
@@ -46,7 +50,7 @@ function inline(items: readonly DocumentInline[], style: TextStyle, context: Con
         </Text>
       )
     }
-    const boldStyle = { ...style, ...tagsStyles[item[0]] }
+    const boldStyle = [style, styles[item[0]]]
     return (
       <Text key={index} selectable={false} style={boldStyle}>
         {inline(item[1], boldStyle, context)}
@@ -55,32 +59,35 @@ function inline(items: readonly DocumentInline[], style: TextStyle, context: Con
   })
 }
 
-/** A document: its headings, paragraphs and blank lines, top to bottom. */
-export function DocumentBody({ tree, ...context }: DocumentBodyProps) {
-  const { values, tagsStyles } = context
+/**
+ * A document: its headings, paragraphs and blank lines, top to bottom. Drawn once: its props
+ * stay the same for as long as the screen keeps its width.
+ */
+export const DocumentBody = memo(function DocumentBody({ tree, ...context }: DocumentBodyProps) {
+  const { values, styles } = context
   return (
-    <View style={tagsStyles.div}>
+    <View style={styles.div}>
       {tree.blocks.map((block, index) => {
         if (block[0] === 'br') {
           const lines = Array.from({ length: block[1] }, (_, line) => (
             <Text key={line}>{'\n'}</Text>
           ))
           return (
-            <Text key={index} selectable={false} style={tagsStyles.br}>
+            <Text key={index} selectable={false} style={styles.br}>
               {lines}
             </Text>
           )
         }
         const [tag, items] = block
-        const { marginTop, marginBottom, ...textStyle } = tagsStyles[tag]
         const heading = tag === 'h2'
+        const textStyle = heading ? styles.h2Text : styles.pText
         return (
           <View
             key={index}
             accessible={heading || undefined}
             accessibilityRole={heading ? 'header' : undefined}
             accessibilityLabel={heading ? plainText(items, values) : undefined}
-            style={{ marginTop, marginBottom }}
+            style={heading ? styles.h2Box : styles.pBox}
           >
             <Text selectable={false} style={textStyle}>
               {inline(items, textStyle, context)}
@@ -90,4 +97,4 @@ export function DocumentBody({ tree, ...context }: DocumentBodyProps) {
       })}
     </View>
   )
-}
+})

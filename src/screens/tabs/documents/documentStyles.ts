@@ -1,4 +1,6 @@
 /** The element styles the three documents are drawn with, scaled by the screen width W. */
+import { StyleSheet } from 'react-native'
+
 import { colors, fonts } from '@/theme'
 
 /** The base font size, from which the relative sizes and spaces below are taken. */
@@ -48,3 +50,21 @@ export function documentTagsStyles(W: number) {
 }
 
 export type DocumentTagsStyles = ReturnType<typeof documentTagsStyles>
+
+/**
+ * The same styles as a style sheet, made once for a width: a heading's or paragraph's margins
+ * apart from its text, and the runs' own styles to put after their text's. Drawn from a sheet,
+ * the hundreds of texts of a document share their styles instead of each carrying its own.
+ */
+export function documentStyleSheet(W: number) {
+  const { div, p, h2, strong, b, a, br } = documentTagsStyles(W)
+  const box = ({ marginTop, marginBottom }: { marginTop: number; marginBottom: number }) => ({
+    marginTop,
+    marginBottom,
+  })
+  const { marginTop: _pTop, marginBottom: _pBottom, ...pText } = p
+  const { marginTop: _h2Top, marginBottom: _h2Bottom, ...h2Text } = h2
+  return StyleSheet.create({ div, br, pBox: box(p), pText, h2Box: box(h2), h2Text, strong, b, a })
+}
+
+export type DocumentStyleSheet = ReturnType<typeof documentStyleSheet>
