@@ -1,4 +1,12 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react'
 import {
   Animated,
   Easing,
@@ -35,7 +43,12 @@ const easeInOut = Easing.inOut(Easing.ease)
  * A row of full-width pages that only the owner moves (no swiping). Only the pages in view are
  * mounted, so a page's own timers start when it comes into view and stop when it leaves.
  */
-export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStripProps) {
+export const PageStrip = memo(function PageStrip({
+  pages,
+  onPageChanged,
+  initialWidth,
+  ref,
+}: PageStripProps) {
   const [width, setWidth] = useState(() => Math.floor(initialWidth))
   const [position] = useState(() => new Animated.Value(0))
   const [visible, setVisible] = useState<readonly [number, number]>([0, 0])
@@ -80,6 +93,17 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
     [position],
   )
 
+  const row = useMemo(
+    () => [
+      styles.row,
+      {
+        width: width * pages.length,
+        transform: [{ translateX: Animated.multiply(position, -width) }],
+      },
+    ],
+    [position, width, pages.length],
+  )
+
   const onLayout = (e: LayoutChangeEvent) => {
     // Whole pixels, so a fractional width cannot clip the right edge of a page.
     const measured = Math.floor(e.nativeEvent.layout.width)
@@ -88,15 +112,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
 
   return (
     <View style={styles.viewport} onLayout={onLayout} testID="page-strip">
-      <Animated.View
-        style={[
-          styles.row,
-          {
-            width: width * pages.length,
-            transform: [{ translateX: Animated.multiply(position, -width) }],
-          },
-        ]}
-      >
+      <Animated.View style={row}>
         {pages.map((page, i) => (
           <View key={i} style={{ width }}>
             {i >= visible[0] && i <= visible[1] ? page : null}
@@ -105,7 +121,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
       </Animated.View>
     </View>
   )
-}
+})
 
 // A browser scrolls an element with hidden overflow to bring a focused field into view, which
 // would leave the strip shifted against its position for good when a field is focused while its

@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { memo, type RefObject, useMemo, useRef, useSyncExternalStore } from 'react'
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -22,9 +22,15 @@ import { NameField } from './NameField'
 import { PageStrip, type PageStripHandle } from './PageStrip'
 import { PriceSelect } from './PriceSelect'
 import { ProtectedNote } from './ProtectedNote'
-import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
+import {
+  backControl,
+  initialWizardState,
+  mainButtonLabel,
+  STEPS,
+  type WizardState,
+} from './requestWizard'
 import { StepIndicator } from './StepIndicator'
-import { createWizardController } from './wizardFlow'
+import { createWizardController, type WizardController } from './wizardFlow'
 
 const LOADER_DURATION_MS = 5000
 const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
@@ -34,11 +40,7 @@ const ignoreLoaderEnd = () => {}
 export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
   const environment = useEnvironment()
   const { services, globals, session } = environment
-  const insets = useSafeAreaInsets()
-  const { W, H } = useSizing()
   const strip = useRef<PageStripHandle>(null)
-  const scroll = useRef<ScrollView>(null)
-  const keyboard = useKeepAboveKeyboard(scroll)
   const [state, wizard] = useController(() =>
     createWizardController(initialWizardState(hidesDescriptions(globals)), {
       sendEvent: (name) => sendEvent(services, name),
@@ -53,37 +55,111 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
     }),
   )
 
-  const onPageChanged = wizard.pageChanged
-  const dispatch = wizard.dispatch
-
-  const pages = [
-    <PriceSelect
-      key="amount"
-      value={state.selectedAmount}
-      onChanged={(value) => dispatch({ type: 'amountChanged', value })}
-    />,
-    <EmailField
-      key="email"
-      value={state.emailText}
-      error={state.emailError}
-      onChanged={(text) => dispatch({ type: 'emailChanged', text })}
-    />,
-    <NameField
-      key="name"
-      firstName={state.firstNameText}
-      lastName={state.lastNameText}
+  // Each 50 ms step of the progress changes the state, yet only the main button's label shows
+  // it, and that label reads the wizard itself: the rest is drawn from fields the progress
+  // leaves alone, so a step redraws the label and nothing else.
+  return (
+    <WizardPage
+      wizard={wizard}
+      strip={strip}
+      currentStep={state.currentStep}
+      hideDescriptions={state.hideDescriptions}
+      isButtonEnabled={state.isButtonEnabled}
+      isLoading={state.isLoading}
+      selectedAmount={state.selectedAmount}
+      emailText={state.emailText}
+      emailError={state.emailError}
+      firstNameText={state.firstNameText}
       firstNameError={state.firstNameError}
+      lastNameText={state.lastNameText}
       lastNameError={state.lastNameError}
-      onFirstNameChanged={(text) => dispatch({ type: 'firstNameChanged', text })}
-      onLastNameChanged={(text) => dispatch({ type: 'lastNameChanged', text })}
-    />,
-    <LoaderScreen key="final" totalDurationMs={LOADER_DURATION_MS} onComplete={ignoreLoaderEnd} />,
-  ]
+    />
+  )
+}
 
-  const back = backControl(state)
+type WizardPageProps = Pick<
+  WizardState,
+  | 'currentStep'
+  | 'hideDescriptions'
+  | 'isButtonEnabled'
+  | 'isLoading'
+  | 'selectedAmount'
+  | 'emailText'
+  | 'emailError'
+  | 'firstNameText'
+  | 'firstNameError'
+  | 'lastNameText'
+  | 'lastNameError'
+> & {
+  wizard: WizardController
+  strip: RefObject<PageStripHandle | null>
+}
+
+const WizardPage = memo(function WizardPage({
+  wizard,
+  strip,
+  currentStep,
+  hideDescriptions,
+  isButtonEnabled,
+  isLoading,
+  selectedAmount,
+  emailText,
+  emailError,
+  firstNameText,
+  firstNameError,
+  lastNameText,
+  lastNameError,
+}: WizardPageProps) {
+  const insets = useSafeAreaInsets()
+  const { W, H } = useSizing()
+  const scroll = useRef<ScrollView>(null)
+  const keyboard = useKeepAboveKeyboard(scroll)
+  const { dispatch, pageChanged } = wizard
+
+  const pages = useMemo(
+    () => [
+      <PriceSelect
+        key="amount"
+        value={selectedAmount}
+        onChanged={(value) => dispatch({ type: 'amountChanged', value })}
+      />,
+      <EmailField
+        key="email"
+        value={emailText}
+        error={emailError}
+        onChanged={(text) => dispatch({ type: 'emailChanged', text })}
+      />,
+      <NameField
+        key="name"
+        firstName={firstNameText}
+        lastName={lastNameText}
+        firstNameError={firstNameError}
+        lastNameError={lastNameError}
+        onFirstNameChanged={(text) => dispatch({ type: 'firstNameChanged', text })}
+        onLastNameChanged={(text) => dispatch({ type: 'lastNameChanged', text })}
+      />,
+      <LoaderScreen
+        key="final"
+        totalDurationMs={LOADER_DURATION_MS}
+        onComplete={ignoreLoaderEnd}
+      />,
+    ],
+    [
+      dispatch,
+      selectedAmount,
+      emailText,
+      emailError,
+      firstNameText,
+      firstNameError,
+      lastNameText,
+      lastNameError,
+    ],
+  )
+
+  const back = backControl({ currentStep, isLoading })
   const control = H * 0.055
   const cardPadding = W * 0.05
-  const step = STEPS[state.currentStep]
+  const step = STEPS[currentStep]
 
   return (
     <LinearGradient
@@ -141,11 +217,11 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
             onLayout={keyboard.onCardLayout}
             style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}
           >
-            <StepIndicator currentStep={state.currentStep} />
+            <StepIndicator currentStep={currentStep} />
             <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
               {step.question}
             </Text>
-            {state.hideDescriptions ? (
+            {hideDescriptions ? (
               <View testID="description-gap" style={{ height: H * 0.025 }} />
             ) : (
               <Text
@@ -161,24 +237,32 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
               <PageStrip
                 ref={strip}
                 pages={pages}
-                onPageChanged={onPageChanged}
+                onPageChanged={pageChanged}
                 initialWidth={W - 2 * cardPadding}
               />
             </View>
             <View style={{ height: H * 0.03 }} />
             <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
-              <GradientButton
-                testID="wizard-main-button"
-                label={mainButtonLabel(state)}
-                enabled={state.isButtonEnabled}
-                onPress={() => void wizard.tapMainButton()}
-              />
+              <MainButton wizard={wizard} enabled={isButtonEnabled} />
             </View>
             <ProtectedNote />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </LinearGradient>
+  )
+})
+
+/** The main button, whose label alone follows the progress, step by step. */
+function MainButton({ wizard, enabled }: { wizard: WizardController; enabled: boolean }) {
+  const label = useSyncExternalStore(wizard.subscribe, () => mainButtonLabel(wizard.getState()))
+  return (
+    <GradientButton
+      testID="wizard-main-button"
+      label={label}
+      enabled={enabled}
+      onPress={() => void wizard.tapMainButton()}
+    />
   )
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { memo, useEffect, useState } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
@@ -14,8 +14,11 @@ const COLOUR_MS = 300
 const inactiveCircle = colors.lightGrey
 const inactiveLabel = colors.inactiveGrey
 
-/** Four circles with icons and labels joined by bars; everything up to `currentStep` is green. */
-export function StepIndicator({ currentStep }: { currentStep: number }) {
+/**
+ * Four circles with icons and labels joined by bars; everything up to `currentStep` is green.
+ * Redrawn only when the step changes.
+ */
+export const StepIndicator = memo(function StepIndicator({ currentStep }: { currentStep: number }) {
   const { W, H } = useSizing()
   // One value per circle (0 grey, 1 green) and per connector (its fill, 0 to 1).
   const [circles] = useState(() =>
@@ -114,7 +117,7 @@ export function StepIndicator({ currentStep }: { currentStep: number }) {
       ))}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   row: {

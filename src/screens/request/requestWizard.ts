@@ -244,7 +244,7 @@ export function mainButtonLabel(s: WizardState): string {
 
 export type BackControl = 'none' | 'close' | 'back'
 
-export function backControl(s: WizardState): BackControl {
+export function backControl(s: Pick<WizardState, 'isLoading' | 'currentStep'>): BackControl {
   if (s.isLoading) return 'none'
   return s.currentStep === WizardStep.email || s.currentStep === WizardStep.name ? 'back' : 'close'
 }
