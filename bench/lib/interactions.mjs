@@ -41,9 +41,13 @@ const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_t
 
 // -- The page ----------------------------------------------------------------------------------
 
-/** A page in a fresh context, its CPU throttled. */
+/**
+ * A page in a fresh context, its CPU throttled. It takes taps as a phone does: a measured tap is
+ * a touch, and the mouse, which the page object's steps move, is parked outside the page first,
+ * or the browser would hit-test under it after every layout (a phone has no pointer that hovers).
+ */
 async function throttledPage(browser) {
-  const { page, close } = await freshPage(browser)
+  const { page, close } = await freshPage(browser, { hasTouch: true })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
   return { page, cdp, close }
@@ -68,9 +72,8 @@ function installFrameLog() {
   addEventListener('pointerdown', () => log.taps.push(performance.now()), true)
   let label = null
   const read = () => {
-    label ??= document.querySelector('[data-testid="wizard-main-button"]')
-    const text = label?.isConnected ? (label.textContent ?? '') : ''
-    if (!label?.isConnected) label = null
+    if (!label?.isConnected) label = document.querySelector('[data-testid="wizard-main-button"]')
+    const text = label?.textContent ?? ''
     const now = performance.now()
     if (log.marks.progressStart === undefined && /LOADING/.test(text)) log.marks.progressStart = now
     if (log.marks.progressStart !== undefined && log.marks.progressEnd === undefined) {
@@ -85,6 +88,12 @@ function installFrameLog() {
     })
   if (document.documentElement) watch()
   else addEventListener('DOMContentLoaded', watch)
+}
+
+/** A touch on `locator`, the mouse parked outside the page. */
+async function tapOn(page, locator) {
+  await page.mouse.move(-20, -20)
+  await locator.tap()
 }
 
 const readLog = (page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__benchLog)))
@@ -194,7 +203,7 @@ export async function frameworkPush(browser, origin) {
     await visibleTestId(page, 'push')
     await page.waitForTimeout(IDLE_MS)
     const { result: log, tasks } = await traced(browser, page, async () => {
-      await page.getByTestId('push').click()
+      await tapOn(page, page.getByTestId('push'))
       await visibleTestId(page, 'pushed')
       const tap = (await readLog(page)).taps.at(-1)
       await until(page, tap, AFTER_TAP_MS)
@@ -230,7 +239,7 @@ export async function frameworkTick(browser, origin) {
     await visibleTestId(page, 'count')
     await page.waitForTimeout(IDLE_MS)
     const { result: log, tasks } = await traced(browser, page, async () => {
-      await page.getByTestId('count').click()
+      await tapOn(page, page.getByTestId('count'))
       await page.waitForFunction(() => window.__benchLog.marks.progressEnd !== undefined, null, {
         timeout: STEP_TIMEOUT_MS,
         polling: 250,
@@ -257,7 +266,8 @@ export async function openTabScreen(browser, origin) {
     await splashLifted(page)
     await page.waitForTimeout(IDLE_MS)
     const { result: log, tasks } = await traced(browser, page, async () => {
-      await page.mouse.click(206, 120)
+      await page.mouse.move(-20, -20)
+      await page.touchscreen.tap(206, 120)
       await visibleTestId(page, 'bottom-tab-bar')
       const tap = (await readLog(page)).taps.at(-1)
       await until(page, tap, AFTER_TAP_MS)
@@ -285,7 +295,7 @@ export async function tabSwitches(browser, origin) {
     const { result: log, tasks } = await traced(browser, page, async () => {
       for (const name of SWITCHES) {
         // The top tab screen's bar: a returning user may have two stacked.
-        await tab(page, name).last().click()
+        await tapOn(page, tab(page, name).last())
         const tap = (await readLog(page)).taps.at(-1)
         await until(page, tap, AFTER_SWITCH_MS)
         await page.waitForTimeout(IDLE_MS - AFTER_SWITCH_MS)
@@ -322,7 +332,7 @@ export async function longRoadInteractions(browser, origin) {
     })
     await page.waitForTimeout(IDLE_MS)
     const { result, tasks } = await traced(browser, page, async () => {
-      await mainButton(page).click()
+      await tapOn(page, mainButton(page))
       const getMoney = (await readLog(page)).taps.at(-1)
       await page.waitForFunction(() => window.__benchLog.marks.progressEnd !== undefined, null, {
         timeout: STEP_TIMEOUT_MS,
@@ -332,7 +342,7 @@ export async function longRoadInteractions(browser, origin) {
       // The offer screen's watch checks every frame: installed only now, off the progress.
       await page.evaluate(installRecorder)
       await page.evaluate(armOfferWatch)
-      await mainButton(page).click()
+      await tapOn(page, mainButton(page))
       await page.waitForFunction(() => window.__bench.offer.visible !== null, null, {
         timeout: STEP_TIMEOUT_MS,
         polling: 100,
