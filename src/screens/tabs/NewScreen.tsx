@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
@@ -52,6 +52,15 @@ export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
     startTabScreen(environment)
   }, [environment])
 
+  // The screen is pushed in the middle of other work (the home screen's first render, a tap on
+  // a dialog): it takes its place at once, and its pager and bar are drawn in the next task, at
+  // a priority that yields to input.
+  const [drawn, setDrawn] = useState(false)
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setDrawn(true)), 0)
+    return () => clearTimeout(timer)
+  }, [])
+
   const onTabPress = useCallback((index: number) => {
     latest.current = selectTab(latest.current, index)
     setSelection(latest.current)
@@ -83,14 +92,18 @@ export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
 
   return (
     <View testID="tab-screen" style={styles.screen}>
-      <TabPager
-        ref={tabPager}
-        width={W}
-        focusedPage={selection.currentTab}
-        onPosition={onPosition}
-        pages={pages}
-      />
-      <BottomTabBar currentTab={selection.currentTab} onTabPress={onTabPress} />
+      {drawn ? (
+        <>
+          <TabPager
+            ref={tabPager}
+            width={W}
+            focusedPage={selection.currentTab}
+            onPosition={onPosition}
+            pages={pages}
+          />
+          <BottomTabBar currentTab={selection.currentTab} onTabPress={onTabPress} />
+        </>
+      ) : null}
     </View>
   )
 }

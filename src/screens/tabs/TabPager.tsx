@@ -39,7 +39,8 @@ const IDLE_MOUNT_DELAY_MS = 100
 
 /**
  * A horizontal strip of full-width pages that the user can drag and that moves on request. A
- * page is mounted when it first comes into view, or before that in idle time, and stays mounted.
+ * page is mounted when it first comes into view during a move, or before that in idle time, and
+ * stays mounted.
  */
 export function TabPager({ width, focusedPage, onPosition, pages, ref }: TabPagerProps) {
   const [motion] = useState(() => new PagerMotion())
