@@ -70,7 +70,7 @@ export function createPreparedOfferViews() {
     create(uri: string): string {
       created += 1
       const id = `prepared-offer-view-${created}`
-      // The page loads from the moment the host mounts the view, which is at once.
+      // The page loads from the moment the host creates the view's web view, a render later.
       const view: PreparedOfferView = {
         id,
         uri,
