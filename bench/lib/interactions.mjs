@@ -403,10 +403,11 @@ async function launch(browser, url, { app }) {
     })
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const after = taskStats(tasks, result.fcp, result.end)
     return {
       fcp: result.fcp,
-      blockingMs: taskStats(tasks, result.fcp, result.end).blockingMs,
-      longestMs: taskStats(tasks, result.fcp, result.end).longestMs,
+      blockingMs: after.blockingMs,
+      longestMs: after.longestMs,
       heapBytes: usedSize,
       pageErrors: page.pageErrors,
     }
@@ -420,6 +421,67 @@ export const launches = {
   returningUser: (browser, origin) =>
     launch(browser, appUrl(origin, RETURNING_USER), { app: true }),
   framework: (browser, origin) => launch(browser, `${origin}/`, { app: false }),
+}
+
+// -- The whole section -------------------------------------------------------------------------
+
+/**
+ * The flags of the browser the interactions run in. The offer page gets a process of its own,
+ * as the operator's backend (another site) has in a browser and the web view's renderer has on
+ * a phone: the demo backend is another port of the same host, which Chromium would otherwise
+ * lay out and run on the app's own main thread. The features Playwright turns on stay on.
+ */
+export const INTERACTION_BROWSER_ARGS = [
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies,OriginKeyedProcessesByDefault',
+]
+
+/**
+ * Every interaction `runs` times, each app figure beside its framework reference, taking turns
+ * so that a slow spell of the machine falls on both. `log` hears each step.
+ */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ app: string, framework: string }} origins
+ * @param {number} runs
+ * @param {(line: string) => void} [log]
+ */
+export async function measureInteractions(browser, { app, framework }, runs, log = () => {}) {
+  /** @type {{ push: any[], open: any[], switches: any[], tick: any[], roads: any[], launches: Record<string, any[]>, pageErrors: string[] }} */
+  const out = {
+    push: [],
+    open: [],
+    switches: [],
+    tick: [],
+    roads: [],
+    launches: { firstLaunch: [], returningUser: [], framework: [] },
+    pageErrors: [],
+  }
+  const keep = (result) => {
+    out.pageErrors.push(...(result.pageErrors ?? []))
+    return result
+  }
+  log(`a push and the tab screen opening, ${runs} times each`)
+  for (let i = 0; i < runs; i++) {
+    out.push.push(await frameworkPush(browser, framework))
+    out.open.push(keep(await openTabScreen(browser, app)))
+  }
+  log(`tab switches, ${Math.ceil(runs / 2)} times ${SWITCHES.length}`)
+  for (let i = 0; i < Math.ceil(runs / 2); i++) {
+    out.switches.push(...keep(await tabSwitches(browser, app)).switches)
+  }
+  const roads = Math.max(2, Math.ceil(runs / 2))
+  log(`a 50 ms label and the long road from "GET MONEY", ${roads} times each`)
+  for (let i = 0; i < roads; i++) {
+    out.tick.push(await frameworkTick(browser, framework))
+    out.roads.push(keep(await longRoadInteractions(browser, app)))
+  }
+  log(`launches: first, returning user, framework, ${runs} times each`)
+  for (let i = 0; i < runs; i++) {
+    for (const [name, run] of Object.entries(launches)) {
+      out.launches[name].push(keep(await run(browser, name === 'framework' ? framework : app)))
+    }
+  }
+  return out
 }
 
 export { median }
