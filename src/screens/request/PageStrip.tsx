@@ -81,8 +81,9 @@ export const PageStrip = memo(function PageStrip({
           toValue: page,
           duration: SLIDE_DURATION_MS,
           easing: easeInOut,
-          // The page-changed report reads every frame's value on the JS side.
-          useNativeDriver: false,
+          // On Android the UI thread runs the slide, and each frame's value still comes back
+          // for the page-changed report; the web has no native driver.
+          useNativeDriver: Platform.OS !== 'web',
         }).start()
       },
       jumpToPage(page) {
