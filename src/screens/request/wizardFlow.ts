@@ -99,7 +99,12 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
         }
         fx.slideTo(step + 1)
         dispatch({ type: 'leftStep' })
-        if (step === WizardStep.name) await prepareAndProgress()
+        if (step === WizardStep.name) {
+          // The tap's own work ends here: the slide has started and the button is dimmed. The
+          // preparation, which makes a web view, runs in a task of its own.
+          await alive(fx.wait(0))
+          await prepareAndProgress()
+        }
         return
       case WizardStep.final: {
         await alive(fx.sendEvent('loader_complete'))
