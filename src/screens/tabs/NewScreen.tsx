@@ -46,20 +46,17 @@ export function NewScreen({ navigation }: RootScreenProps<'/New'>) {
   const tabPager = useRef<TabPagerHandle>(null)
   const started = useRef(false)
 
-  // The screen is pushed in the middle of other work (the home screen's first render, a tap on
-  // a dialog): it takes its place at once, and its start, its pager and its bar follow in the
-  // next task, the drawing at a priority that yields to input.
-  const [drawn, setDrawn] = useState(false)
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!started.current) {
-        started.current = true
-        startTabScreen(environment)
-      }
-      startTransition(() => setDrawn(true))
-    }, 0)
-    return () => clearTimeout(timer)
+    if (started.current) return
+    started.current = true
+    startTabScreen(environment)
   }, [environment])
+
+  // The screen is pushed in the middle of other work (the home screen's first render, a tap on
+  // a dialog): it takes its place at once, and its pager and bar are drawn in a render of their
+  // own right after, at a priority that yields to input.
+  const [drawn, setDrawn] = useState(false)
+  useEffect(() => startTransition(() => setDrawn(true)), [])
 
   const onTabPress = useCallback((index: number) => {
     latest.current = selectTab(latest.current, index)

@@ -32,15 +32,9 @@ export type TabPagerProps = {
 }
 
 /**
- * After the pager's first page is up, each page not mounted yet is mounted this long after the
- * last, at a priority that yields to input and drawing, so that a tab tap finds it ready.
- */
-const IDLE_MOUNT_DELAY_MS = 100
-
-/**
- * A horizontal strip of full-width pages that the user can drag and that moves on request. A
- * page is mounted when it first comes into view during a move, or before that in idle time, and
- * stays mounted.
+ * A horizontal strip of full-width pages that the user can drag and that moves on request. The
+ * page in view is mounted first and the others one by one after it; a page that comes into view
+ * before its turn is mounted at once. A mounted page stays mounted.
  */
 export function TabPager({ width, focusedPage, onPosition, pages, ref }: TabPagerProps) {
   const [motion] = useState(() => new PagerMotion())
@@ -85,17 +79,25 @@ export function TabPager({ width, focusedPage, onPosition, pages, ref }: TabPage
 
   useEffect(() => motion.attach(), [motion])
 
+  // After each commit the next page not mounted yet is mounted, one page per render, at a
+  // priority that yields to input and drawing, so that a tab tap finds its page ready.
   useEffect(() => {
     const next = mounted.indexOf(false)
-    if (next < 0) return
-    const timer = setTimeout(
-      () => startTransition(() => mountBetween(next, next)),
-      IDLE_MOUNT_DELAY_MS,
-    )
-    return () => clearTimeout(timer)
+    if (next >= 0) startTransition(() => mountBetween(next, next))
   }, [mounted, mountBetween])
 
-  useImperativeHandle(ref, () => ({ animateTo: (page) => motion.animateTo(page) }), [motion])
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(page) {
+        // A tap before idle time has come to them: the pages on the way are drawn at once.
+        const from = motion.nearestPage()
+        mountBetween(Math.min(from, page), Math.max(from, page))
+        motion.animateTo(page)
+      },
+    }),
+    [motion, mountBetween],
+  )
 
   const strip = useMemo(
     () => [

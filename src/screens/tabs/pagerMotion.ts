@@ -68,6 +68,11 @@ export class PagerMotion {
     })
   }
 
+  /** The page nearest to the view now. */
+  nearestPage(): number {
+    return nearestPage(this.current, this.pageCount)
+  }
+
   isHorizontalDrag(dx: number, dy: number): boolean {
     return Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy) * 2
   }
