@@ -12,6 +12,7 @@ import { devActionEnabled } from '@/remoteFlags'
 import type { PreparedOfferView, PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
+import { useRemoval } from '@/state/useRemoval'
 import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
 
@@ -72,13 +73,16 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
   const { body, onBodyLayout } = usePreparedViewPlacement(navigation, views, placedViewId)
 
-  // A layout effect, so the web views are still mounted when their caches are cleared.
+  // A layout effect, so the web views are still mounted when their caches are cleared; at the
+  // screen's removal only, not at StrictMode's trial unmount.
+  const removed = useRemoval()
   useLayoutEffect(
     () => () => {
+      if (!removed()) return
       ownView.current?.clearCache()
       if (preparedViewId !== undefined) views.clearCache(preparedViewId)
     },
-    [preparedViewId, views],
+    [preparedViewId, views, removed],
   )
 
   const onBack = useCallback(() => {
