@@ -16,7 +16,7 @@ const BELOW_SCREENS = [
   '^src/attribution/',
   '^src/push/',
   '^src/session/',
-  '^src/[^/]+[.]tsx?$',
+  '^src/core/',
 ]
 
 module.exports = {
@@ -58,7 +58,7 @@ module.exports = {
       from: { path: SCREENS },
       to: {
         path: [
-          '^src/appGlobals[.]ts$',
+          '^src/core/appGlobals[.]ts$',
           '^src/session/session[.]ts$',
           '^src/platform/services([.]web)?[.]ts$',
           '^src/platform/ServicesContext[.]tsx$',
@@ -71,7 +71,7 @@ module.exports = {
       comment:
         'The platform implements the contract in src/platform/types.ts and is given what it ' +
         'shows; it knows none of the app’s services, navigation, ui or state (the preview ' +
-        'draws with the theme leaf, src/theme.ts).',
+        'draws with the theme leaf, src/core/theme.ts).',
       severity: 'error',
       from: { path: '^src/platform/' },
       to: { path: '^src/(attribution|push|navigation|state|ui)/' },

@@ -13,7 +13,7 @@ import { basename, join, resolve } from 'node:path'
 import packageJson from './package.json'
 
 // Expo reads this file with Node, which cannot load the app's own TypeScript modules: these two
-// repeat `appTitle` and `colors.brand` of src/theme.ts, and app.config.test.ts holds them equal.
+// repeat `appTitle` and `colors.brand` of src/core/theme.ts, and app.config.test.ts holds them equal.
 export const APP_NAME = 'Velmora'
 export const BRAND_COLOUR = '#1A936F'
 

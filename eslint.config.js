@@ -113,7 +113,7 @@ module.exports = defineConfig([
         {
           paths: [
             {
-              name: '@/appGlobals',
+              name: '@/core/appGlobals',
               allowTypeImports: true,
               message: 'Read the process-wide values from useEnvironment().globals.',
             },

@@ -5,9 +5,9 @@ import { createElement, Fragment, StrictMode } from 'react'
 
 import { registerRootComponent } from 'expo'
 
-import { initialAppGlobals } from '@/appGlobals'
 import { AppRoot } from '@/AppRoot'
-import { getAppConfig } from '@/config'
+import { initialAppGlobals } from '@/core/appGlobals'
+import { getAppConfig } from '@/core/config'
 import { createEnvironment } from '@/environment/environment'
 import { main } from '@/main'
 import { createPlatform } from '@/platform/services'

@@ -2,8 +2,8 @@ import { type ReactElement, StrictMode } from 'react'
 
 import { render, type RenderOptions } from '@testing-library/react-native'
 
-import type { AppGlobals } from '@/appGlobals'
-import type { AppConfig } from '@/config'
+import type { AppGlobals } from '@/core/appGlobals'
+import type { AppConfig } from '@/core/config'
 import { EnvironmentProvider } from '@/environment/EnvironmentProvider'
 
 import { createTestEnvironment, type TestEnvironment } from './environment'

@@ -8,7 +8,7 @@
  * it counts from the moment a screen shows the view). One set of views per app run, held by its
  * session.
  */
-import { print } from '@/log'
+import { print } from '@/core/log'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
 import { createStore, type Unsubscribe } from '@/state/store'
 

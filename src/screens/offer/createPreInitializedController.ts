@@ -1,7 +1,7 @@
-import { probeSingleHost } from '@/connectivity'
+import { probeSingleHost } from '@/core/connectivity'
+import { buildOfferUrl } from '@/core/offerUrl'
+import type { Runtime } from '@/core/runtime'
 import type { Environment } from '@/environment/environment'
-import { buildOfferUrl } from '@/offerUrl'
-import type { Runtime } from '@/runtime'
 
 /** `_checkInternetConnectionStatic`: the single-host probe, without a screen. */
 const _checkInternetConnectionStatic = (rt: Runtime) =>
