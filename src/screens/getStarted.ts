@@ -3,7 +3,7 @@
  * the tap is reported to Facebook, then to Firebase, then the next page opens, unless the page
  * has gone meanwhile (a slow Facebook call may outlive the tab screen).
  */
-import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
+import { reportGetStartedToFacebook, sendEventInBackground } from '@/core/analytics'
 import type { Services } from '@/platform/types'
 import { createControllerCore } from '@/state/controller'
 import type { Unsubscribe } from '@/state/store'

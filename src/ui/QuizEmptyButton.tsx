@@ -5,7 +5,7 @@ import { Image } from 'expo-image'
 
 import { NavigationContext } from '@react-navigation/native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 import { decorative } from './decorative'
 import { useSizing } from './sizing'

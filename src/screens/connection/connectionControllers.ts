@@ -4,7 +4,7 @@
  * on top once the network answers. Either way the answer reaches navigation after the current
  * frame, and never once the screen is gone.
  */
-import { probeOrReport } from '@/connectivity'
+import { probeOrReport } from '@/core/connectivity'
 import { createControllerCore } from '@/state/controller'
 
 import { createConnectionEvents } from './connectionEvents'

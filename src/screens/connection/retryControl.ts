@@ -4,7 +4,7 @@
  * case. A reachable network makes it busy and reports the success. Taps while busy do nothing;
  * a tap while a probe runs starts a second, overlapping retry.
  */
-import { probeOrReport } from '@/connectivity'
+import { probeOrReport } from '@/core/connectivity'
 import { createControllerCore } from '@/state/controller'
 
 export const RETRY_PROBE_DELAY_MS = 1600

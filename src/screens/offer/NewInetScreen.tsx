@@ -1,18 +1,19 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
-import { sendEventInBackground } from '@/analytics'
-import type { AppGlobals } from '@/appGlobals'
-import { probeSingleHost } from '@/connectivity'
+import { sendEventInBackground } from '@/core/analytics'
+import type { AppGlobals } from '@/core/appGlobals'
+import { probeSingleHost } from '@/core/connectivity'
+import { buildOfferUrl, type FormAnswers } from '@/core/offerUrl'
+import { devActionEnabled } from '@/core/remoteFlags'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
-import { devActionEnabled } from '@/remoteFlags'
 import type { PreparedOfferView, PreparedOfferViews } from '@/session/preparedOfferViews'
 import { createControllerCore } from '@/state/controller'
 import { useController } from '@/state/useController'
-import { colors } from '@/theme'
+import { useRemoval } from '@/state/useRemoval'
 import { TapGate } from '@/ui/TapGate'
 
 import { ErrorScreen } from './ErrorScreen'
@@ -72,13 +73,16 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
   const { body, onBodyLayout } = usePreparedViewPlacement(navigation, views, placedViewId)
 
-  // A layout effect, so the web views are still mounted when their caches are cleared.
+  // A layout effect, so the web views are still mounted when their caches are cleared; at the
+  // screen's removal only, not at StrictMode's trial unmount.
+  const removed = useRemoval()
   useLayoutEffect(
     () => () => {
+      if (!removed()) return
       ownView.current?.clearCache()
       if (preparedViewId !== undefined) views.clearCache(preparedViewId)
     },
-    [preparedViewId, views],
+    [preparedViewId, views, removed],
   )
 
   const onBack = useCallback(() => {

@@ -11,8 +11,8 @@
  * shows at once. The page is loaded again by itself only once a probe has found the device
  * offline since the last load; "Try Again" always loads it.
  */
-import { probeOrReport } from '@/connectivity'
-import { print } from '@/log'
+import { probeOrReport } from '@/core/connectivity'
+import { print } from '@/core/log'
 import type { PageFailure } from '@/platform/types'
 import { createPageLoadLimit, describePageFailure, NO_ANSWER } from '@/session/pageLoadLimit'
 import type { PreparedPage, PreparedPageEvent } from '@/session/preparedOfferViews'
