@@ -12,7 +12,7 @@ import { onPageAppeared } from '@/navigation/pageTransitions'
 import type { RootScreenProps } from '@/navigation/routes'
 import type { EmbeddedWebViewRef } from '@/platform/types'
 import type { PreparedOfferView, PreparedOfferViews } from '@/session/preparedOfferViews'
-import { createControllerCore } from '@/state/controller'
+import { createScope } from '@/state/scope'
 import { useController } from '@/state/useController'
 import { useRemoval } from '@/state/useRemoval'
 import { measureInWindow } from '@/ui/measureInWindow'
@@ -181,13 +181,13 @@ function usePreparedViewPlacement(
   // A layout effect, so that the first placement happens before the screen's first paint.
   useLayoutEffect(() => {
     if (preparedViewId === undefined) return
-    // What this placement owns until the effect is cleaned up, and its disposed check.
-    const placement = createControllerCore(null)
+    // What this placement owns until the effect is cleaned up.
+    const placement = createScope()
     const measureAndPlace = () => {
       place.current = measureAndPlace
       measureInWindow(body.current, (box) => {
         // The answer may come later: the screen may have lost focus or gone meanwhile.
-        if (placement.isDisposed() || place.current !== measureAndPlace) return
+        if (placement.ended() || place.current !== measureAndPlace) return
         if (!navigation.isFocused()) return
         views.show(preparedViewId, owner, box)
       })
@@ -200,7 +200,7 @@ function usePreparedViewPlacement(
     placement.own(navigation.addListener('beforeRemove', park))
     placement.own(onPageAppeared(navigation, measureAndPlace))
     placement.own(park)
-    return placement.dispose
+    return placement.end
   }, [navigation, views, preparedViewId, owner])
 
   const onBodyLayout = useCallback(() => place.current?.(), [])
