@@ -6,6 +6,13 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort')
 
 // Vendor SDKs are reached only through src/platform (the list: tools/lib/importRules.cjs).
 const { VENDOR_SDKS, VENDOR_SDK_MESSAGE } = require('./tools/lib/importRules.cjs')
+// Where the code may ask for the platform (tools/lib/platformRules.cjs).
+const {
+  PLATFORM_FREE,
+  WEB_TWINS,
+  PLATFORM_BRANCHES_LEFT,
+  PLATFORM_MESSAGE,
+} = require('./tools/lib/platformRules.cjs')
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,6 +85,18 @@ module.exports = defineConfig([
               'A module-level empty array or object is a process-wide store: put it in the session.',
           },
         ]),
+      ],
+    },
+  },
+  {
+    // No platform branch in a screen, a shared control or the navigation: a `.web.ts` twin.
+    files: PLATFORM_FREE,
+    ignores: [...WEB_TWINS, ...PLATFORM_BRANCHES_LEFT],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: PLATFORM_MESSAGE },
+        { object: 'Platform', property: 'select', message: PLATFORM_MESSAGE },
       ],
     },
   },

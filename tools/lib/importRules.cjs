@@ -24,7 +24,7 @@ const LAYERS = [
   {
     name: 'state',
     paths: ['^src/state/'],
-    holds: 'the one small store, the controller core, useController',
+    holds: 'the one small store, the scope, the controller core, useController',
   },
   {
     name: 'platform contract',
@@ -44,12 +44,12 @@ const LAYERS = [
   {
     name: 'ui',
     paths: ['^src/ui/'],
-    holds: 'shared controls, sizing, tap gates',
+    holds: "shared controls, sizing, tap gates, the platform's answers for controls",
   },
   {
     name: 'navigation',
     paths: ['^src/navigation/'],
-    holds: 'route types, page transitions, the page tap gate',
+    holds: 'route types, page transitions, the page tap gate, whether the stack animates',
   },
   {
     name: 'services of the app',

@@ -103,6 +103,20 @@ describe('import rules', () => {
     )
   })
 
+  it('hold a web twin to the layer of its folder, as its Android twin', () => {
+    assert.deepEqual(
+      violationsOf({
+        ...probe('src/ui/probe.ts', ['src/core/theme.ts']),
+        ...probe('src/ui/probe.web.ts', ['src/core/theme.ts', 'src/session/session.ts']),
+        ...probe('src/navigation/probe.web.ts', ['src/ui/TapGate.tsx', 'src/push/fcm.ts']),
+      }),
+      [
+        'src/navigation/probe.web.ts → src/push/fcm.ts: no-import-above-navigation',
+        'src/ui/probe.web.ts → src/session/session.ts: no-import-above-ui',
+      ],
+    )
+  })
+
   it('let each layer import the layers below it, and refuse every layer above it', () => {
     assert.deepEqual(
       Object.keys(SAMPLES),
