@@ -30,7 +30,7 @@ import {
 } from './plugins/withoutFacebookLoginActivity'
 import { setReleaseSigning, SIGNING_SETTINGS } from './plugins/withReleaseSigning'
 import { setRootProjectExtras } from './plugins/withRootProjectExtras'
-import { appTitle, colors } from './src/theme'
+import { appTitle, colors } from './src/core/theme'
 
 /** A made-up operator's settings: every one given, none an example or a placeholder. */
 const OPERATOR_ENV: Record<string, string> = {

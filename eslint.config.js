@@ -4,25 +4,15 @@ const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
 const simpleImportSort = require('eslint-plugin-simple-import-sort')
 
-// Vendor SDKs are reached only through src/platform (see docs/CONVENTIONS.md).
-const vendorSdks = [
-  '@react-native-firebase/*',
-  'react-native-onesignal',
-  'react-native-appsflyer',
-  'react-native-fbsdk-next',
-  'react-native-play-install-referrer',
-  'react-native-webview',
-  'react-native-pager-view',
-  '@react-native-async-storage/async-storage',
-  'expo-notifications',
-  'expo-store-review',
-  'expo-tracking-transparency',
-  'expo-localization',
-  'expo-splash-screen',
-  'expo-screen-orientation',
-  'expo-navigation-bar',
-  'expo-clipboard',
-]
+// Vendor SDKs are reached only through src/platform (the list: tools/lib/importRules.cjs).
+const { VENDOR_SDKS, VENDOR_SDK_MESSAGE } = require('./tools/lib/importRules.cjs')
+// Where the code may ask for the platform (tools/lib/platformRules.cjs).
+const {
+  PLATFORM_FREE,
+  WEB_TWINS,
+  PLATFORM_BRANCHES_LEFT,
+  PLATFORM_MESSAGE,
+} = require('./tools/lib/platformRules.cjs')
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,12 +54,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: vendorSdks,
-              message: 'Reach outside services through src/platform (useServices / Services).',
-            },
-          ],
+          patterns: [{ group: VENDOR_SDKS, message: VENDOR_SDK_MESSAGE }],
         },
       ],
     },
@@ -104,6 +89,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // No platform branch in a screen, a shared control or the navigation: a `.web.ts` twin.
+    files: PLATFORM_FREE,
+    ignores: [...WEB_TWINS, ...PLATFORM_BRANCHES_LEFT],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: PLATFORM_MESSAGE },
+        { object: 'Platform', property: 'select', message: PLATFORM_MESSAGE },
+      ],
+    },
+  },
+  {
     // Screens reach the app run through useEnvironment, never through a module.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -113,7 +110,7 @@ module.exports = defineConfig([
         {
           paths: [
             {
-              name: '@/appGlobals',
+              name: '@/core/appGlobals',
               allowTypeImports: true,
               message: 'Read the process-wide values from useEnvironment().globals.',
             },

@@ -1,13 +1,13 @@
 // Entry point: builds the app run's environment where it creates the outside services, registers
 // the background push handler and the root component, and runs the start-up sequence behind the
 // launch splash.
-import { createElement } from 'react'
+import { createElement, Fragment, StrictMode } from 'react'
 
 import { registerRootComponent } from 'expo'
 
-import { initialAppGlobals } from '@/appGlobals'
 import { AppRoot } from '@/AppRoot'
-import { getAppConfig } from '@/config'
+import { initialAppGlobals } from '@/core/appGlobals'
+import { getAppConfig } from '@/core/config'
 import { createEnvironment } from '@/environment/environment'
 import { main } from '@/main'
 import { createPlatform } from '@/platform/services'
@@ -39,6 +39,10 @@ function startApp() {
   })
 }
 
+// Development runs in StrictMode, which mounts each component, unmounts it and mounts it again:
+// what does not survive that shows at once. Release builds leave it out.
+const Checks = __DEV__ ? StrictMode : Fragment
+
 registerRootComponent(function Root() {
-  return createElement(AppRoot, { environment, onMount: startApp })
+  return createElement(Checks, null, createElement(AppRoot, { environment, onMount: startApp }))
 })

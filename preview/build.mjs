@@ -34,6 +34,7 @@ const SOURCES = [
   'plugins',
   'index.ts',
   'app.config.ts',
+  'config',
   'package.json',
   'babel.config.js',
   'metro.config.js',

@@ -5,13 +5,13 @@
  */
 import { type AppsFlyerRuntime, initAndStartAppsFlyer } from '@/attribution/appsFlyer'
 import { _initReferrerDetails } from '@/attribution/installReferrer'
-import { _getDeviceId } from '@/identifiers'
-import { describeError, print } from '@/log'
+import { _getDeviceId } from '@/core/identifiers'
+import { describeError, print } from '@/core/log'
+import { loadRemoteFlags } from '@/core/remoteFlags'
+import type { Runtime } from '@/core/runtime'
+import { STARTUP_IMAGES, type StartupImage } from '@/core/startupImages'
 import { _checkInitialMessage } from '@/push/fcm'
 import { _initPushSystem } from '@/push/pushSystem'
-import { loadRemoteFlags } from '@/remoteFlags'
-import type { Runtime } from '@/runtime'
-import { STARTUP_IMAGES, type StartupImage } from '@/startupImages'
 
 /** What start-up works with: the runtime, and the session's AppsFlyer client slot. */
 export type StartupRuntime = AppsFlyerRuntime

@@ -1,5 +1,5 @@
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import type { AppConfig } from '@/config'
+import { type AppGlobals, initialAppGlobals } from '@/core/appGlobals'
+import type { AppConfig } from '@/core/config'
 import { createEnvironment, type Environment } from '@/environment/environment'
 
 import { createFakeServices, type FakeServices } from './fakes/fakeServices'

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/log'
+import { setLogSink } from '@/core/log'
 
 import { installNativeAnimatedDriver } from './fakes/nativeAnimatedDriver'
 import { printedLines } from './printed'

@@ -24,7 +24,7 @@ const BUILD = join(WORK, 'startup')
 const RUNNER = join(dirname(fileURLToPath(import.meta.url)), 'startupRunner.mjs')
 const ENTRIES = [
   'src/main.ts',
-  'src/appGlobals.ts',
+  'src/core/appGlobals.ts',
   'test/fakes/fakeServices.tsx',
   'test/fakes/testConfig.ts',
 ]

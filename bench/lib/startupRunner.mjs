@@ -20,7 +20,7 @@ Object.assign(globalThis, { __DEV__: false })
 const load = (path) => require(path)
 const { _appMain } = load('./src/main.js')
 const { createAppsFlyerClientSlot } = load('./src/attribution/appsFlyer.js')
-const { initialAppGlobals } = load('./src/appGlobals.js')
+const { initialAppGlobals } = load('./src/core/appGlobals.js')
 const { createFakeServices } = load('./test/fakes/fakeServices.js')
 const { testConfig } = load('./test/fakes/testConfig.js')
 

@@ -2,17 +2,17 @@
  * AppsFlyer: the install report, its user id, the conversion payload (the first one ever
  * stored wins, for the life of the install) and the deep-link value of this process.
  */
-import { base64OfText } from '@/codec'
-import { print } from '@/log'
+import { base64OfText } from '@/core/codec'
+import { print } from '@/core/log'
+import { readStoredText } from '@/core/readStoredText'
+import type { Runtime } from '@/core/runtime'
+import { StoreKeys } from '@/core/storeKeys'
 import type {
   AppsFlyer,
   AppsFlyerOptions,
   ConversionAnswer,
   DeepLinkResult,
 } from '@/platform/types'
-import { readStoredText } from '@/readStoredText'
-import type { Runtime } from '@/runtime'
-import { StoreKeys } from '@/storeKeys'
 
 export type AppsFlyerClient = {
   sdk: AppsFlyer

@@ -2,10 +2,10 @@
  * The Play install-referrer record, fetched once per install and kept as one line of text
  * under "refDetail". Its base64 form is what the backend receives as "ref".
  */
+import { readStoredText } from '@/core/readStoredText'
+import type { Runtime } from '@/core/runtime'
+import { StoreKeys } from '@/core/storeKeys'
 import type { InstallReferrerRecord } from '@/platform/types'
-import { readStoredText } from '@/readStoredText'
-import type { Runtime } from '@/runtime'
-import { StoreKeys } from '@/storeKeys'
 
 import { SourceResolver } from './sourceResolver'
 

@@ -1,7 +1,7 @@
-import { initialAppGlobals } from '@/appGlobals'
+import { initialAppGlobals } from '@/core/appGlobals'
+import type { Runtime } from '@/core/runtime'
 import { HttpBodyTooLargeError, HttpTimeoutError } from '@/platform/errors'
 import type { HttpResponse } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 
 import {
   createFakeServices,

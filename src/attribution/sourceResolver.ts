@@ -3,11 +3,11 @@
  * A non-empty answer becomes `trafficSource`, is stored under "source" and is set as the push
  * tag "source" so campaigns can be aimed by source. Silent: nothing is shown or printed.
  */
-import { base64OfText } from '@/codec'
+import { base64OfText } from '@/core/codec'
+import type { Runtime } from '@/core/runtime'
+import { StoreKeys } from '@/core/storeKeys'
 import { HttpBodyTooLargeError } from '@/platform/errors'
 import type { HttpResponse } from '@/platform/types'
-import type { Runtime } from '@/runtime'
-import { StoreKeys } from '@/storeKeys'
 
 import { decodeBody } from './decodeBody'
 

@@ -3,10 +3,10 @@
  * values (`AppGlobals`) and the session. The entry point builds it where it creates the platform;
  * the root provides it to every page (`useEnvironment`); tests build a fresh one for each case.
  */
-import type { AppGlobals } from '@/appGlobals'
-import type { AppConfig } from '@/config'
+import type { AppGlobals } from '@/core/appGlobals'
+import type { AppConfig } from '@/core/config'
+import type { Runtime } from '@/core/runtime'
 import type { Services } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 import { createSession, type Session } from '@/session/session'
 
 export type Environment = Runtime & { session: Session }

@@ -1,4 +1,4 @@
-import { Platform, Pressable, Text } from 'react-native'
+import { Pressable, Text } from 'react-native'
 
 import { act, render, screen } from '@testing-library/react-native'
 
@@ -8,6 +8,7 @@ import { APPEAR_FALLBACK_MS, createTapGates, SETTLE_MS } from '@/ui/tapGate'
 import { tap } from '../../test/touch'
 import { PageTapGate } from './PageTapGate'
 import type { RootScreenProps, RouteName } from './routes'
+import { STACK_ANIMATES as ON_THE_WEB } from './stackAnimates.web'
 
 type Listener = (event: { data: { closing: boolean } }) => void
 
@@ -32,8 +33,14 @@ function fakeNavigation(focused: boolean) {
   return navigation
 }
 
-/** A page with one button, in an app run where a tap at `button` has just pushed it. */
-function renderPage(focused = true, { pushedByTap = true } = {}) {
+/**
+ * A page with one button, in an app run where a tap at `button` has just pushed it; on Android
+ * unless `stackAnimates` is the web's.
+ */
+function renderPage(
+  focused = true,
+  { pushedByTap = true, stackAnimates }: { pushedByTap?: boolean; stackAnimates?: boolean } = {},
+) {
   const navigation = fakeNavigation(focused)
   const gates = createTapGates()
   const onPress = jest.fn()
@@ -41,7 +48,10 @@ function renderPage(focused = true, { pushedByTap = true } = {}) {
   const view = render(
     <TapGatesProvider gates={gates}>
       <TapArea>
-        <PageTapGate navigation={navigation as unknown as RootScreenProps<RouteName>['navigation']}>
+        <PageTapGate
+          navigation={navigation as unknown as RootScreenProps<RouteName>['navigation']}
+          stackAnimates={stackAnimates}
+        >
           <Pressable onPress={onPress}>
             <Text>Submit</Text>
           </Pressable>
@@ -125,8 +135,7 @@ describe('PageTapGate', () => {
   })
 
   it('on the web, where the stack does not animate, a page takes touches as it comes on top', () => {
-    jest.replaceProperty(Platform, 'OS', 'web')
-    const { navigation, taps } = renderPage()
+    const { navigation, taps } = renderPage(true, { stackAnimates: ON_THE_WEB })
     expect(shielded()).toBe(false)
     expect(taps(button)).toBe(false)
     expect(taps(elsewhere)).toBe(true)

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react'
-import { Platform } from 'react-native'
 
 import { Gated, useTapGate } from '@/ui/TapGate'
 
 import type { RootScreenProps, RouteName } from './routes'
+import { STACK_ANIMATES } from './stackAnimates'
 
 type PageNavigation = RootScreenProps<RouteName>['navigation']
 
@@ -16,14 +16,17 @@ type PageNavigation = RootScreenProps<RouteName>['navigation']
 export function PageTapGate({
   navigation,
   children,
+  stackAnimates = STACK_ANIMATES,
 }: {
   navigation: PageNavigation
   children: ReactNode
+  /** This platform's answer (`stackAnimates.ts`), unless a test gives the other platform's. */
+  stackAnimates?: boolean
 }) {
   const gate = useTapGate()
 
   useEffect(() => {
-    const onTop = () => (Platform.OS === 'web' ? gate.changed() : gate.appearing())
+    const onTop = () => (stackAnimates ? gate.appearing() : gate.changed())
     if (navigation.isFocused()) onTop()
     const unsubscribe = [
       navigation.addListener('focus', onTop),
@@ -36,7 +39,7 @@ export function PageTapGate({
       }),
     ]
     return () => unsubscribe.forEach((off) => off())
-  }, [gate, navigation])
+  }, [gate, navigation, stackAnimates])
 
   return <Gated gate={gate}>{children}</Gated>
 }

@@ -3,7 +3,10 @@
  * stack reports the end of each page's transition, which the navigator passes on here; the web
  * has no page animations, so there a step runs as soon as the page change is committed.
  */
-import { Platform } from 'react-native'
+import type { Unsubscribe } from '@/state/store'
+
+import type { RootScreenProps, RouteName } from './routes'
+import { STACK_ANIMATES } from './stackAnimates'
 
 /** How long a step waits for the report, should a transition never report its end. */
 export const TRANSITION_REPORT_TIMEOUT_MS = 1000
@@ -17,16 +20,16 @@ export type PageTransitions = {
 
 type Waiting = { route: string; run(): void }
 
-/** The steps waiting in one app run. */
-export function createPageTransitions(): PageTransitions {
+/**
+ * The steps waiting in one app run. `stackAnimates` is this platform's answer
+ * (`stackAnimates.ts`) unless a test gives the other platform's.
+ */
+export function createPageTransitions(stackAnimates = STACK_ANIMATES): PageTransitions {
   const waiting = new Set<Waiting>()
   return {
     afterPageAppears(route, step) {
       // A timer in both cases: it also lets the page's own start run first.
-      const timer = setTimeout(
-        () => entry.run(),
-        Platform.OS === 'web' ? 0 : TRANSITION_REPORT_TIMEOUT_MS,
-      )
+      const timer = setTimeout(() => entry.run(), stackAnimates ? TRANSITION_REPORT_TIMEOUT_MS : 0)
       const entry: Waiting = {
         route,
         run() {
@@ -41,4 +44,26 @@ export function createPageTransitions(): PageTransitions {
       for (const entry of [...waiting]) if (entry.route === route) entry.run()
     },
   }
+}
+
+type PageNavigation = Pick<RootScreenProps<RouteName>['navigation'], 'addListener' | 'isFocused'>
+
+/**
+ * Calls `listener` each time the page of `navigation` has finished appearing, where it stands
+ * still: at the end of each opening transition on Android; on the web, as the page comes on
+ * top, and at once when it is on top already. The answer unsubscribes.
+ */
+export function onPageAppeared(
+  navigation: PageNavigation,
+  listener: () => void,
+  stackAnimates = STACK_ANIMATES,
+): Unsubscribe {
+  if (stackAnimates) {
+    return navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) listener()
+    })
+  }
+  const unsubscribe = navigation.addListener('focus', listener)
+  if (navigation.isFocused()) listener()
+  return unsubscribe
 }

@@ -37,7 +37,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes'
 
-import { print } from '@/log'
+import { print } from '@/core/log'
 
 import { noTouches, outsideNavigation } from './outsideNavigation'
 import { useServices } from './ServicesContext'

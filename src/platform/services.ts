@@ -2,8 +2,8 @@
  * The real platform: every service of the contract backed by its vendor SDK on Android. This is
  * the only place that assembles them; everything else receives `Services`.
  */
-import type { AppGlobals } from '@/appGlobals'
-import type { AppConfig } from '@/config'
+import type { AppGlobals } from '@/core/appGlobals'
+import type { AppConfig } from '@/core/config'
 
 import { EmbeddedWebView } from './EmbeddedWebView'
 import { advertisingId } from './native/advertisingId'

@@ -2,9 +2,9 @@
  * The web preview's platform: the app's outside services answering from the device profile in
  * the page address (`?device=<JSON>`), with what the app sent recorded on `window.preview`.
  */
-import type { AppGlobals } from '@/appGlobals'
-import type { AppConfig } from '@/config'
-import { setLogSink } from '@/log'
+import type { AppGlobals } from '@/core/appGlobals'
+import type { AppConfig } from '@/core/config'
+import { setLogSink } from '@/core/log'
 
 import { createPreviewServices, type PreviewPlatform } from './preview/createPreviewServices'
 import { readDeviceProfile } from './preview/deviceProfile'

@@ -1,7 +1,8 @@
 /**
  * The contract of every outside service the app talks to. Screens and logic depend on these
- * types only; `native.ts` implements them with the vendor SDKs, `preview/` with the web
- * preview's device profile, and `test/fakes` with in-memory state.
+ * types only; `native/` implements them with the vendor SDKs (assembled by `services.ts`),
+ * `preview/` with the web preview's device profile (`services.web.ts`), and `test/fakes` with
+ * in-memory state.
  */
 import type { ComponentType, ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'

@@ -1,6 +1,6 @@
-import { initialAppGlobals } from '@/appGlobals'
+import { initialAppGlobals } from '@/core/appGlobals'
+import type { Runtime } from '@/core/runtime'
 import type { PushMessage } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 
 import { createFakeServices, type FakeServices } from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'

@@ -3,9 +3,9 @@
  * (foreground, opened from the background, launched from a terminated state) and the background
  * handler. A message's data member "url" is the only one the app acts on.
  */
-import { describeError, print } from '@/log'
+import { describeError, print } from '@/core/log'
+import type { Runtime } from '@/core/runtime'
 import type { PushMessage, PushPermissionOptions, Services } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 
 import { initializeLocalNotifications, showMessageNotification } from './localNotifications'
 import { messageUrl } from './messageUrl'

@@ -1,6 +1,6 @@
-import { print } from '@/log'
+import { print } from '@/core/log'
+import type { Runtime } from '@/core/runtime'
 import type { NotificationChannel, PushMessage } from '@/platform/types'
-import type { Runtime } from '@/runtime'
 
 import { messageUrl } from './messageUrl'
 import { _openUrlExternally } from './openUrlExternally'

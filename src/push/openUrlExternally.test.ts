@@ -1,5 +1,5 @@
-import { initialAppGlobals } from '@/appGlobals'
-import type { Runtime } from '@/runtime'
+import { initialAppGlobals } from '@/core/appGlobals'
+import type { Runtime } from '@/core/runtime'
 
 import { createFakeServices, type FakeServices } from '../../test/fakes/fakeServices'
 import { testConfig } from '../../test/fakes/testConfig'

@@ -1,6 +1,6 @@
-import { print } from '@/log'
-import type { Runtime } from '@/runtime'
-import { parseWebAddress } from '@/webAddress'
+import { print } from '@/core/log'
+import type { Runtime } from '@/core/runtime'
+import { parseWebAddress } from '@/core/webAddress'
 
 /**
  * Opens a notification's web address in an external application (never in the embedded web

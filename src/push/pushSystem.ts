@@ -3,12 +3,12 @@
  * update that finds it uninitialised crashes); Remote Config decides whether OneSignal or FCM is
  * set up fully. The FCM token is collected either way.
  */
-import { describeError, print } from '@/log'
+import { describeError, print } from '@/core/log'
+import { readStoredText } from '@/core/readStoredText'
+import { usesOneSignal } from '@/core/remoteFlags'
+import type { Runtime } from '@/core/runtime'
+import { StoreKeys } from '@/core/storeKeys'
 import type { OneSignalClickEvent } from '@/platform/types'
-import { readStoredText } from '@/readStoredText'
-import { usesOneSignal } from '@/remoteFlags'
-import type { Runtime } from '@/runtime'
-import { StoreKeys } from '@/storeKeys'
 
 import { _collectFcmToken, _initFirebaseMessaging } from './fcm'
 import { messageUrl } from './messageUrl'

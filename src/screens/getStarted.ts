@@ -3,9 +3,10 @@
  * the tap is reported to Facebook, then to Firebase, then the next page opens, unless the page
  * has gone meanwhile (a slow Facebook call may outlive the tab screen).
  */
-import { reportGetStartedToFacebook, sendEventInBackground } from '@/analytics'
+import { reportGetStartedToFacebook, sendEventInBackground } from '@/core/analytics'
 import type { Services } from '@/platform/types'
-import { createControllerCore } from '@/state/controller'
+import { statelessController } from '@/state/controller'
+import { createScope } from '@/state/scope'
 import type { Unsubscribe } from '@/state/store'
 
 export type GetStartedPorts = {
@@ -22,11 +23,11 @@ export type GetStartedPorts = {
 }
 
 export function createGetStartedController(ports: GetStartedPorts) {
-  const core = createControllerCore(null)
+  const scope = createScope()
   let opening = false
-  return core.controller({
+  return statelessController(scope, {
     start() {
-      if (ports.onFocus) core.own(ports.onFocus(() => (opening = false)))
+      if (ports.onFocus) scope.own(ports.onFocus(() => (opening = false)))
     },
     async tap(): Promise<void> {
       if (ports.onFocus) {
@@ -35,7 +36,7 @@ export function createGetStartedController(ports: GetStartedPorts) {
       }
       await reportGetStartedToFacebook(ports.services)
       sendEventInBackground(ports.services, ports.event)
-      if (!core.isDisposed()) ports.open()
+      if (!scope.ended()) ports.open()
     },
   })
 }

@@ -8,7 +8,7 @@
  * it counts from the moment a screen shows the view). One set of views per app run, held by its
  * session.
  */
-import { print } from '@/log'
+import { print } from '@/core/log'
 import type { EmbeddedWebViewRef, PageFailure } from '@/platform/types'
 import { createStore, type Unsubscribe } from '@/state/store'
 
@@ -24,8 +24,11 @@ export type PreparedPage =
 export type PreparedPageEvent =
   { type: 'started' } | { type: 'finished' } | { type: 'failed'; failure: PageFailure }
 
+/** What names a prepared view: an offer screen is pushed with it, and the owner releases it. */
+export type PreparedViewId = string
+
 export type PreparedOfferView = {
-  id: string
+  id: PreparedViewId
   uri: string
   /** Where it is shown; `null` while parked. */
   placement: ViewPlacement | null
@@ -67,7 +70,7 @@ export function createPreparedOfferViews() {
 
   return {
     /** Starts a view loading `uri` (parked); answers its id. */
-    create(uri: string): string {
+    create(uri: string): PreparedViewId {
       created += 1
       const id = `prepared-offer-view-${created}`
       // The page loads from the moment the host creates the view's web view, a render later.

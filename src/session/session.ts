@@ -6,9 +6,9 @@
 import type { NavigationContainerRef } from '@react-navigation/native'
 
 import { type AppsFlyerClientSlot, createAppsFlyerClientSlot } from '@/attribution/appsFlyer'
+import { createStartupStage, type StartupStage } from '@/core/startupStage'
 import { createPageTransitions, type PageTransitions } from '@/navigation/pageTransitions'
 import type { RootStackParamList } from '@/navigation/routes'
-import { createStartupStage, type StartupStage } from '@/startupStage'
 import { createTapGates, type TapGates } from '@/ui/tapGate'
 
 import { createDevActionKey, type DevActionKey } from './devActionKey'

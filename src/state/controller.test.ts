@@ -1,4 +1,5 @@
-import { createControllerCore } from './controller'
+import { createControllerCore, statelessController } from './controller'
+import { createScope } from './scope'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
@@ -20,28 +21,36 @@ describe('createControllerCore', () => {
     expect(controller.isDisposed()).toBe(true)
   })
 
-  it('runs its timers until disposed, then its cleanups once, in the order they came', () => {
+  it('ends its scope at disposal: its timers stop, its cleanups run, its signal is aborted', () => {
     const core = createControllerCore(null)
     const ran: string[] = []
-    core.after(100, () => ran.push('early timer'))
-    core.after(300, () => ran.push('late timer'))
-    core.own(() => ran.push('first cleanup'))
-    core.own(() => ran.push('second cleanup'))
-    jest.advanceTimersByTime(200)
-    core.dispose()
-    core.dispose()
-    jest.advanceTimersByTime(1000)
-    expect(ran).toEqual(['early timer', 'first cleanup', 'second cleanup'])
-    expect(jest.getTimerCount()).toBe(0)
-  })
-
-  it('cleans up at once what it is given after its disposal, and starts no timer', () => {
-    const core = createControllerCore(null)
-    core.dispose()
-    const ran: string[] = []
-    core.own(() => ran.push('cleanup'))
-    core.after(10, () => ran.push('timer'))
-    jest.advanceTimersByTime(10)
+    core.after(100, () => ran.push('timer'))
+    core.scope.own(() => ran.push('cleanup'))
+    core.controller({}).dispose()
+    jest.advanceTimersByTime(100)
     expect(ran).toEqual(['cleanup'])
+    expect(core.scope.signal.aborted).toBe(true)
+  })
+})
+
+describe('statelessController', () => {
+  it('runs its commands on the scope that its disposal ends', () => {
+    const scope = createScope()
+    const ran: string[] = []
+    const controller = statelessController(scope, {
+      start: () => scope.after(100, () => ran.push('timer')),
+      tap: () => ran.push(scope.ended() ? 'late tap' : 'tap'),
+    })
+    controller.start()
+    controller.tap()
+    controller.dispose()
+    controller.tap()
+    jest.advanceTimersByTime(100)
+    expect(ran).toEqual(['tap', 'late tap'])
+    expect([controller.getState(), controller.isDisposed(), scope.signal.aborted]).toEqual([
+      null,
+      true,
+      true,
+    ])
   })
 })

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 import { boxDecoration } from './boxDecoration'
 import { useSizing } from './sizing'

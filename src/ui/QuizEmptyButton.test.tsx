@@ -2,7 +2,7 @@ import { Animated, StyleSheet } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 import { QuizEmptyButton } from './QuizEmptyButton'
 

@@ -1,13 +1,14 @@
 import { useContext, useEffect, useState } from 'react'
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { NavigationContext } from '@react-navigation/native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 import { decorative } from './decorative'
+import { USE_NATIVE_DRIVER } from './nativeDriver'
 import { useSizing } from './sizing'
 
 const updateIcon = require('../../assets/update.svg')
@@ -43,8 +44,7 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
         toValue: 1,
         duration: SPIN_PERIOD_MS,
         easing: Easing.linear,
-        // The web driver has no native side; Android runs the turn off the JS thread.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     )
     loop.start()

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { StrictMode, useState } from 'react'
 import { Modal, Pressable, Text } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
@@ -146,6 +146,13 @@ describe('GatedModal', () => {
     expect(shield()).not.toBeNull()
     fireEvent(screen.UNSAFE_getByType(Modal), 'show')
     expect(onShow).toHaveBeenCalledTimes(1)
+    expect(shield()).toBeNull()
+  })
+
+  it('inside StrictMode, takes touches once shown too', () => {
+    render(<StrictMode>{dialog(true)}</StrictMode>)
+    expect(shield()).not.toBeNull()
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show')
     expect(shield()).toBeNull()
   })
 

@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { useRemoval } from '@/state/useRemoval'
+
 import {
   type Cover,
   createTapGate,
@@ -36,7 +38,7 @@ export function TapGatesProvider({ gates, children }: { gates: TapGates; childre
   return <TapGatesContext.Provider value={gates}>{children}</TapGatesContext.Provider>
 }
 
-/** A gate for the caller's content, covering it until it appears; stopped on unmount. */
+/** A gate for the caller's content, covering it until it appears; stopped on removal. */
 export function useTapGate(): Gate {
   const gates = useLatest(useContext(TapGatesContext))
   const [gate] = useState(() =>
@@ -46,7 +48,14 @@ export function useTapGate(): Gate {
       touchSwallowed: () => gates.current?.touchSwallowed(),
     }),
   )
-  useEffect(() => () => gate.dispose(), [gate])
+  // Not on StrictMode's trial unmount: a stopped gate would cover its content for good.
+  const removed = useRemoval()
+  useEffect(
+    () => () => {
+      if (removed()) gate.dispose()
+    },
+    [gate, removed],
+  )
   return gate
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native'
 
 import { screen } from '@testing-library/react-native'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 import { renderWithProviders } from '../../test/render'
 import { TopBar } from './TopBar'

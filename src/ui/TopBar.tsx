@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 import { useSizing } from './sizing'
 

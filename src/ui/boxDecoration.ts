@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 /** The filled background of the primary button: brand colour, rounded, flat. */
 export function boxDecoration(): ViewStyle {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset'
 
-import type { StartupImage } from '@/startupImages'
+import type { StartupImage } from '@/core/startupImages'
 
 const modules: Record<StartupImage, number> = {
   'assets/onbording_1.svg': require('../../assets/onbording_1.svg'),

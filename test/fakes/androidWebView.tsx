@@ -30,18 +30,16 @@ export const libraryWebViews: LibraryWebView[] = []
 
 export function mockWebViewModule() {
   const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
-    const [instance] = useState<LibraryWebView>(() => {
-      const created = { props, mounted: true, cacheCleared: 0 }
-      libraryWebViews.push(created)
-      return created
-    })
+    const [instance] = useState<LibraryWebView>(() => ({ props, mounted: false, cacheCleared: 0 }))
     instance.props = props
-    useEffect(
-      () => () => {
+    // Recorded once mounted: StrictMode renders twice and mounts, unmounts and mounts again.
+    useEffect(() => {
+      if (!libraryWebViews.includes(instance)) libraryWebViews.push(instance)
+      instance.mounted = true
+      return () => {
         instance.mounted = false
-      },
-      [instance],
-    )
+      }
+    }, [instance])
     useImperativeHandle(ref, () => ({
       clearCache: () => void (instance.cacheCleared += 1),
     }))

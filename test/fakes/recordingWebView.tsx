@@ -20,24 +20,22 @@ export function createRecordingWebView() {
   const instances: RecordedWebView[] = []
   const RecordingWebView = forwardRef<EmbeddedWebViewRef, EmbeddedWebViewProps>(
     function RecordingWebView(props, ref) {
-      const [instance] = useState(() => {
-        const created: RecordedWebView = {
-          uri: props.uri,
-          props,
-          mounted: true,
-          cacheCleared: 0,
-          cacheClearedWhileMounted: 0,
-        }
-        instances.push(created)
-        return created
-      })
+      const [instance] = useState<RecordedWebView>(() => ({
+        uri: props.uri,
+        props,
+        mounted: false,
+        cacheCleared: 0,
+        cacheClearedWhileMounted: 0,
+      }))
       instance.props = props
-      useEffect(
-        () => () => {
+      // Recorded once mounted: StrictMode renders twice and mounts, unmounts and mounts again.
+      useEffect(() => {
+        if (!instances.includes(instance)) instances.push(instance)
+        instance.mounted = true
+        return () => {
           instance.mounted = false
-        },
-        [instance],
-      )
+        }
+      }, [instance])
       useImperativeHandle(
         ref,
         () => ({

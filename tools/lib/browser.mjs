@@ -309,15 +309,7 @@ export async function clearBackendRequests(page) {
  * @param {AppPage} [page]
  */
 export async function controlSourceParser(list, page) {
-  await backend(
-    '/__control',
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ sourceParser: list }),
-    },
-    page,
-  )
+  await control({ sourceParser: list }, page)
 }
 
 /**
@@ -328,15 +320,17 @@ export async function controlSourceParser(list, page) {
  * @param {AppPage} [page]
  */
 export async function controlOfferPage(answer, page) {
-  await backend(
-    '/__control',
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ offerPage: answer }),
-    },
-    page,
-  )
+  await control({ offerPage: answer }, page)
+}
+
+/**
+ * Tells the demo backend how to answer `page`'s session from now on.
+ * @param {object} settings
+ * @param {AppPage} [page]
+ */
+function control(settings, page) {
+  const headers = { 'content-type': 'application/json' }
+  return backend('/__control', { method: 'POST', headers, body: JSON.stringify(settings) }, page)
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import { Linking } from 'react-native'
 
-import { parseWebAddress } from '@/webAddress'
+import { parseWebAddress } from '@/core/webAddress'
 
 import { velmoraPlatform } from '../../../modules/velmora-platform'
 

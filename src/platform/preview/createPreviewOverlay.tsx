@@ -6,7 +6,7 @@ import { type ComponentType, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
-import { appTitle, colors } from '@/theme'
+import { appTitle, colors } from '@/core/theme'
 
 import type { PreviewNotifications } from './previewNotifications'
 import type { PreviewRecorder } from './previewRecord'

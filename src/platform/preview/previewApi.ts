@@ -4,7 +4,7 @@
  * tour, the benchmark and the preview console read it. This type is its one description; the
  * tools import it in their JSDoc (`import('…/previewApi').PreviewApi`).
  */
-import type { AppGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/core/appGlobals'
 
 import type { PreviewControls } from './createPreviewServices'
 import type { PreviewRecord } from './previewRecord'

@@ -5,7 +5,7 @@
  */
 import { Asset } from 'expo-asset'
 
-import { appTitle, colors } from '@/theme'
+import { appTitle, colors } from '@/core/theme'
 
 const TOP = '2147483647'
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { probeThreeHosts } from '@/connectivity'
+import { probeThreeHosts } from '@/core/connectivity'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useController } from '@/state/useController'
-import { colors } from '@/theme'
 
 import { createConnectionCheckController } from './connectionControllers'
 

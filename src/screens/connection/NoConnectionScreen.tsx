@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { probeThreeHosts } from '@/connectivity'
+import { probeThreeHosts } from '@/core/connectivity'
+import { colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useController } from '@/state/useController'
-import { colors, fonts } from '@/theme'
 import { QuizEmptyButton } from '@/ui/QuizEmptyButton'
 import { useSizing } from '@/ui/sizing'
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
+import { type AppGlobals, initialAppGlobals } from '@/core/appGlobals'
 import type { RootScreenProps } from '@/navigation/routes'
 
 import { createTestEnvironment } from '../../../test/environment'

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
+import { devActionEnabled } from '@/core/remoteFlags'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { devActionEnabled } from '@/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 import { useController } from '@/state/useController'
-import { colors } from '@/theme'
 import { TapGate } from '@/ui/TapGate'
 
 import { createStartScreenController } from './startScreenData'

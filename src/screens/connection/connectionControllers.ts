@@ -4,8 +4,9 @@
  * on top once the network answers. Either way the answer reaches navigation after the current
  * frame, and never once the screen is gone.
  */
-import { probeOrReport } from '@/connectivity'
-import { createControllerCore } from '@/state/controller'
+import { probeOrReport } from '@/core/connectivity'
+import { createControllerCore, statelessController } from '@/state/controller'
+import { createScope } from '@/state/scope'
 
 import { createConnectionEvents } from './connectionEvents'
 import { createRetryControl, type RetryControl } from './retryControl'
@@ -18,12 +19,12 @@ export type ConnectionCheckPorts = {
 }
 
 export function createConnectionCheckController(ports: ConnectionCheckPorts) {
-  const core = createControllerCore(null)
-  return core.controller({
+  const scope = createScope()
+  return statelessController(scope, {
     start() {
       // Replaced after the current frame, as the page that asked for it finishes drawing.
       const connectionEvents = createConnectionEvents({ nextFrame: true })
-      core.own(() => connectionEvents.close())
+      scope.own(() => connectionEvents.close())
       connectionEvents.listen((reachable) =>
         ports.replaceWith(reachable ? '/Start' : '/NoInternet'),
       )

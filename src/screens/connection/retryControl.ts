@@ -4,8 +4,8 @@
  * case. A reachable network makes it busy and reports the success. Taps while busy do nothing;
  * a tap while a probe runs starts a second, overlapping retry.
  */
-import { probeOrReport } from '@/connectivity'
-import { createControllerCore } from '@/state/controller'
+import { probeOrReport } from '@/core/connectivity'
+import { createScope } from '@/state/scope'
 
 export const RETRY_PROBE_DELAY_MS = 1600
 export const RETRY_READY_DELAY_MS = 2000
@@ -26,12 +26,12 @@ export type RetryControl = {
 }
 
 export function createRetryControl(deps: RetryControlDeps): RetryControl {
-  // The timers and the one disposed check are a controller core's.
-  const life = createControllerCore(null)
+  // The timers, and the one check that the screen is still there.
+  const life = createScope()
   let ready = true
 
   const setReady = (next: boolean) => {
-    if (life.isDisposed()) return
+    if (life.ended()) return
     ready = next
     deps.onReadyChange(next)
   }
@@ -39,7 +39,7 @@ export function createRetryControl(deps: RetryControlDeps): RetryControl {
   const checkDomainConnection1 = async () => {
     setReady(true)
     const reachable = await probeOrReport(deps.probe)
-    if (life.isDisposed() || reachable !== true) return
+    if (life.ended() || reachable !== true) return
     setReady(false)
     deps.onReachable()
   }
@@ -54,10 +54,10 @@ export function createRetryControl(deps: RetryControlDeps): RetryControl {
       return ready
     },
     tap() {
-      if (life.isDisposed() || !ready) return
+      if (life.ended() || !ready) return
       setReady(false)
       _disabledButton()
     },
-    dispose: life.dispose,
+    dispose: life.end,
   }
 }

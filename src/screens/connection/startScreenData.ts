@@ -2,12 +2,12 @@
  * The start screen's preparation: the OneSignal id when OneSignal carries the push messages,
  * then the plain offer address (no form answers), and the controller that runs them.
  */
-import { describeError, print } from '@/log'
-import { buildOfferUrl } from '@/offerUrl'
-import { usesOneSignal } from '@/remoteFlags'
-import type { Runtime } from '@/runtime'
+import { describeError, print } from '@/core/log'
+import { buildOfferUrl } from '@/core/offerUrl'
+import { usesOneSignal } from '@/core/remoteFlags'
+import type { Runtime } from '@/core/runtime'
+import { StoreKeys } from '@/core/storeKeys'
 import { createControllerCore } from '@/state/controller'
-import { StoreKeys } from '@/storeKeys'
 
 /**
  * Makes sure `oneSignalId` is known when OneSignal is the push system. Rejects when OneSignal

@@ -17,11 +17,11 @@ import {
   type Theme,
 } from '@react-navigation/native'
 
-import { _AppOpened } from '@/analytics'
+import { _AppOpened } from '@/core/analytics'
+import { appTitle, colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
-import { appTitle, colors, fonts } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 import { TapArea } from '@/ui/TapGate'
 

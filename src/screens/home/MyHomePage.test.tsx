@@ -273,6 +273,15 @@ describe('MyHomePage', () => {
     expect(home.routes()).toEqual(['Home'])
   })
 
+  it("keeps an open dialog's settings until its page goes", async () => {
+    const home = launch({})
+    await wait(1000)
+    expect(home.routes()).toEqual(['Home', 'RatingDialog'])
+    expect(home.session.ratingDialogs.size()).toBe(1)
+    await home.back()
+    expect(home.session.ratingDialogs.size()).toBe(0)
+  })
+
   it('closes a dialog on system back without its follow-up; each tap on home opens tabs', async () => {
     const home = launch({})
     await wait(1000)

@@ -5,11 +5,11 @@ import { Image } from 'expo-image'
 
 import { StackActions } from '@react-navigation/native'
 
-import { _AppOpened, sendEventInBackground } from '@/analytics'
+import { _AppOpened, sendEventInBackground } from '@/core/analytics'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useController } from '@/state/useController'
-import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 
 import { createHomeController } from './homeController'

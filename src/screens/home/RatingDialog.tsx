@@ -10,8 +10,8 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { colors, fonts } from '@/core/theme'
 import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
-import { colors, fonts } from '@/theme'
 
 import { StarRow } from './StarRow'
 

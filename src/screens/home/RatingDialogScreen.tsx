@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import type { RatingDialogResponse } from '@/session/ratingDialogTypes'
+import { useRemoval } from '@/state/useRemoval'
 
 import { RatingDialog } from './RatingDialog'
 
@@ -12,8 +13,15 @@ export function RatingDialogScreen({ navigation, route }: RootScreenProps<'Ratin
   const { dialogId } = route.params
   const [settings] = useState(() => ratingDialogs.get(dialogId))
 
-  // The page's settings hold callbacks into the home screen: drop them with the page.
-  useEffect(() => () => ratingDialogs.remove(dialogId), [ratingDialogs, dialogId])
+  // The page's settings hold callbacks into the home screen: drop them with the page (and not
+  // at StrictMode's trial unmount, after which the page is still open).
+  const removed = useRemoval()
+  useEffect(
+    () => () => {
+      if (removed()) ratingDialogs.remove(dialogId)
+    },
+    [ratingDialogs, dialogId, removed],
+  )
 
   // A page restored without its settings (its opener is gone) has nothing to show.
   useEffect(() => {

@@ -7,7 +7,7 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 import { dragRating, isHorizontalDrag, STAR_COUNT, starAt, tapRating } from './starRating'
 

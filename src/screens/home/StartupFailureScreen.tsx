@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { appTitle, colors } from '@/theme'
+import { appTitle, colors } from '@/core/theme'
 
 /** The page left when start-up cannot go on: nothing else would ever replace the splash. */
 export function StartupFailureScreen({ message }: { message: string }) {

@@ -4,13 +4,13 @@
  * stored launch counter, the draw, the remote percentage), acts on what `homeGate` decides,
  * runs the review availability check and starts the rating chain after the first frame.
  */
-import { sendEventInBackground } from '@/analytics'
-import type { AppGlobals } from '@/appGlobals'
-import { describeError, print } from '@/log'
+import { sendEventInBackground } from '@/core/analytics'
+import type { AppGlobals } from '@/core/appGlobals'
+import { describeError, print } from '@/core/log'
+import { StoreKeys } from '@/core/storeKeys'
 import type { Services } from '@/platform/types'
 import type { RatingDialogSettings } from '@/session/ratingDialogTypes'
 import { createControllerCore } from '@/state/controller'
-import { StoreKeys } from '@/storeKeys'
 
 import { Availability, availabilityText } from './Availability'
 import { counterRule, DRAW_MAX, drawRule, type GateDecision, nextCounter } from './homeGate'

@@ -1,4 +1,4 @@
-import { initialAppGlobals } from '@/appGlobals'
+import { initialAppGlobals } from '@/core/appGlobals'
 import type { RatingDialogSettings } from '@/session/ratingDialogTypes'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'

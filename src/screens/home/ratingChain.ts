@@ -9,12 +9,12 @@
  */
 import type { TextStyle } from 'react-native'
 
-import { sendEventInBackground } from '@/analytics'
-import type { AppGlobals } from '@/appGlobals'
-import { describeError, print } from '@/log'
+import { sendEventInBackground } from '@/core/analytics'
+import type { AppGlobals } from '@/core/appGlobals'
+import { describeError, print } from '@/core/log'
+import { appTitle, colors } from '@/core/theme'
 import type { Services } from '@/platform/types'
 import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
-import { appTitle, colors } from '@/theme'
 
 import { Availability } from './Availability'
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { appTitle, colors, fonts } from '@/theme'
+import { appTitle, colors, fonts } from '@/core/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 
 export const APP_BAR_HEIGHT = 56

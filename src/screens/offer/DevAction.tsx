@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
+import { describeError, print } from '@/core/log'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
-import { describeError, print } from '@/log'
-import { colors } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { GatedModal } from '@/ui/TapGate'
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 import { useLatest } from '@/ui/useLatest'
 
 import { AppBarFrame } from './AppBarFrame'

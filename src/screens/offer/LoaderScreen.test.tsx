@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native'
 
 import { act, screen } from '@testing-library/react-native'
 
+import { colors } from '@/core/theme'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
-import { colors } from '@/theme'
 
 import { renderWithProviders } from '../../../test/render'
 

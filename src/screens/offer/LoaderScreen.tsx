@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react'
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
+import { Animated, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useSizing } from '@/ui/sizing'
 import { useLatest } from '@/ui/useLatest'
 
@@ -101,8 +102,7 @@ function PhasePicture({ phase, size }: { phase: number; size: number }) {
     const animation = Animated.timing(fade, {
       toValue: 1,
       duration: FADE_MS,
-      // The web driver has no native side.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     })
     animation.start(({ finished }) => {
       if (finished) setShown((now) => (now.current === phase ? { ...now, previous: null } : now))

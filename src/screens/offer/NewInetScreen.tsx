@@ -1,18 +1,21 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { sendEventInBackground } from '@/analytics'
-import type { AppGlobals } from '@/appGlobals'
-import { probeSingleHost } from '@/connectivity'
+import { sendEventInBackground } from '@/core/analytics'
+import type { AppGlobals } from '@/core/appGlobals'
+import { probeSingleHost } from '@/core/connectivity'
+import { buildOfferUrl, type FormAnswers } from '@/core/offerUrl'
+import { devActionEnabled } from '@/core/remoteFlags'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
+import { onPageAppeared } from '@/navigation/pageTransitions'
 import type { RootScreenProps } from '@/navigation/routes'
-import { buildOfferUrl, type FormAnswers } from '@/offerUrl'
 import type { EmbeddedWebViewRef } from '@/platform/types'
-import { devActionEnabled } from '@/remoteFlags'
 import type { PreparedOfferView, PreparedOfferViews } from '@/session/preparedOfferViews'
-import { createControllerCore } from '@/state/controller'
+import { createScope } from '@/state/scope'
 import { useController } from '@/state/useController'
-import { colors } from '@/theme'
+import { useRemoval } from '@/state/useRemoval'
+import { measureInWindow } from '@/ui/measureInWindow'
 import { TapGate } from '@/ui/TapGate'
 
 import { ErrorScreen } from './ErrorScreen'
@@ -72,13 +75,16 @@ export function NewInetScreen({ navigation, route }: RootScreenProps<'Offer'>) {
     state.offerView?.kind === 'prepared' && !state.hasError ? preparedViewId : undefined
   const { body, onBodyLayout } = usePreparedViewPlacement(navigation, views, placedViewId)
 
-  // A layout effect, so the web views are still mounted when their caches are cleared.
+  // A layout effect, so the web views are still mounted when their caches are cleared; at the
+  // screen's removal only, not at StrictMode's trial unmount.
+  const removed = useRemoval()
   useLayoutEffect(
     () => () => {
+      if (!removed()) return
       ownView.current?.clearCache()
       if (preparedViewId !== undefined) views.clearCache(preparedViewId)
     },
-    [preparedViewId, views],
+    [preparedViewId, views, removed],
   )
 
   const onBack = useCallback(() => {
@@ -158,8 +164,9 @@ function preparedViewPort(views: PreparedOfferViews, id: string): PreparedViewPo
 
 /**
  * Places the prepared view over the body while this screen is focused; parks it on blur and
- * removal. On Android the view is placed once the screen's transition has ended, where the
- * body stands still; the web has no transitions, so focus is enough there.
+ * removal. The view is placed once the screen has appeared, where the body stands still: on
+ * Android at the end of the screen's transition; the web has no transitions, so focus is enough
+ * there.
  */
 function usePreparedViewPlacement(
   navigation: RootScreenProps<'Offer'>['navigation'],
@@ -174,44 +181,26 @@ function usePreparedViewPlacement(
   // A layout effect, so that the first placement happens before the screen's first paint.
   useLayoutEffect(() => {
     if (preparedViewId === undefined) return
-    // What this placement owns until the effect is cleaned up, and its disposed check.
-    const placement = createControllerCore(null)
+    // What this placement owns until the effect is cleaned up.
+    const placement = createScope()
     const measureAndPlace = () => {
       place.current = measureAndPlace
-      // On web the body is a DOM element: measured at once, the view is placed in the frame
-      // in which the screen first paints, rather than one frame later.
-      const element = body.current as unknown as { getBoundingClientRect?: () => DOMRect } | null
-      if (Platform.OS === 'web' && typeof element?.getBoundingClientRect === 'function') {
-        const { left, top, width, height } = element.getBoundingClientRect()
-        if (navigation.isFocused()) {
-          views.show(preparedViewId, owner, { x: left, y: top, width, height })
-        }
-        return
-      }
-      body.current?.measureInWindow((x, y, width, height) => {
-        // Measuring is asynchronous: the screen may have lost focus or gone meanwhile.
-        if (placement.isDisposed() || place.current !== measureAndPlace) return
+      measureInWindow(body.current, (box) => {
+        // The answer may come later: the screen may have lost focus or gone meanwhile.
+        if (placement.ended() || place.current !== measureAndPlace) return
         if (!navigation.isFocused()) return
-        views.show(preparedViewId, owner, { x, y, width, height })
+        views.show(preparedViewId, owner, box)
       })
     }
     const park = () => {
       place.current = null
       views.hide(preparedViewId, owner)
     }
-    placement.own(
-      navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) measureAndPlace()
-      }),
-    )
     placement.own(navigation.addListener('blur', park))
     placement.own(navigation.addListener('beforeRemove', park))
-    if (Platform.OS === 'web') {
-      placement.own(navigation.addListener('focus', measureAndPlace))
-      if (navigation.isFocused()) measureAndPlace()
-    }
+    placement.own(onPageAppeared(navigation, measureAndPlace))
     placement.own(park)
-    return placement.dispose
+    return placement.end
   }, [navigation, views, preparedViewId, owner])
 
   const onBodyLayout = useCallback(() => place.current?.(), [])

@@ -2,7 +2,7 @@ import { Modal } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { devActionEnabled } from '@/remoteFlags'
+import { devActionEnabled } from '@/core/remoteFlags'
 import { OfferAppBar } from '@/screens/offer/OfferAppBar'
 
 import { createTestEnvironment, type TestEnvironment } from '../../../test/environment'

@@ -5,7 +5,7 @@
  * screen goes. A check still running when the timer is cancelled may still tell; the receiver
  * guards itself.
  */
-import { probeOrReport } from '@/connectivity'
+import { probeOrReport } from '@/core/connectivity'
 
 export const RELOAD_PERIOD_MS = 5000
 

@@ -155,30 +155,8 @@ describe('offerScreenTransition', () => {
       { type: 'answeredOffline' },
       { ...showing, offlineSinceLoad: true },
     ],
-    [
-      'removal drops the view',
-      showing,
-      { type: 'removed' },
-      { ...showing, isDisposed: true, offerView: null },
-    ],
   ])('%s', (_name, from, event, expected) => {
     expect(offerScreenTransition(from, event)).toEqual({ ...from, ...expected })
-  })
-
-  it.each<OfferScreenEvent>([
-    { type: 'probedOffline' },
-    { type: 'answeredOffline' },
-    { type: 'webViewCreated' },
-    { type: 'pageStarted', view: own1 },
-    { type: 'pageFinished', view: own1 },
-    { type: 'pageFailed', view: own1, crashed: true },
-    { type: 'probedAfterFailure', view: own1, online: false },
-    { type: 'resourceErrorOffline' },
-    { type: 'retryOnline' },
-    { type: 'removed' },
-  ])('leaves a removed screen as it is on $type', (event) => {
-    const removed = offerScreenTransition(loading, { type: 'removed' })
-    expect(offerScreenTransition(removed, event)).toBe(removed)
   })
 
   it.each<[string, OfferScreenState, ReturnType<typeof shown>]>([
@@ -543,6 +521,49 @@ describe('createOfferScreenController', () => {
     controller.onPageFinished(1)
     expect(controller.getState()).toBe(removed)
     expect(changes).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (screen: Awaited<ReturnType<typeof loadingScreen>>) => unknown]>([
+    [
+      'a page event of its view',
+      ({ controller }) => {
+        controller.onPageStarted(1)
+        controller.onPageFinished(1)
+        void controller.onPageFailed(1, { kind: 'renderProcessGone' })
+      },
+    ],
+    [
+      'a resource error while offline',
+      async ({ controller, probe }) => {
+        void controller.onResourceError()
+        await probe.answer(1, false)
+      },
+    ],
+    [
+      '"Try Again" while online',
+      async ({ controller, probe }) => {
+        void controller.retry()
+        await probe.answer(1, true)
+      },
+    ],
+    [
+      'the error screen’s re-check, offline and then online',
+      async ({ controller, probe }) => {
+        void controller.checkConnection()
+        await probe.answer(1, false)
+        void controller.reconnected()
+        await probe.answer(2, true)
+      },
+    ],
+    ['the load limit running out', () => jest.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)],
+  ])('once removed, %s changes nothing', async (_name, after) => {
+    const screen = await loadingScreen()
+    screen.controller.dispose()
+    screen.changes.mockClear()
+    const removed = screen.controller.getState()
+    await after(screen)
+    expect(screen.controller.getState()).toBe(removed)
+    expect(screen.changes).not.toHaveBeenCalled()
   })
 
   it('does not probe once removed', async () => {

@@ -1,8 +1,8 @@
 /**
  * The offer screen's state and its transitions, with the controller that runs the screen's
  * asynchronous steps (probes, page callbacks, retries) against it. Nothing here renders; the
- * screen subscribes and draws what the state says. Once the screen is removed every transition
- * leaves the state as it is, so late answers change nothing.
+ * screen subscribes and draws what the state says. Once the screen is removed the controller's
+ * core takes no more state, so late answers change nothing.
  *
  * The page the user is filling is never thrown away by the screen itself: a page that fails
  * (a load error, an HTTP error status, no answer within the load limit) runs the connection
@@ -11,8 +11,8 @@
  * shows at once. The page is loaded again by itself only once a probe has found the device
  * offline since the last load; "Try Again" always loads it.
  */
-import { probeOrReport } from '@/connectivity'
-import { print } from '@/log'
+import { probeOrReport } from '@/core/connectivity'
+import { print } from '@/core/log'
 import type { PageFailure } from '@/platform/types'
 import { createPageLoadLimit, describePageFailure, NO_ANSWER } from '@/session/pageLoadLimit'
 import type { PreparedPage, PreparedPageEvent } from '@/session/preparedOfferViews'
@@ -26,7 +26,6 @@ export type OfferScreenState = {
   offerView: OfferView | null
   hasError: boolean
   isPageLoading: boolean
-  isDisposed: boolean
   pageUrl: string
   /** How many web views this screen has created so far. */
   createdViews: number
@@ -49,7 +48,6 @@ export type OfferScreenEvent =
   | { type: 'probedAfterFailure'; view: OfferView; online: boolean }
   | { type: 'resourceErrorOffline' }
   | { type: 'retryOnline' }
-  | { type: 'removed' }
 
 export function initialOfferScreenState(
   pageUrl: string,
@@ -59,7 +57,6 @@ export function initialOfferScreenState(
     offerView: prepared ? { kind: 'prepared', id: prepared.id } : null,
     hasError: false,
     isPageLoading: prepared === undefined,
-    isDisposed: false,
     pageUrl,
     createdViews: 0,
     pageFailed: prepared?.pageFailed ?? false,
@@ -91,7 +88,6 @@ export function offerScreenTransition(
   state: OfferScreenState,
   event: OfferScreenEvent,
 ): OfferScreenState {
-  if (state.isDisposed) return state
   switch (event.type) {
     case 'probedOffline':
       return { ...state, hasError: true, isPageLoading: false }
@@ -134,8 +130,6 @@ export function offerScreenTransition(
       return { ...state, hasError: true }
     case 'retryOnline':
       return { ...state, hasError: false, isPageLoading: true }
-    case 'removed':
-      return { ...state, isDisposed: true, offerView: null }
   }
 }
 
@@ -283,10 +277,5 @@ export function createOfferScreenController({
     retry: () => reload(() => true),
     /** The error screen's re-check found the network: a reload only where one may come by itself. */
     reconnected: () => reload(mayLoadByItself),
-    /** The screen is removed: the state says so last, and nothing changes it afterwards. */
-    dispose(): void {
-      apply({ type: 'removed' })
-      core.dispose()
-    },
   })
 }

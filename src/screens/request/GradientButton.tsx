@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 import { useSizing } from '@/ui/sizing'
 
 const gradient = ['#23B487', colors.brand, '#137557'] as const

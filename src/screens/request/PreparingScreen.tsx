@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { sendEvent } from '@/analytics'
+import { sendEvent } from '@/core/analytics'
+import { hidesDescriptions } from '@/core/remoteFlags'
+import { colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { hidesDescriptions } from '@/remoteFlags'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
 import { LoaderScreen } from '@/screens/offer/LoaderScreen'
 import { useController } from '@/state/useController'
-import { colors, fonts } from '@/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 

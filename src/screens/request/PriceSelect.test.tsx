@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native'
 
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 import { PriceSelect } from './PriceSelect'
 

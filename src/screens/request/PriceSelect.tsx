@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 import { GatedModal } from '@/ui/TapGate'

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native'
 import { NavigationContext } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import type { AppGlobals } from '@/appGlobals'
+import type { AppGlobals } from '@/core/appGlobals'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { printedLines } from '../../../test/printed'

@@ -1,7 +1,7 @@
 import { type RefObject, useRef, useState } from 'react'
 import { Text, TextInput, type TextInputProps, View } from 'react-native'
 
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 import { useSizing } from '@/ui/sizing'
 
 import { applyFieldEditAt, type TextFilter, type TextSelection } from './fieldFilters'

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 /** Border colour of a wizard text field: an error wins over focus. */
 export function fieldBorderColor(error: string | undefined, focused: boolean): string {

@@ -1,4 +1,4 @@
-import { hidesDescriptions } from '@/remoteFlags'
+import { hidesDescriptions } from '@/core/remoteFlags'
 
 import { amountLabel, amounts } from './amounts'
 import {

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
+import { colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { createGetStartedController } from '@/screens/getStarted'
 import { useController } from '@/state/useController'
-import { colors, fonts } from '@/theme'
 import { decorative } from '@/ui/decorative'
 import { QuizButton } from '@/ui/QuizButton'
 import { useSizing } from '@/ui/sizing'

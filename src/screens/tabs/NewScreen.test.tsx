@@ -4,8 +4,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { colors } from '@/core/theme'
 import type { RootStackParamList } from '@/navigation/routes'
-import { colors } from '@/theme'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { renderWithProviders } from '../../../test/render'

@@ -1,11 +1,11 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { takesShortRoad } from '@/core/remoteFlags'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
-import { takesShortRoad } from '@/remoteFlags'
 import { WelcomeScreen } from '@/screens/request/WelcomeScreen'
-import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 
 import { BottomTabBar } from './BottomTabBar'

@@ -1,5 +1,5 @@
 /** The three steps of the loan steps page, and how their connectors are tinted. */
-import { colors } from '@/theme'
+import { colors } from '@/core/theme'
 
 export type LoanStep = {
   label: string

@@ -7,7 +7,9 @@
  * each one): a value with a listener is sent back to JS on each frame the native side steps it.
  * On the web there is no native driver, and the same curve runs on the JS side.
  */
-import { Animated, Easing, Platform } from 'react-native'
+import { Animated, Easing } from 'react-native'
+
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 
 import { nearestPage } from './tabSelection'
 
@@ -60,7 +62,7 @@ export class PagerMotion {
       toValue: this.clamp(page),
       duration: durationMs,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     })
     this.animation = next
     next.start(() => {

@@ -1,5 +1,5 @@
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import type { Runtime } from '@/runtime'
+import { type AppGlobals, initialAppGlobals } from '@/core/appGlobals'
+import type { Runtime } from '@/core/runtime'
 
 import { createFakeServices } from '../../../test/fakes/fakeServices'
 import { testConfig } from '../../../test/fakes/testConfig'

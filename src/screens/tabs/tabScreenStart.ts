@@ -3,12 +3,12 @@
  * identifiers that the offer address still lacks are fetched. Nothing here is waited for;
  * each step handles its own failures, and a rejection that escapes one is only printed.
  */
-import { _getFacebookId } from '@/identifiers'
-import { describeError, print } from '@/log'
+import { _getFacebookId } from '@/core/identifiers'
+import { describeError, print } from '@/core/log'
+import { usesOneSignal } from '@/core/remoteFlags'
+import type { Runtime } from '@/core/runtime'
 import { ensureFcmToken } from '@/push/fcm'
 import { getOneSignalId } from '@/push/pushSystem'
-import { usesOneSignal } from '@/remoteFlags'
-import type { Runtime } from '@/runtime'
 
 export type TabScreenStartSteps = {
   _getFacebookId: (rt: Runtime) => Promise<void>

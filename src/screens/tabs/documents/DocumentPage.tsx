@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
-import { colors } from '@/theme'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
 import { TopBar } from '@/ui/TopBar'

@@ -1,7 +1,7 @@
 /** The element styles the three documents are drawn with, scaled by the screen width W. */
 import { StyleSheet } from 'react-native'
 
-import { colors, fonts } from '@/theme'
+import { colors, fonts } from '@/core/theme'
 
 /** The base font size, from which the relative sizes and spaces below are taken. */
 export const BASE_FONT_SIZE = 14

@@ -1,5 +1,5 @@
 /** The values of this build that the documents name: the support address, the lending terms. */
-import type { AppConfig } from '@/config'
+import type { AppConfig } from '@/core/config'
 
 import type { DocumentValues } from './documentTree'
 

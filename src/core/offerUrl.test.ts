@@ -1,7 +1,6 @@
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import { buildOfferUrl, type FormAnswers, MAX_OFFER_URL_LENGTH, wellFormed } from '@/offerUrl'
-
-import { printedLines } from '../test/printed'
+import { printedLines } from '../../test/printed'
+import { type AppGlobals, initialAppGlobals } from './appGlobals'
+import { buildOfferUrl, type FormAnswers, MAX_OFFER_URL_LENGTH, wellFormed } from './offerUrl'
 
 /** The query members of an address, in order, decoded as query components (as forms send them). */
 function parseQuery(address: string): [string, string][] {

@@ -1,6 +1,7 @@
-import { probeSingleHost, probeThreeHosts } from '@/connectivity'
 import { DnsLookupError } from '@/platform/errors'
 import type { DnsResolver, ResolvedAddress } from '@/platform/types'
+
+import { probeSingleHost, probeThreeHosts } from './connectivity'
 
 const HOSTS = ['a.example', 'b.example', 'c.example'] as const
 

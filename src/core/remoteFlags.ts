@@ -3,9 +3,10 @@
  * values, and the rules derived from them. A failure anywhere leaves the values not yet read
  * as they were. A screen reads a derived rule once and passes its answer down.
  */
-import type { AppGlobals } from '@/appGlobals'
-import { print } from '@/log'
 import type { RemoteConfig } from '@/platform/types'
+
+import type { AppGlobals } from './appGlobals'
+import { print } from './log'
 
 export const REMOTE_FETCH_TIMEOUT_MS = 60 * 1000
 export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 3600 * 1000

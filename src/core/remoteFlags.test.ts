@@ -1,5 +1,8 @@
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
 import type { RemoteConfig, RemoteValue } from '@/platform/types'
+
+import { createFakeServices, remoteValue } from '../../test/fakes/fakeServices'
+import { printedLines } from '../../test/printed'
+import { type AppGlobals, initialAppGlobals } from './appGlobals'
 import {
   devActionEnabled,
   hidesDescriptions,
@@ -7,10 +10,7 @@ import {
   takesShortRoad,
   toInteger,
   usesOneSignal,
-} from '@/remoteFlags'
-
-import { createFakeServices, remoteValue } from '../test/fakes/fakeServices'
-import { printedLines } from '../test/printed'
+} from './remoteFlags'
 
 type Values = Record<string, RemoteValue>
 

@@ -1,13 +1,12 @@
+import { createFakeServices } from '../../test/fakes/fakeServices'
+import { printedLines } from '../../test/printed'
 import {
   _AppOpened,
   logFacebookButtonClicked,
   reportGetStartedToFacebook,
   sendEvent,
   sendEventInBackground,
-} from '@/analytics'
-
-import { createFakeServices } from '../test/fakes/fakeServices'
-import { printedLines } from '../test/printed'
+} from './analytics'
 
 const failing = {
   rejects: () => Promise.reject(new Error('network down')),

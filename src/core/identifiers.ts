@@ -4,9 +4,10 @@
  * under "facebookId").
  */
 import type { KeyValueStore } from '@/platform/types'
-import { readStoredText } from '@/readStoredText'
-import type { Runtime } from '@/runtime'
-import { StoreKeys } from '@/storeKeys'
+
+import { readStoredText } from './readStoredText'
+import type { Runtime } from './runtime'
+import { StoreKeys } from './storeKeys'
 
 /**
  * The stored text, or the one the service answers (stored for next time), or `null` when neither

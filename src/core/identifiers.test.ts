@@ -1,9 +1,12 @@
-import { type AppGlobals, initialAppGlobals } from '@/appGlobals'
-import { _getDeviceId, _getFacebookId } from '@/identifiers'
-import type { Runtime } from '@/runtime'
-
-import { createFakeServices, type FakeServices, type FakeStore } from '../test/fakes/fakeServices'
-import { testConfig } from '../test/fakes/testConfig'
+import {
+  createFakeServices,
+  type FakeServices,
+  type FakeStore,
+} from '../../test/fakes/fakeServices'
+import { testConfig } from '../../test/fakes/testConfig'
+import { type AppGlobals, initialAppGlobals } from './appGlobals'
+import { _getDeviceId, _getFacebookId } from './identifiers'
+import type { Runtime } from './runtime'
 
 function runtime(services: FakeServices): Runtime {
   return { services, globals: appGlobals, config: testConfig }

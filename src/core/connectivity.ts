@@ -4,9 +4,10 @@
  * ordinary offline answer; any other failure is passed on to the caller. Nothing is cached: every
  * call asks the resolver again.
  */
+import { isDnsLookupFailure } from '@/platform/errors'
+import type { DnsResolver, ResolvedAddress } from '@/platform/types'
+
 import { describeError, print } from './log'
-import { isDnsLookupFailure } from './platform/errors'
-import type { DnsResolver, ResolvedAddress } from './platform/types'
 
 /** A lookup passes when it found at least one address and the first one has IPv4 or IPv6 bytes. */
 export function lookupPasses(addresses: readonly ResolvedAddress[]): boolean {

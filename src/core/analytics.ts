@@ -2,8 +2,9 @@
  * Sending analytics events. Firebase sends reject on failure (callers that await them stop
  * there); the app-open report is fire-and-forget.
  */
+import type { AnalyticsParams, Services } from '@/platform/types'
+
 import { describeError, print } from './log'
-import type { AnalyticsParams, Services } from './platform/types'
 
 /**
  * Sends a named Firebase Analytics event; resolves when the service has accepted it. A service
