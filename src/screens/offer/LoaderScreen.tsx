@@ -14,7 +14,7 @@ import {
   LOADER_TICK_MS,
   type LoaderPhase,
   loaderPhases,
-  loaderTick,
+  nextLoaderChange,
 } from './loaderPhases'
 
 const pictures: Record<LoaderPhase['image'], number> = {
@@ -37,18 +37,22 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
   const [currentPhase, setCurrentPhase] = useState(initialLoaderRun.currentPhase)
   const latestOnComplete = useLatest(onComplete)
 
-  // `_startTimer`: a fresh run for every page; removal stops it, finished or not.
+  // `_startTimer`: a fresh run for every page; removal stops it, finished or not. The run keeps
+  // its 50 ms clock, and the timer is set for the tick at which the phase changes next.
   useEffect(() => {
     let run = initialLoaderRun
-    const timer = setInterval(() => {
-      run = loaderTick(run, loaderPhases, totalDurationMs)
-      setCurrentPhase(run.currentPhase)
-      if (run.finished) {
-        clearInterval(timer)
-        latestOnComplete.current()
-      }
-    }, LOADER_TICK_MS)
-    return () => clearInterval(timer)
+    let timer: ReturnType<typeof setTimeout>
+    const waitForChange = () => {
+      const { ticks, next } = nextLoaderChange(run, loaderPhases, totalDurationMs)
+      timer = setTimeout(() => {
+        run = next
+        setCurrentPhase(next.currentPhase)
+        if (next.finished) latestOnComplete.current()
+        else waitForChange()
+      }, ticks * LOADER_TICK_MS)
+    }
+    waitForChange()
+    return () => clearTimeout(timer)
   }, [totalDurationMs, latestOnComplete])
 
   const phase = loaderPhases[currentPhase]

@@ -1,4 +1,4 @@
-import { memo, type RefObject, useMemo, useRef, useSyncExternalStore } from 'react'
+import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react'
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -16,7 +16,7 @@ import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
 
 import { EmailField } from './EmailField'
-import { GradientButton } from './GradientButton'
+import { GradientButton, GradientButtonLabel } from './GradientButton'
 import { useKeepAboveKeyboard } from './keepAboveKeyboard'
 import { NameField } from './NameField'
 import { PageStrip, type PageStripHandle } from './PageStrip'
@@ -253,17 +253,21 @@ const WizardPage = memo(function WizardPage({
   )
 })
 
-/** The main button, whose label alone follows the progress, step by step. */
+/**
+ * The main button. Its label alone follows the progress, step by step: the label subscribes to
+ * the wizard itself, so a step redraws its text and not the button around it.
+ */
 function MainButton({ wizard, enabled }: { wizard: WizardController; enabled: boolean }) {
-  const label = useSyncExternalStore(wizard.subscribe, () => mainButtonLabel(wizard.getState()))
+  const onPress = useCallback(() => void wizard.tapMainButton(), [wizard])
+  const label = useMemo(() => <MainButtonLabel wizard={wizard} />, [wizard])
   return (
-    <GradientButton
-      testID="wizard-main-button"
-      label={label}
-      enabled={enabled}
-      onPress={() => void wizard.tapMainButton()}
-    />
+    <GradientButton testID="wizard-main-button" label={label} enabled={enabled} onPress={onPress} />
   )
+}
+
+function MainButtonLabel({ wizard }: { wizard: WizardController }) {
+  const text = useSyncExternalStore(wizard.subscribe, () => mainButtonLabel(wizard.getState()))
+  return <GradientButtonLabel text={text} />
 }
 
 const styles = StyleSheet.create({
