@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
-import { Animated, StyleSheet, Text, View } from 'react-native'
+import { useEffect, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { colors, fonts } from '@/core/theme'
+import { CrossFade } from '@/ui/CrossFade'
 import { decorative } from '@/ui/decorative'
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useSizing } from '@/ui/sizing'
 import { useLatest } from '@/ui/useLatest'
 
@@ -95,48 +95,21 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
  * one in over 300 ms.
  */
 function PhasePicture({ phase, size }: { phase: number; size: number }) {
-  const [shown, setShown] = useState({ current: phase, previous: null as number | null })
-  const [fade] = useState(() => new Animated.Value(1))
-  if (shown.current !== phase) setShown({ current: phase, previous: shown.current })
-
-  // Before paint, so the incoming picture never shows at full strength first.
-  useLayoutEffect(() => {
-    if (shown.previous === null) return
-    fade.setValue(0)
-    const animation = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    })
-    animation.start(({ finished }) => {
-      if (finished) setShown((now) => (now.current === phase ? { ...now, previous: null } : now))
-    })
-    return () => animation.stop()
-  }, [shown.previous, phase, fade])
-
-  const layer = (
-    index: number,
-    opacity: Animated.AnimatedInterpolation<number> | Animated.Value,
-  ) => (
-    <Animated.View
-      key={index}
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      testID={`loader-picture-${index}`}
-    >
-      <Image
-        source={pictures[loaderPhases[index].image]}
-        contentFit="contain"
-        style={styles.fill}
-        {...decorative}
-      />
-    </Animated.View>
-  )
   return (
-    <View style={{ width: size, height: size }}>
-      {shown.previous !== null &&
-        layer(shown.previous, fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }))}
-      {layer(shown.current, fade)}
-    </View>
+    <CrossFade
+      current={phase}
+      durationMs={FADE_MS}
+      style={{ width: size, height: size }}
+      layer={(index) => (
+        <Image
+          testID={`loader-picture-${index}`}
+          source={pictures[loaderPhases[index].image]}
+          contentFit="contain"
+          style={styles.fill}
+          {...decorative}
+        />
+      )}
+    />
   )
 }
 

@@ -41,43 +41,53 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
   const environment = useEnvironment()
   const { services, globals, session } = environment
   const strip = useRef<PageStripHandle>(null)
-  const [state, wizard] = useController(() =>
-    createWizardController(initialWizardState(hidesDescriptions(globals)), {
-      sendEvent: (name) => sendEvent(services, name),
-      slideTo: (page) => strip.current?.animateToPage(page),
-      jumpTo: (page) => strip.current?.jumpToPage(page),
-      leave: () => navigation.goBack(),
-      prepareOffer: (s) =>
-        createPreInitializedController(environment, s.email, s.firstName, s.lastName, s.loanAmount),
-      releaseOffer: (id) => session.preparedOfferViews.release(id),
-      pushOffer: (params) => navigation.push('Offer', params),
-      onFocus: (listener) => navigation.addListener('focus', listener),
-    }),
+  const [fields, wizard] = useController(
+    () =>
+      createWizardController(initialWizardState(hidesDescriptions(globals)), {
+        sendEvent: (name) => sendEvent(services, name),
+        slideTo: (page) => strip.current?.animateToPage(page),
+        jumpTo: (page) => strip.current?.jumpToPage(page),
+        leave: () => navigation.goBack(),
+        prepareOffer: (s) =>
+          createPreInitializedController(
+            environment,
+            s.email,
+            s.firstName,
+            s.lastName,
+            s.loanAmount,
+          ),
+        releaseOffer: (id) => session.preparedOfferViews.release(id),
+        pushOffer: (params) => navigation.push('Offer', params),
+        onFocus: (listener) => navigation.addListener('focus', listener),
+      }),
+    pageFields,
   )
 
-  // Each 50 ms step of the progress changes the state, yet only the main button's label shows
-  // it, and that label reads the wizard itself: the rest is drawn from fields the progress
-  // leaves alone, so a step redraws the label and nothing else.
-  return (
-    <WizardPage
-      wizard={wizard}
-      strip={strip}
-      currentStep={state.currentStep}
-      hideDescriptions={state.hideDescriptions}
-      isButtonEnabled={state.isButtonEnabled}
-      isLoading={state.isLoading}
-      selectedAmount={state.selectedAmount}
-      emailText={state.emailText}
-      emailError={state.emailError}
-      firstNameText={state.firstNameText}
-      firstNameError={state.firstNameError}
-      lastNameText={state.lastNameText}
-      lastNameError={state.lastNameError}
-    />
-  )
+  return <WizardPage wizard={wizard} strip={strip} {...fields} />
 }
 
-type WizardPageProps = Pick<
+/**
+ * What the page draws of the wizard's state. Each 50 ms step of the progress changes the state,
+ * yet only the main button's label shows it, and that label reads the wizard itself: the page
+ * redraws only when one of these fields changes, so a step redraws the label and nothing else.
+ */
+function pageFields(s: WizardState): WizardPageFields {
+  return {
+    currentStep: s.currentStep,
+    hideDescriptions: s.hideDescriptions,
+    isButtonEnabled: s.isButtonEnabled,
+    isLoading: s.isLoading,
+    selectedAmount: s.selectedAmount,
+    emailText: s.emailText,
+    emailError: s.emailError,
+    firstNameText: s.firstNameText,
+    firstNameError: s.firstNameError,
+    lastNameText: s.lastNameText,
+    lastNameError: s.lastNameError,
+  }
+}
+
+type WizardPageFields = Pick<
   WizardState,
   | 'currentStep'
   | 'hideDescriptions'
@@ -90,7 +100,9 @@ type WizardPageProps = Pick<
   | 'firstNameError'
   | 'lastNameText'
   | 'lastNameError'
-> & {
+>
+
+type WizardPageProps = WizardPageFields & {
   wizard: WizardController
   strip: RefObject<PageStripHandle | null>
 }
