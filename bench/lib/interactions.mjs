@@ -216,17 +216,30 @@ export async function frameworkPush(browser, origin) {
   }
 }
 
-/** Main-thread time per 50 ms tick while a label counts for 7 s, and the frames meanwhile. */
+/**
+ * How long after the label first counts the ticks are taken: what put the label there (the
+ * framework's push; the "GET MONEY" tap's slide to the last page, the page it mounts and the
+ * offer view it prepares) is that tap's work, which its own figure measures, not a tick's.
+ */
+export const TICKS_SETTLED_MS = 500
+
+/**
+ * Main-thread time per 50 ms tick while a label counts for 7 s, and the frames meanwhile: from
+ * `TICKS_SETTLED_MS` after the label first counts to its end, and, beside it, over the whole
+ * count.
+ */
 function progressFigures(log, tasks) {
-  const { progressStart: from, progressEnd: to } = log.marks
+  const { progressStart: start, progressEnd: to } = log.marks
+  const from = start + TICKS_SETTLED_MS
   const stats = taskStats(tasks, from, to)
-  const ticks = (to - from) / 50
+  const whole = taskStats(tasks, start, to)
   return {
     windowMs: to - from,
-    perTickMs: stats.busyMs / ticks,
+    perTickMs: stats.busyMs / ((to - from) / 50),
+    wholePerTickMs: whole.busyMs / ((to - start) / 50),
     p90TaskMs: stats.p90Ms,
     longestMs: stats.longestMs,
-    frames: frameStats(log.frames, from, to),
+    frames: frameStats(log.frames, start, to),
   }
 }
 
@@ -361,7 +374,7 @@ export async function longRoadInteractions(browser, origin) {
     const { log, record, pagePaint, getMoney, unlock } = result
     const { progressStart } = log.marks
     return {
-      getMoney: { tasks: taskStats(tasks, getMoney, progressStart + 200) },
+      getMoney: { tasks: taskStats(tasks, getMoney, progressStart + TICKS_SETTLED_MS) },
       progress: progressFigures(log, tasks),
       unlock: {
         tasks: taskStats(tasks, unlock, unlock + AFTER_TAP_MS),

@@ -8,7 +8,12 @@ import os from 'node:os'
 import { median } from './browser.mjs'
 import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './format.mjs'
 import { offerStats } from './frames.mjs'
-import { CPU_THROTTLING, SLOW_FRAME_MS, VERY_SLOW_FRAME_MS } from './interactions.mjs'
+import {
+  CPU_THROTTLING,
+  SLOW_FRAME_MS,
+  TICKS_SETTLED_MS,
+  VERY_SLOW_FRAME_MS,
+} from './interactions.mjs'
 import { exportDirOf } from './paths.mjs'
 import { charPositionLocator } from './profile.mjs'
 
@@ -536,6 +541,8 @@ export function summarizeInteractions(raw) {
     switchSlowFramesWorst: worst(of(raw.switches, (s) => s.frames.slow)),
     frameworkTickMs: median(of(raw.tick, (t) => t.perTickMs)),
     tickMs: median(of(raw.roads, (r) => r.progress.perTickMs)),
+    frameworkWholeTickMs: median(of(raw.tick, (t) => t.wholePerTickMs)),
+    wholeTickMs: median(of(raw.roads, (r) => r.progress.wholePerTickMs)),
     tickP90TaskMs: median(of(raw.roads, (r) => r.progress.p90TaskMs)),
     frameworkTickP90TaskMs: median(of(raw.tick, (t) => t.p90TaskMs)),
     progressVerySlowFrames: median(of(raw.roads, (r) => r.progress.frames.verySlow)),
@@ -572,10 +579,17 @@ function interactionsSection({ say, goal }, { summary: s, load }) {
   tap('"GET MONEY": longest task', s.getMoneyMs, s.getMoneyWorstMs)
   tap('"UNLOCK MY CASH": longest task', s.unlockMs, s.unlockWorstMs)
   rows.push([
-    'the progress: main-thread time per 50 ms step',
+    `the progress: main-thread time per 50 ms step, from ${TICKS_SETTLED_MS} ms on`,
     ms(s.tickMs, 2),
     `${ms(s.frameworkTickMs, 2)} (framework label)`,
     times(ratio(s.tickMs, s.frameworkTickMs)),
+    '',
+  ])
+  rows.push([
+    "  the same from the label's first count, the tap's work in it",
+    ms(s.wholeTickMs, 2),
+    `${ms(s.frameworkWholeTickMs, 2)} (framework label)`,
+    times(ratio(s.wholeTickMs, s.frameworkWholeTickMs)),
     '',
   ])
   rows.push([
