@@ -65,6 +65,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
       currentStep={state.currentStep}
       hideDescriptions={state.hideDescriptions}
       isButtonEnabled={state.isButtonEnabled}
+      phase={state.phase}
       isLoading={state.isLoading}
       selectedAmount={state.selectedAmount}
       emailText={state.emailText}
@@ -82,6 +83,7 @@ type WizardPageProps = Pick<
   | 'currentStep'
   | 'hideDescriptions'
   | 'isButtonEnabled'
+  | 'phase'
   | 'isLoading'
   | 'selectedAmount'
   | 'emailText'
@@ -101,6 +103,7 @@ const WizardPage = memo(function WizardPage({
   currentStep,
   hideDescriptions,
   isButtonEnabled,
+  phase,
   isLoading,
   selectedAmount,
   emailText,
@@ -243,7 +246,7 @@ const WizardPage = memo(function WizardPage({
             </View>
             <View style={{ height: H * 0.03 }} />
             <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
-              <MainButton wizard={wizard} enabled={isButtonEnabled} />
+              <MainButton wizard={wizard} enabled={isButtonEnabled && phase === 'idle'} />
             </View>
             <ProtectedNote />
           </View>

@@ -56,7 +56,16 @@ export type FieldErrors = {
   lastNameError?: string
 }
 
+/**
+ * What the main button's taps wait for: nothing (`idle`), the handling of a tap (an event send,
+ * the offer preparation, the progress), or the wizard's return from the offer screen it pushed.
+ * Taps that came meanwhile would send twice, slide twice or push twice.
+ */
+export type WizardPhase = 'idle' | 'busy' | 'awaitingReturn'
+
 export type WizardState = {
+  /** Taps on the main button act only while `idle`; the button is dimmed otherwise. */
+  phase: WizardPhase
   /** The page the strip reports (`WizardStep`). */
   currentStep: number
   hideDescriptions: boolean
@@ -90,10 +99,19 @@ export type WizardAction =
   | { type: 'progressFinished' }
   /** "loader_shown" could not be sent: no progress will run, the close control comes back. */
   | { type: 'loaderEventFailed' }
+  /** A tap on the main button is being handled. */
+  | { type: 'handling' }
+  /** That handling has ended, however it ended. */
+  | { type: 'handled' }
+  /** The tap pushed the offer screen: taps wait until the wizard is on top again. */
+  | { type: 'offerPushed' }
+  /** The wizard is on top again. */
+  | { type: 'returned' }
 
 /** `hideDescriptions`: the remote rule of this launch (`hidesDescriptions`). */
 export function initialWizardState(hideDescriptions: boolean): WizardState {
   return {
+    phase: 'idle',
     currentStep: WizardStep.amount,
     hideDescriptions,
     isButtonEnabled: false,
@@ -147,10 +165,20 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
       return { ...s, preparedViewId: a.preparedViewId, isLoading: true }
     case 'progressed':
       return { ...s, progress: a.progress }
+    // The end of the progress is the end of the GET MONEY tap: the button takes taps again in the
+    // same redraw that brings it back.
     case 'progressFinished':
-      return { ...s, progress: 1, isButtonEnabled: true, isLoading: false }
+      return { ...s, progress: 1, isButtonEnabled: true, isLoading: false, phase: 'idle' }
     case 'loaderEventFailed':
       return { ...s, isLoading: false }
+    case 'handling':
+      return s.phase === 'idle' ? { ...s, phase: 'busy' } : s
+    case 'handled':
+      return s.phase === 'busy' ? { ...s, phase: 'idle' } : s
+    case 'offerPushed':
+      return { ...s, phase: 'awaitingReturn' }
+    case 'returned':
+      return s.phase === 'awaitingReturn' ? { ...s, phase: 'idle' } : s
   }
 }
 
