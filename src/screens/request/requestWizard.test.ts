@@ -149,6 +149,14 @@ describe('wizardReducer page changes', () => {
     expect(next.firstNameError).toBe('y')
   })
 
+  it.each([-1, 4, 1.5])(
+    'a report of page %d, which the strip does not have, changes nothing',
+    (index) => {
+      const s = state({ currentStep: 2, emailError: 'x' })
+      expect(wizardReducer(s, { type: 'pageChanged', index })).toBe(s)
+    },
+  )
+
   it('emptying a field neither disables the button nor clears its error', () => {
     const s = state({ isButtonEnabled: true, lastNameError: messages.lastNameEmpty })
     expect(wizardReducer(s, { type: 'lastNameChanged', text: '' })).toMatchObject({

@@ -5,6 +5,13 @@
 
 /** The four pages of the wizard, by their index in the page strip. */
 export const WizardStep = { amount: 0, email: 1, name: 2, final: 3 } as const
+// The members and their union share one name, as a TS enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type WizardStep = (typeof WizardStep)[keyof typeof WizardStep]
+
+/** Whether page `index` of the strip is one of the wizard's: the strip holds one per step. */
+export const isWizardStep = (index: number): index is WizardStep =>
+  Number.isInteger(index) && index >= WizardStep.amount && index <= WizardStep.final
 
 /** The four pages, by index: label under the circle, icon, question and explanation. */
 export const STEPS = [
@@ -66,8 +73,8 @@ export type WizardPhase = 'idle' | 'busy' | 'awaitingReturn'
 export type WizardState = {
   /** Taps on the main button act only while `idle`; the button is dimmed otherwise. */
   phase: WizardPhase
-  /** The page the strip reports (`WizardStep`). */
-  currentStep: number
+  /** The page the strip reports. */
+  currentStep: WizardStep
   hideDescriptions: boolean
   isButtonEnabled: boolean
   emailError?: string
@@ -91,7 +98,7 @@ export type WizardAction =
   | { type: 'lastNameChanged'; text: string }
   | { type: 'pageChanged'; index: number }
   /** A tap's validation result; the step's own errors are replaced by these. */
-  | { type: 'validated'; step: number; errors: FieldErrors }
+  | { type: 'validated'; step: WizardStep; errors: FieldErrors }
   /** The step was accepted and the strip is sliding on: the button waits for the next page. */
   | { type: 'leftStep' }
   | { type: 'offerPrepared'; preparedViewId: string | undefined }
@@ -144,6 +151,8 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
         ? { ...s, lastNameText: a.text, isButtonEnabled: true, lastNameError: undefined }
         : { ...s, lastNameText: a.text }
     case 'pageChanged':
+      // The strip holds these pages only: a report of another changes nothing.
+      if (!isWizardStep(a.index)) return s
       return {
         ...s,
         currentStep: a.index,
@@ -182,7 +191,7 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
   }
 }
 
-function enabledOnArrival(s: WizardState, index: number): boolean {
+function enabledOnArrival(s: WizardState, index: WizardStep): boolean {
   switch (index) {
     case WizardStep.amount:
       return s.selectedAmount !== NO_AMOUNT
@@ -218,7 +227,7 @@ export function validateNames(
 }
 
 /** The errors a tap on the main button finds at `step`; empty when the step may be left. */
-export function validateStep(step: number, s: WizardState): FieldErrors {
+export function validateStep(step: WizardStep, s: WizardState): FieldErrors {
   if (step === WizardStep.email) {
     const emailError = validateEmail(s.emailText)
     return emailError ? { emailError } : {}
@@ -278,7 +287,7 @@ export function backControl(s: Pick<WizardState, 'isLoading' | 'currentStep'>): 
 }
 
 /** Where the back control leads from `step`: a page to jump to, or out of the wizard. */
-export function backTarget(step: number): { kind: 'leave' } | { kind: 'jump'; page: number } {
+export function backTarget(step: WizardStep): { kind: 'leave' } | { kind: 'jump'; page: number } {
   return step === WizardStep.email || step === WizardStep.name
     ? { kind: 'jump', page: step - 1 }
     : { kind: 'leave' }

@@ -65,7 +65,7 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
     apply(action)
   }
 
-  async function handle(step: number) {
+  async function handle(step: WizardStep) {
     switch (step) {
       case WizardStep.amount:
         await scope.guard(fx.sendEvent('amount_click'))
