@@ -10,7 +10,7 @@ export const WizardStep = { amount: 0, email: 1, name: 2, final: 3 } as const
 export type WizardStep = (typeof WizardStep)[keyof typeof WizardStep]
 
 /** Whether page `index` of the strip is one of the wizard's: the strip holds one per step. */
-export const isWizardStep = (index: number): index is WizardStep =>
+const isWizardStep = (index: number): index is WizardStep =>
   Number.isInteger(index) && index >= WizardStep.amount && index <= WizardStep.final
 
 /** The four pages, by index: label under the circle, icon, question and explanation. */

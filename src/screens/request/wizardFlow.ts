@@ -52,8 +52,8 @@ export type WizardFlow = {
 
 /**
  * The flow on the wizard's controller core: its state is the core's, and the core's disposal is
- * the wizard's removal, which ends its scope: pending work stops where it awaits or acts, and
- * changes nothing more, and the prepared view is released.
+ * the wizard's removal. That ends the core's scope: pending work stops where it next awaits or
+ * acts, and the prepared view is released.
  */
 export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEffects): WizardFlow {
   const { scope } = core
