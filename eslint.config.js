@@ -7,12 +7,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort')
 // Vendor SDKs are reached only through src/platform (the list: tools/lib/importRules.cjs).
 const { VENDOR_SDKS, VENDOR_SDK_MESSAGE } = require('./tools/lib/importRules.cjs')
 // Where the code may ask for the platform (tools/lib/platformRules.cjs).
-const {
-  PLATFORM_FREE,
-  WEB_TWINS,
-  PLATFORM_BRANCHES_LEFT,
-  PLATFORM_MESSAGE,
-} = require('./tools/lib/platformRules.cjs')
+const { PLATFORM_FREE, WEB_TWINS, PLATFORM_MESSAGE } = require('./tools/lib/platformRules.cjs')
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,7 +86,7 @@ module.exports = defineConfig([
   {
     // No platform branch in a screen, a shared control or the navigation: a `.web.ts` twin.
     files: PLATFORM_FREE,
-    ignores: [...WEB_TWINS, ...PLATFORM_BRANCHES_LEFT],
+    ignores: WEB_TWINS,
     rules: {
       'no-restricted-properties': [
         'error',

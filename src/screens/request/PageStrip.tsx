@@ -7,17 +7,11 @@ import {
   useMemo,
   useState,
 } from 'react'
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native'
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
 
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useLatest } from '@/ui/useLatest'
+import { webClip } from '@/ui/webStyles'
 
 import { SLIDE_DURATION_MS } from './requestWizard'
 
@@ -83,7 +77,7 @@ export const PageStrip = memo(function PageStrip({
           easing: easeInOut,
           // On Android the UI thread runs the slide, and each frame's value still comes back
           // for the page-changed report; the web has no native driver.
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: USE_NATIVE_DRIVER,
         }).start()
       },
       jumpToPage(page) {
@@ -124,16 +118,12 @@ export const PageStrip = memo(function PageStrip({
   )
 })
 
-// A browser scrolls an element with hidden overflow to bring a focused field into view, which
-// would leave the strip shifted against its position for good when a field is focused while its
-// page slides in; clipped overflow cannot be scrolled. React Native's style type lacks the value.
-const webClip = { overflow: 'clip' } as unknown as ViewStyle
-
 const styles = StyleSheet.create({
   viewport: {
     width: '100%',
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? webClip : null),
+    // In a browser a field focused while its page slides in would scroll the strip for good.
+    ...webClip,
   },
   row: {
     flexDirection: 'row',

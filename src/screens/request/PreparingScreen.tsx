@@ -76,6 +76,7 @@ function pageFields(s: WizardState): WizardPageFields {
     currentStep: s.currentStep,
     hideDescriptions: s.hideDescriptions,
     isButtonEnabled: s.isButtonEnabled,
+    phase: s.phase,
     isLoading: s.isLoading,
     selectedAmount: s.selectedAmount,
     emailText: s.emailText,
@@ -92,6 +93,7 @@ type WizardPageFields = Pick<
   | 'currentStep'
   | 'hideDescriptions'
   | 'isButtonEnabled'
+  | 'phase'
   | 'isLoading'
   | 'selectedAmount'
   | 'emailText'
@@ -113,6 +115,7 @@ const WizardPage = memo(function WizardPage({
   currentStep,
   hideDescriptions,
   isButtonEnabled,
+  phase,
   isLoading,
   selectedAmount,
   emailText,
@@ -255,7 +258,7 @@ const WizardPage = memo(function WizardPage({
             </View>
             <View style={{ height: H * 0.03 }} />
             <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
-              <MainButton wizard={wizard} enabled={isButtonEnabled} />
+              <MainButton wizard={wizard} enabled={isButtonEnabled && phase === 'idle'} />
             </View>
             <ProtectedNote />
           </View>

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react'
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { colors, fonts } from '@/core/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useSizing } from '@/ui/sizing'
 import { GatedModal } from '@/ui/TapGate'
 
@@ -36,7 +37,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
       toValue: 1,
       duration: OPEN_TRANSITION_MS,
       easing: openingCurve,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start()
     // The list is still transparent for the first quarter of its transition, long enough for
     // the measurement to place it before it shows.

@@ -10,7 +10,9 @@ import {
   useRef,
   useState,
 } from 'react'
-import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Animated, PanResponder, StyleSheet, View } from 'react-native'
+
+import { setWebInert, webClip, webNoSelection } from '@/ui/webStyles'
 
 import { PagerMotion } from './pagerMotion'
 
@@ -131,7 +133,8 @@ type PagerPageProps = { index: number; width: number; hidden: boolean; page: Rea
 
 /** One page of the strip: redrawn only when it is mounted, shown or hidden, or resized. */
 const PagerPage = memo(function PagerPage({ index, width, hidden, page }: PagerPageProps) {
-  const inert = useCallback((node: View | null) => setInert(node, hidden), [hidden])
+  // On the web a hidden page is made inert as well: the accessibility props do not reach there.
+  const inert = useCallback((node: View | null) => setWebInert(node, hidden), [hidden])
   return (
     <View
       ref={inert}
@@ -145,28 +148,11 @@ const PagerPage = memo(function PagerPage({ index, width, hidden, page }: PagerP
   )
 })
 
-/**
- * On the web the hidden pages are made inert: out of the tab order and out of the accessibility
- * tree, which the native props above do not reach there.
- */
-function setInert(node: View | null, inert: boolean) {
-  if (Platform.OS === 'web' && node) (node as unknown as { inert: boolean }).inert = inert
-}
-
-// A browser scrolls an element with hidden overflow to bring a focused or searched-for element
-// into view, which would shift the strip away from the pager's position; clipped overflow
-// cannot be scrolled at all. React Native's style type does not know the value.
-const webClip = { overflow: 'clip' } as unknown as ViewStyle
-
-// Page texts cannot be selected on Android; in a browser a drag over them would select them,
-// and a drag that starts on a selection moves the text instead of the pager.
-const webNoSelection = { userSelect: 'none' } as unknown as ViewStyle
-
 const styles = StyleSheet.create({
   viewport: {
     flex: 1,
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? webClip : null),
+    ...webClip,
   },
   strip: {
     flex: 1,
@@ -174,6 +160,6 @@ const styles = StyleSheet.create({
   },
   page: {
     height: '100%',
-    ...(Platform.OS === 'web' ? webNoSelection : null),
+    ...webNoSelection,
   },
 })
