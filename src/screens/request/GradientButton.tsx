@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 const gradient = ['#23B487', colors.brand, '#137557'] as const
 
@@ -29,7 +30,7 @@ export function GradientButton({ label, onPress, enabled = true, testID }: Gradi
       style={[styles.button, { opacity: enabled ? 1 : 0.5 }]}
     >
       <LinearGradient colors={gradient} style={[styles.fill, { minHeight: H * 0.068 }]}>
-        <Text style={[styles.label, { fontSize: H * 0.021 }]}>{label}</Text>
+        <Text variant="mainButtonLabel">{label}</Text>
       </LinearGradient>
     </Pressable>
   )
@@ -44,11 +45,5 @@ const styles = StyleSheet.create({
   fill: {
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  label: {
-    color: colors.white,
-    fontFamily: fonts.robotoBold,
-    letterSpacing: 1,
-    textAlign: 'center',
   },
 })
