@@ -96,7 +96,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens reach the app run through useEnvironment, never through a module.
+    // Screens reach the app run through useEnvironment, never through a module, and draw text in
+    // the app's named styles.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -121,6 +122,12 @@ module.exports = defineConfig([
             {
               name: '@/platform/services',
               message: 'The entry point builds the platform; screens read useEnvironment().',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Draw text with Text from @/ui/Text in a named style of @/ui/typography (a text input or an animated text takes textStyle).',
             },
           ],
         },

@@ -6,6 +6,7 @@ import { useFonts } from 'expo-font'
 
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium'
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold'
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold'
 import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular'
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
@@ -24,6 +25,7 @@ import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
 import { useSizing } from '@/ui/sizing'
 import { TapArea } from '@/ui/TapGate'
+import { navigatorFonts } from '@/ui/typography'
 
 import { RootNavigator, type RootPages } from './RootNavigator'
 
@@ -31,6 +33,7 @@ import { RootNavigator, type RootPages } from './RootNavigator'
 const fontFiles = {
   [fonts.roboto]: Roboto_400Regular,
   [fonts.robotoMedium]: Roboto_500Medium,
+  [fonts.robotoSemiBold]: Roboto_600SemiBold,
   [fonts.robotoBold]: Roboto_700Bold,
   [fonts.ubuntu]: Ubuntu_400Regular,
   Ubuntu_500Medium,
@@ -46,12 +49,7 @@ const theme: Theme = {
     background: colors.white,
     card: colors.white,
   },
-  fonts: {
-    regular: { fontFamily: fonts.roboto, fontWeight: 'normal' },
-    medium: { fontFamily: fonts.robotoMedium, fontWeight: 'normal' },
-    bold: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
-    heavy: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
-  },
+  fonts: navigatorFonts,
 }
 
 const documentTitle = { formatter: () => appTitle }

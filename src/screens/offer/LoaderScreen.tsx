@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { CrossFade } from '@/ui/CrossFade'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 import { useLatest } from '@/ui/useLatest'
 
 import {
@@ -33,7 +34,7 @@ export type LoaderScreenProps = {
 
 /** The progress page: three timed phases, each with a picture, a title and a description. */
 export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps) {
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [currentPhase, setCurrentPhase] = useState(initialLoaderRun.currentPhase)
   const latestOnComplete = useLatest(onComplete)
 
@@ -61,11 +62,11 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
     <View style={styles.page}>
       <PhasePicture phase={currentPhase} size={H * 0.15} />
       <View style={{ height: H * 0.04 }} />
-      <Text style={[styles.title, { fontSize: W * 0.05 }]} accessibilityRole="header">
+      <Text variant="progressTitle" accessibilityRole="header">
         {phase.title}
       </Text>
-      <View style={{ height: H * 0.01 }} />
-      <Text style={[styles.description, { fontSize: W * 0.037 }]}>{phase.description}</Text>
+      <View style={{ height: sizes.headingGap }} />
+      <Text variant="progressDescription">{phase.description}</Text>
       <View style={{ height: H * 0.06 }} />
       <View
         style={styles.dots}
@@ -120,8 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  title: { fontFamily: fonts.robotoBold, color: colors.black, textAlign: 'center' },
-  description: { fontFamily: fonts.roboto, color: colors.descriptionGrey, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
 })

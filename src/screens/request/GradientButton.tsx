@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react'
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 const gradient = ['#23B487', colors.brand, '#137557'] as const
 
@@ -33,7 +34,7 @@ export const GradientButton = memo(function GradientButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, { opacity: enabled ? 1 : 0.5 }]}
@@ -47,8 +48,7 @@ export const GradientButton = memo(function GradientButton({
 
 /** The text of a `GradientButton`. */
 export function GradientButtonLabel({ text }: { text: string }) {
-  const { H } = useSizing()
-  return <Text style={[styles.label, { fontSize: H * 0.021 }]}>{text}</Text>
+  return <Text variant="mainButtonLabel">{text}</Text>
 }
 
 const styles = StyleSheet.create({
@@ -60,11 +60,5 @@ const styles = StyleSheet.create({
   fill: {
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  label: {
-    color: colors.white,
-    fontFamily: fonts.robotoBold,
-    letterSpacing: 1,
-    textAlign: 'center',
   },
 })

@@ -1,12 +1,12 @@
 import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react'
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { sendEvent } from '@/core/analytics'
 import { hidesDescriptions } from '@/core/remoteFlags'
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
@@ -14,6 +14,7 @@ import { LoaderScreen } from '@/screens/offer/LoaderScreen'
 import { useController } from '@/state/useController'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 import { EmailField } from './EmailField'
 import { GradientButton, GradientButtonLabel } from './GradientButton'
@@ -126,7 +127,7 @@ const WizardPage = memo(function WizardPage({
   lastNameError,
 }: WizardPageProps) {
   const insets = useSafeAreaInsets()
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const scroll = useRef<ScrollView>(null)
   const keyboard = useKeepAboveKeyboard(scroll)
   const { dispatch, pageChanged } = wizard
@@ -173,7 +174,7 @@ const WizardPage = memo(function WizardPage({
 
   const back = backControl({ currentStep, isLoading })
   const control = H * 0.055
-  const cardPadding = W * 0.05
+  const cardPadding = sizes.pageInset
   const step = STEPS[currentStep]
 
   return (
@@ -222,7 +223,7 @@ const WizardPage = memo(function WizardPage({
                 />
               </Pressable>
             )}
-            <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>
+            <Text variant="wizardTitle" accessibilityRole="header" style={styles.title}>
               Loan Application
             </Text>
             <View style={{ width: control, height: control }} />
@@ -233,17 +234,15 @@ const WizardPage = memo(function WizardPage({
             style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}
           >
             <StepIndicator currentStep={currentStep} />
-            <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
+            <Text variant="wizardQuestion" style={{ marginTop: H * 0.035 }}>
               {step.question}
             </Text>
             {hideDescriptions ? (
-              <View testID="description-gap" style={{ height: H * 0.025 }} />
+              <View testID="description-gap" style={{ height: sizes.sectionGap }} />
             ) : (
               <Text
-                style={[
-                  styles.description,
-                  { fontSize: H * 0.018, marginTop: H * 0.008, marginBottom: H * 0.025 },
-                ]}
+                variant="wizardDescription"
+                style={{ marginTop: H * 0.008, marginBottom: sizes.sectionGap }}
               >
                 {step.description}
               </Text>
@@ -303,24 +302,11 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.robotoBold,
   },
   card: {
     flexGrow: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-  },
-  question: {
-    color: colors.black,
-    fontFamily: fonts.robotoBold,
-    textAlign: 'left',
-  },
-  description: {
-    color: colors.secondaryText,
-    fontFamily: fonts.roboto,
-    textAlign: 'left',
   },
 })

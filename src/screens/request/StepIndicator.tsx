@@ -3,9 +3,10 @@ import { Animated, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
+import { textStyle } from '@/ui/typography'
 
 import { requestImages } from './requestImages'
 import { STEPS } from './requestWizard'
@@ -19,7 +20,8 @@ const inactiveLabel = colors.inactiveGrey
  * Redrawn only when the step changes.
  */
 export const StepIndicator = memo(function StepIndicator({ currentStep }: { currentStep: number }) {
-  const { W, H } = useSizing()
+  const sizing = useSizing()
+  const { W, H } = sizing
   // One value per circle (0 grey, 1 green) and per connector (its fill, 0 to 1).
   const [circles] = useState(() =>
     STEPS.map((_, i) => new Animated.Value(i <= currentStep ? 1 : 0)),
@@ -100,9 +102,9 @@ export const StepIndicator = memo(function StepIndicator({ currentStep }: { curr
             </Animated.View>
             <Animated.Text
               style={[
+                textStyle('wizardStepLabel', sizing),
                 styles.label,
                 {
-                  fontSize: H * 0.013,
                   color: circles[i].interpolate({
                     inputRange: [0, 1],
                     outputRange: [inactiveLabel, colors.brand],
@@ -151,6 +153,5 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 4,
-    fontFamily: fonts.robotoMedium,
   },
 })

@@ -1,12 +1,13 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
+import { Text } from '@/ui/Text'
 
 import { TAB_ICONS, TAB_ITEMS, tabIconName, type TabItem } from './tabItems'
 
@@ -33,7 +34,6 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
           selected={index === currentTab}
           onTabPress={onTabPress}
           iconSize={layout.iconSize}
-          labelSize={layout.labelSize}
           gap={layout.gap}
           verticalPadding={layout.verticalPadding}
         />
@@ -47,7 +47,7 @@ type TabProps = {
   index: number
   selected: boolean
   onTabPress: (index: number) => void
-} & Pick<ReturnType<typeof tabBarLayout>, 'iconSize' | 'labelSize' | 'gap' | 'verticalPadding'>
+} & Pick<ReturnType<typeof tabBarLayout>, 'iconSize' | 'gap' | 'verticalPadding'>
 
 /** One tab: redrawn only when it is selected or left, so a change of tab redraws two of them. */
 const Tab = memo(function Tab({
@@ -56,7 +56,6 @@ const Tab = memo(function Tab({
   selected,
   onTabPress,
   iconSize,
-  labelSize,
   gap,
   verticalPadding,
 }: TabProps) {
@@ -79,15 +78,9 @@ const Tab = memo(function Tab({
         style={{ width: iconSize, height: iconSize }}
       />
       <Text
+        variant="tabLabel"
         numberOfLines={1}
-        style={[
-          styles.label,
-          {
-            color: selected ? colors.brand : colors.inactiveGrey,
-            fontSize: labelSize,
-            marginTop: gap,
-          },
-        ]}
+        style={{ color: selected ? colors.brand : colors.inactiveGrey, marginTop: gap }}
       >
         {item.label}
       </Text>
@@ -110,9 +103,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-  },
-  label: {
-    fontFamily: fonts.robotoMedium,
-    textAlign: 'center',
   },
 })

@@ -1,19 +1,21 @@
 import { memo, type ReactNode } from 'react'
-import { type StyleProp, Text, type TextStyle, View } from 'react-native'
+import { type StyleProp, type TextStyle, View } from 'react-native'
 
-import type { DocumentStyleSheet } from './documentStyles'
+import { Text } from '@/ui/Text'
+import type { TextStyleName } from '@/ui/typography'
+
+import { documentStyles as styles } from './documentStyles'
 import type { DocumentInline, DocumentTree, DocumentValues } from './documentTree'
 import { fillSlots, plainText } from './documentTree'
 
 export type DocumentBodyProps = {
   tree: DocumentTree
   values: DocumentValues
-  styles: DocumentStyleSheet
   /** A tapped link's address, values in place. */
   onLinkPress: (href: string) => void
 }
 
-type Context = Omit<DocumentBodyProps, 'tree'>
+type Context = Omit<DocumentBodyProps, 'tree'> & { variant: TextStyleName }
 
 /**
  * Inline content in a text of `style`: a lone text is the text itself; otherwise each run is a
@@ -24,12 +26,12 @@ function inline(
   style: StyleProp<TextStyle>,
   context: Context,
 ): ReactNode {
-  const { values, styles, onLinkPress } = context
+  const { values, onLinkPress, variant } = context
   if (items.length === 1 && typeof items[0] === 'string') return fillSlots(items[0], values)
   return items.map((item, index) => {
     if (typeof item === 'string') {
       return (
-        <Text key={index} selectable={false} style={style}>
+        <Text key={index} variant={variant} selectable={false} style={style}>
           {fillSlots(item, values)}
         </Text>
       )
@@ -40,6 +42,7 @@ function inline(
       return (
         <Text
           key={index}
+          variant={variant}
           accessibilityRole="link"
           accessible
           selectable={false}
@@ -52,7 +55,7 @@ function inline(
     }
     const boldStyle = [style, styles[item[0]]]
     return (
-      <Text key={index} selectable={false} style={boldStyle}>
+      <Text key={index} variant={variant} selectable={false} style={boldStyle}>
         {inline(item[1], boldStyle, context)}
       </Text>
     )
@@ -61,26 +64,28 @@ function inline(
 
 /**
  * A document: its headings, paragraphs and blank lines, top to bottom. Drawn once: its props
- * stay the same for as long as the screen keeps its width.
+ * stay the same for as long as the screen is shown; its texts follow the window's size.
  */
-export const DocumentBody = memo(function DocumentBody({ tree, ...context }: DocumentBodyProps) {
-  const { values, styles } = context
+export const DocumentBody = memo(function DocumentBody({ tree, ...props }: DocumentBodyProps) {
+  const { values } = props
   return (
     <View style={styles.div}>
       {tree.blocks.map((block, index) => {
         if (block[0] === 'br') {
           const lines = Array.from({ length: block[1] }, (_, line) => (
-            <Text key={line}>{'\n'}</Text>
+            <Text key={line} variant="documentBlankLine">
+              {'\n'}
+            </Text>
           ))
           return (
-            <Text key={index} selectable={false} style={styles.br}>
+            <Text key={index} variant="documentBlankLine" selectable={false}>
               {lines}
             </Text>
           )
         }
         const [tag, items] = block
         const heading = tag === 'h2'
-        const textStyle = heading ? styles.h2Text : styles.pText
+        const variant = heading ? 'documentHeading' : 'documentParagraph'
         return (
           <View
             key={index}
@@ -89,8 +94,8 @@ export const DocumentBody = memo(function DocumentBody({ tree, ...context }: Doc
             accessibilityLabel={heading ? plainText(items, values) : undefined}
             style={heading ? styles.h2Box : styles.pBox}
           >
-            <Text selectable={false} style={textStyle}>
-              {inline(items, textStyle, context)}
+            <Text variant={variant} selectable={false}>
+              {inline(items, undefined, { ...props, variant })}
             </Text>
           </View>
         )
