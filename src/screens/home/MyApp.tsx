@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect } from 'react'
+import { type ComponentType, useCallback, useDeferredValue, useEffect } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -23,6 +23,7 @@ import { appTitle, colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { initialSafeAreaMetrics } from '@/ui/safeAreaMetrics'
 import { useSizing } from '@/ui/sizing'
 import { TapArea } from '@/ui/TapGate'
 import { navigatorFonts } from '@/ui/typography'
@@ -81,11 +82,14 @@ export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppPro
   // Pages sized from a zero-sized window would divide by zero; wait for a real layout. Text
   // drawn before the fonts arrive would keep the fallback face, so wait for them (the splash is
   // still up); a font that cannot load leaves the system face.
-  if (W === 0 || H === 0 || (!fontsLoaded && !fontError)) return null
+  // The shell's first drawing is the app's largest: once it can start, it starts at a priority
+  // that yields, spread over short tasks behind the splash instead of holding the page in one.
+  const ready = useDeferredValue(W > 0 && H > 0 && (fontsLoaded || fontError !== null))
+  if (!ready) return null
 
   const { Overlay } = services
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       {/* Every touch of the main window begins here: the tap gates' burst needs its place. */}
       <TapArea style={styles.root}>
         <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>
