@@ -26,6 +26,7 @@ import { ProtectedNote } from './ProtectedNote'
 import {
   backControl,
   initialWizardState,
+  mainButtonActs,
   mainButtonLabel,
   STEPS,
   type WizardState,
@@ -76,8 +77,6 @@ function pageFields(s: WizardState): WizardPageFields {
   return {
     currentStep: s.currentStep,
     hideDescriptions: s.hideDescriptions,
-    isButtonEnabled: s.isButtonEnabled,
-    phase: s.phase,
     isLoading: s.isLoading,
     selectedAmount: s.selectedAmount,
     emailText: s.emailText,
@@ -93,8 +92,6 @@ type WizardPageFields = Pick<
   WizardState,
   | 'currentStep'
   | 'hideDescriptions'
-  | 'isButtonEnabled'
-  | 'phase'
   | 'isLoading'
   | 'selectedAmount'
   | 'emailText'
@@ -115,8 +112,6 @@ const WizardPage = memo(function WizardPage({
   strip,
   currentStep,
   hideDescriptions,
-  isButtonEnabled,
-  phase,
   isLoading,
   selectedAmount,
   emailText,
@@ -257,7 +252,7 @@ const WizardPage = memo(function WizardPage({
             </View>
             <View style={{ height: H * 0.03 }} />
             <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
-              <MainButton wizard={wizard} enabled={isButtonEnabled && phase === 'idle'} />
+              <MainButton wizard={wizard} />
             </View>
             <ProtectedNote />
           </View>
@@ -268,10 +263,12 @@ const WizardPage = memo(function WizardPage({
 })
 
 /**
- * The main button. Its label alone follows the progress, step by step: the label subscribes to
- * the wizard itself, so a step redraws its text and not the button around it.
+ * The main button. It follows the wizard itself, not the page around it: whether a tap acts now
+ * (dimmed while one is handled), and its label, which alone follows the progress, step by step,
+ * so a step redraws the label's text and not the button.
  */
-function MainButton({ wizard, enabled }: { wizard: WizardController; enabled: boolean }) {
+function MainButton({ wizard }: { wizard: WizardController }) {
+  const enabled = useSyncExternalStore(wizard.subscribe, () => mainButtonActs(wizard.getState()))
   const onPress = useCallback(() => void wizard.tapMainButton(), [wizard])
   const label = useMemo(() => <MainButtonLabel wizard={wizard} />, [wizard])
   return (

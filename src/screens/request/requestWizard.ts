@@ -271,6 +271,11 @@ export function progressPercent(progress: number): number {
   return Math.min(100, Math.max(0, Math.trunc(progress * 100 + 1e-9)))
 }
 
+/** Whether a tap on the main button acts now: enabled, and no tap of its own being handled. */
+export function mainButtonActs(s: WizardState): boolean {
+  return s.isButtonEnabled && s.phase === 'idle'
+}
+
 export function mainButtonLabel(s: WizardState): string {
   if (s.currentStep === WizardStep.name) return 'GET MONEY'
   if (s.currentStep === WizardStep.final) {

@@ -10,6 +10,7 @@ import type { Unsubscribe } from '@/state/store'
 import {
   backTarget,
   hasErrors,
+  mainButtonActs,
   PROGRESS_DURATION_MS,
   PROGRESS_TICK_MS,
   type Submission,
@@ -137,7 +138,7 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
     dispatch: apply,
     async tapMainButton() {
       const s = state()
-      if (scope.ended() || s.phase !== 'idle' || !s.isButtonEnabled) return
+      if (scope.ended() || !mainButtonActs(s)) return
       apply({ type: 'handling' })
       try {
         await handle(s.currentStep)
