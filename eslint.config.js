@@ -7,12 +7,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort')
 // Vendor SDKs are reached only through src/platform (the list: tools/lib/importRules.cjs).
 const { VENDOR_SDKS, VENDOR_SDK_MESSAGE } = require('./tools/lib/importRules.cjs')
 // Where the code may ask for the platform (tools/lib/platformRules.cjs).
-const {
-  PLATFORM_FREE,
-  WEB_TWINS,
-  PLATFORM_BRANCHES_LEFT,
-  PLATFORM_MESSAGE,
-} = require('./tools/lib/platformRules.cjs')
+const { PLATFORM_FREE, WEB_TWINS, PLATFORM_MESSAGE } = require('./tools/lib/platformRules.cjs')
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,7 +86,7 @@ module.exports = defineConfig([
   {
     // No platform branch in a screen, a shared control or the navigation: a `.web.ts` twin.
     files: PLATFORM_FREE,
-    ignores: [...WEB_TWINS, ...PLATFORM_BRANCHES_LEFT],
+    ignores: WEB_TWINS,
     rules: {
       'no-restricted-properties': [
         'error',
@@ -101,7 +96,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens reach the app run through useEnvironment, never through a module.
+    // Screens reach the app run through useEnvironment, never through a module, and draw text in
+    // the app's named styles.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -126,6 +122,12 @@ module.exports = defineConfig([
             {
               name: '@/platform/services',
               message: 'The entry point builds the platform; screens read useEnvironment().',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Draw text with Text from @/ui/Text in a named style of @/ui/typography (a text input or an animated text takes textStyle).',
             },
           ],
         },

@@ -7,10 +7,11 @@
  * of the app) side by side, and prints the figures of the performance goals with the targets
  * met or missed. See bench/README.md for what each figure means and how it is taken.
  *
- *   --runs N   first-paint loads per build (default 15)
- *   --roads N  long roads with a prepared offer view (default 5; 3 more load the page themselves)
- *   --reuse    keep the exports already in bench/.work/export (skip building)
- *   --profile  profile one more long road even when the progress meets its target
+ *   --runs N          first-paint loads per build (default 15)
+ *   --roads N         long roads with a prepared offer view (default 5; 3 more load the page themselves)
+ *   --interactions N  runs of each interaction at 4× CPU throttling (default 5)
+ *   --reuse           keep the exports already in bench/.work/export (skip building)
+ *   --profile         profile one more long road even when the progress meets its target
  *
  * The exit code is 1 when a figure could not be taken (printed as "not measured" with the
  * reason) or a goal against the framework baseline is missed; the other targets are reported,
@@ -25,6 +26,7 @@ import { freshPage, launchChromium, serve } from './lib/browser.mjs'
 import { exportAll } from './lib/exports.mjs'
 import { measureFirstPaint, waitForFirstContentfulPaint } from './lib/firstPaint.mjs'
 import { offerStats, windowStats } from './lib/frames.mjs'
+import { INTERACTION_BROWSER_ARGS, measureInteractions } from './lib/interactions.mjs'
 import {
   BARE_PAGE,
   openWizardAtName,
@@ -32,26 +34,36 @@ import {
   runBarePage,
   runLongRoad,
 } from './lib/longRoad.mjs'
-import { BUILDS, exportDirOf, PLATFORMS, WORK } from './lib/paths.mjs'
+import { BUILDS, exportDirOf, INTERACTIONS, PLATFORMS, WORK } from './lib/paths.mjs'
 import { attributeProfile, withCpuProfile } from './lib/profile.mjs'
 import { installRecorder, stopRecorder } from './lib/recorder.mjs'
 import { writeFrameworkApp, writeReferenceApps } from './lib/referenceApps.mjs'
-import { printReport, progressMedians, TARGETS } from './lib/report.mjs'
+import { printReport, progressMedians, summarizeInteractions, TARGETS } from './lib/report.mjs'
 import { dependencyShares, hermesShares, webShares } from './lib/shares.mjs'
 import { bundleSizes } from './lib/sizes.mjs'
 import { measureStartup } from './lib/startup.mjs'
 
 function parseOptions(args) {
-  const options = { runs: 15, roads: 5, ownRoads: 3, reuse: false, profile: false }
+  const options = {
+    runs: 15,
+    roads: 5,
+    ownRoads: 3,
+    interactions: 5,
+    reuse: false,
+    profile: false,
+  }
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]
     if (arg === '--reuse') options.reuse = true
     else if (arg === '--profile') options.profile = true
-    else if (arg === '--runs' || arg === '--roads') {
+    else if (arg === '--runs' || arg === '--roads' || arg === '--interactions') {
       const value = Number(args[++i])
       if (!Number.isInteger(value) || value < 1) throw new Error(`${arg} needs a whole number`)
       options[arg.slice(2)] = value
-    } else throw new Error(`unknown option ${arg} (known: --runs N, --roads N, --reuse, --profile)`)
+    } else
+      throw new Error(
+        `unknown option ${arg} (known: --runs N, --roads N, --interactions N, --reuse, --profile)`,
+      )
   }
   return options
 }
@@ -178,6 +190,29 @@ async function measureBrowser(options, failures) {
   }
 }
 
+/** The interactions at 4× CPU throttling, in a browser of their own (its flags: interactions.mjs). */
+async function measureInteractionsPart(options, failures) {
+  return part('interactions', failures, async () => {
+    log(`interactions at 4× CPU throttling (load ${load()})`)
+    const app = await serve(exportDirOf('app', 'web'))
+    const framework = await serve(exportDirOf(INTERACTIONS, 'web'))
+    const browser = await launchChromium({ args: INTERACTION_BROWSER_ARGS })
+    try {
+      const raw = await measureInteractions(
+        browser,
+        { app: app.url, framework: framework.url },
+        options.interactions,
+        (line) => log(`interactions: ${line} (load ${load()})`),
+      )
+      return { raw, summary: summarizeInteractions(raw), load: load() }
+    } finally {
+      await browser.close().catch(() => {})
+      await app.close()
+      await framework.close()
+    }
+  })
+}
+
 /** One more long road under the profiler, when the progress missed its target. */
 async function profileProgress(failures) {
   return part('progress profile', failures, async () => {
@@ -251,6 +286,7 @@ async function main() {
   if (!options.reuse) {
     const jobs = [
       ...PLATFORMS.flatMap((platform) => BUILDS.map((build) => ({ build, platform }))),
+      { build: INTERACTIONS, platform: 'web' },
       // Android as JavaScript too: its module table gives the Android import graph.
       ...['app', 'floor'].map((build) => ({ build, platform: 'android', bytecode: false })),
     ]
@@ -269,6 +305,7 @@ async function main() {
   const startup = await part('start-up', failures, () => measureStartup())
   const browser = await measureBrowser(options, failures)
   const roads = summarizeRoads(browser.roads, browser.bare)
+  const interactions = await measureInteractionsPart(options, failures)
 
   let progressProfile = null
   if (roads) {
@@ -281,7 +318,7 @@ async function main() {
 
   const { results, missedGoals } = writeReport(
     printReport(
-      { options, refs, sizes, startup, browser, roads, progressProfile, failures },
+      { options, refs, sizes, startup, browser, roads, interactions, progressProfile, failures },
       machine(),
     ),
   )
@@ -307,6 +344,7 @@ async function main() {
         startup,
         paint: browser.paint,
         roads,
+        interactions: interactions?.summary ?? null,
         results,
       },
       null,

@@ -9,9 +9,9 @@ import { launchChromium, VIEWPORT } from '../../tools/lib/chromium.mjs'
 
 export { launchChromium }
 
-/** A page in a fresh context; `close()` ends both. */
-export async function freshPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+/** A page in a fresh context (`hasTouch`: it takes taps as a phone does); `close()` ends both. */
+export async function freshPage(browser, { hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch })
   const page = await context.newPage()
   page.pageErrors = []
   page.on('pageerror', (error) => page.pageErrors.push(String(error)))

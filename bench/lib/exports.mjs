@@ -9,12 +9,22 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { previewEnv } from '../../preview/build.mjs'
-import { exportDirOf, PROJECT_ROOT, projectDirOf, WORK } from './paths.mjs'
+import {
+  exportDirOf,
+  frameworkDir,
+  INTERACTIONS,
+  PROJECT_ROOT,
+  projectDirOf,
+  WORK,
+} from './paths.mjs'
 
-/** Expo CLI of a build: the framework baseline has its own install, the others the project's. */
+/**
+ * Expo CLI of a build: the framework baseline and its interaction references have their own
+ * install, the others the project's.
+ */
 const expoCliOf = (build) =>
   join(
-    build === 'framework' ? projectDirOf(build) : PROJECT_ROOT,
+    build === 'framework' || build === INTERACTIONS ? frameworkDir() : PROJECT_ROOT,
     'node_modules',
     'expo',
     'bin',

@@ -11,9 +11,11 @@ import { armOfferWatch, installRecorder, readOfferPagePaint, stopRecorder } from
 /** The wizard's answers on every road. */
 const ANSWERS = { email: 'alex.morgan@example.com', firstName: 'Alex', lastName: 'Morgan' }
 
+/** The draw at 1 s is fixed (50), so every run is the same: a second tab screen comes on top. */
 export const RETURNING_USER = {
   store: { counter: 1 },
   remoteConfig: { ab_test_form: 1, show_dialog: 0, review: 0 },
+  random: 50,
 }
 
 const STEP_TIMEOUT_MS = 15_000

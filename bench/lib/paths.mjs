@@ -14,6 +14,13 @@ export const WORK = join(PROJECT_ROOT, 'bench', '.work')
 export const BUILDS = ['app', 'framework', 'floor', 'blank']
 export const PLATFORMS = ['web', 'android']
 
+/**
+ * The framework's interaction references (bench/framework/Interactions.tsx): a build of their
+ * own on the framework baseline's install, exported for web only, so that the baseline's bundle
+ * and first screen stay as they are.
+ */
+export const INTERACTIONS = 'interactions'
+
 /** The framework baseline's sources and pinned lockfile, committed. */
 export const FRAMEWORK_SOURCE = join(PROJECT_ROOT, 'bench', 'framework')
 
@@ -32,6 +39,7 @@ export function frameworkDir() {
 export function projectDirOf(build) {
   if (build === 'app') return PROJECT_ROOT
   if (build === 'framework') return frameworkDir()
+  if (build === INTERACTIONS) return join(frameworkDir(), INTERACTIONS)
   return join(WORK, build)
 }
 

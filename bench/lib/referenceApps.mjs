@@ -30,6 +30,7 @@ import { basename, dirname, join } from 'node:path'
 import {
   FRAMEWORK_SOURCE,
   frameworkDir,
+  INTERACTIONS,
   PROJECT_NODE_MODULES,
   PROJECT_ROOT,
   WORK,
@@ -133,12 +134,12 @@ function floorModule(names) {
   return lines.join('\n')
 }
 
-function metroConfig() {
+function metroConfig(nodeModules = PROJECT_NODE_MODULES, from = 'the main project') {
   return [
-    '// Written by the benchmark: every package comes from the main project.',
+    `// Written by the benchmark: every package comes from ${from}.`,
     "const { getDefaultConfig } = require('expo/metro-config')",
     '',
-    `const projectNodeModules = ${JSON.stringify(PROJECT_NODE_MODULES)}`,
+    `const projectNodeModules = ${JSON.stringify(nodeModules)}`,
     'const config = getDefaultConfig(__dirname)',
     'config.watchFolders = [projectNodeModules]',
     'config.resolver.nodeModulesPaths = [projectNodeModules]',
@@ -304,5 +305,31 @@ export function writeFrameworkApp(log = () => {}) {
     cpSync(join(templateDir, file), join(dir, file), { recursive: true })
   }
   cpSync(join(FRAMEWORK_SOURCE, 'App.tsx'), join(dir, 'App.tsx'))
+  writeInteractionsApp(dir, templateDir)
   return { dir, dependencies, installed }
+}
+
+/**
+ * The framework's interaction references, a folder of the framework baseline's install with
+ * bench/framework/Interactions.tsx as its root, every package from the baseline's node_modules.
+ */
+function writeInteractionsApp(frameworkRoot, templateDir) {
+  const dir = join(frameworkRoot, INTERACTIONS)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  for (const file of TEMPLATE_FILES) {
+    cpSync(join(templateDir, file), join(dir, file), { recursive: true })
+  }
+  cpSync(join(FRAMEWORK_SOURCE, 'Interactions.tsx'), join(dir, 'App.tsx'))
+  const pkg = {
+    name: `velmora-bench-${INTERACTIONS}`,
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+  }
+  writeFileSync(join(dir, 'package.json'), `${JSON.stringify(pkg, null, 2)}\n`)
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    metroConfig(join(frameworkRoot, 'node_modules'), "the framework baseline's install"),
+  )
 }

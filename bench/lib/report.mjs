@@ -7,6 +7,13 @@ import os from 'node:os'
 
 import { median } from './browser.mjs'
 import { bytes, KiB, ms, percent, ratio, table, times, verdict } from './format.mjs'
+import { offerStats } from './frames.mjs'
+import {
+  CPU_THROTTLING,
+  SLOW_FRAME_MS,
+  TICKS_SETTLED_MS,
+  VERY_SLOW_FRAME_MS,
+} from './interactions.mjs'
 import { exportDirOf } from './paths.mjs'
 import { charPositionLocator } from './profile.mjs'
 
@@ -21,6 +28,19 @@ export const TARGETS = {
   startupMs: 20,
   heavyWebGzip: 100 * KiB,
   heavyHermes: 300_000,
+  /** The interactions at 4× CPU throttling, against the framework's references: goals. */
+  interactions: {
+    /** Longest task of a tap, against the framework's push. */
+    tapRatio: 1.5,
+    /** A tab switch's frames over 20 ms. */
+    switchSlowFrames: 1,
+    /** Main-thread time per 50 ms step of the progress, against the framework's label. */
+    tickRatio: 1.2,
+    /** Progress frames over 33 ms. */
+    progressVerySlowFrames: 0,
+    /** Returning user's blocking time after first paint, against a first launch's. */
+    blockingRatio: 1.2,
+  },
 }
 
 /** The median run's frames over 20 ms and long tasks during the progress. */
@@ -491,6 +511,180 @@ function offerSection({ say, target }, roads) {
   )
 }
 
+/** The medians the interaction goals judge, with the worst runs beside them. */
+export function summarizeInteractions(raw) {
+  const of = (list, pick) => list.map(pick)
+  const worst = (values) => (values.length ? Math.max(...values) : NaN)
+  const longest = (list) => of(list, (r) => r.tasks.longestMs)
+  const getMoney = of(raw.roads, (r) => r.getMoney.tasks.longestMs)
+  const unlock = of(raw.roads, (r) => r.unlock.tasks.longestMs)
+  const offer = raw.roads.map((r) => offerStats(r.unlock.offer))
+  const launches = Object.fromEntries(
+    Object.entries(raw.launches).map(([name, runs]) => [
+      name,
+      {
+        blockingMs: median(of(runs, (r) => r.blockingMs)),
+        longestMs: median(of(runs, (r) => r.longestMs)),
+        heapBytes: median(of(runs, (r) => r.heapBytes)),
+        runs: runs.length,
+      },
+    ]),
+  )
+  return {
+    runs: { push: raw.push.length, switches: raw.switches.length, roads: raw.roads.length },
+    pushMs: median(longest(raw.push)),
+    openMs: median(longest(raw.open)),
+    openWorstMs: worst(longest(raw.open)),
+    switchMs: median(longest(raw.switches)),
+    switchWorstMs: worst(longest(raw.switches)),
+    switchSlowFrames: median(of(raw.switches, (s) => s.frames.slow)),
+    switchSlowFramesWorst: worst(of(raw.switches, (s) => s.frames.slow)),
+    frameworkTickMs: median(of(raw.tick, (t) => t.perTickMs)),
+    tickMs: median(of(raw.roads, (r) => r.progress.perTickMs)),
+    frameworkWholeTickMs: median(of(raw.tick, (t) => t.wholePerTickMs)),
+    wholeTickMs: median(of(raw.roads, (r) => r.progress.wholePerTickMs)),
+    tickP90TaskMs: median(of(raw.roads, (r) => r.progress.p90TaskMs)),
+    frameworkTickP90TaskMs: median(of(raw.tick, (t) => t.p90TaskMs)),
+    progressVerySlowFrames: median(of(raw.roads, (r) => r.progress.frames.verySlow)),
+    progressVerySlowFramesWorst: worst(of(raw.roads, (r) => r.progress.frames.verySlow)),
+    progressWorstFrameMs: worst(of(raw.roads, (r) => r.progress.frames.worstMs)),
+    frameworkWorstFrameMs: worst(of(raw.tick, (t) => t.frames.worstMs)),
+    getMoneyMs: median(getMoney),
+    getMoneyWorstMs: worst(getMoney),
+    unlockMs: median(unlock),
+    unlockWorstMs: worst(unlock),
+    preparedFrames: median(of(offer, (o) => o.frames)),
+    preparedFramesWorst: worst(of(offer, (o) => o.frames)),
+    preparedKinds: offer.every((o) => o.prepared),
+    launches,
+    pageErrors: raw.pageErrors,
+  }
+}
+
+/** The interactions at 4× CPU throttling, each against its framework reference. */
+function interactionsSection({ say, goal }, { summary: s, load }) {
+  const goals = TARGETS.interactions
+  const pushLimit = goals.tapRatio * s.pushMs
+  const rows = [['interaction', 'app', 'reference', 'app / reference', 'worst run']]
+  const tap = (name, value, worstValue) =>
+    rows.push([
+      name,
+      ms(value, 1),
+      `${ms(s.pushMs, 1)} (framework push)`,
+      times(ratio(value, s.pushMs)),
+      ms(worstValue, 1),
+    ])
+  tap('opening the tab screen (leaving the dialog): longest task', s.openMs, s.openWorstMs)
+  tap('a tab switch: longest task', s.switchMs, s.switchWorstMs)
+  tap('"GET MONEY": longest task', s.getMoneyMs, s.getMoneyWorstMs)
+  tap('"UNLOCK MY CASH": longest task', s.unlockMs, s.unlockWorstMs)
+  rows.push([
+    `the progress: main-thread time per 50 ms step, from ${TICKS_SETTLED_MS} ms on`,
+    ms(s.tickMs, 2),
+    `${ms(s.frameworkTickMs, 2)} (framework label)`,
+    times(ratio(s.tickMs, s.frameworkTickMs)),
+    '',
+  ])
+  rows.push([
+    "  the same from the label's first count, the tap's work in it",
+    ms(s.wholeTickMs, 2),
+    `${ms(s.frameworkWholeTickMs, 2)} (framework label)`,
+    times(ratio(s.wholeTickMs, s.frameworkWholeTickMs)),
+    '',
+  ])
+  rows.push([
+    'the progress: 90th percentile of its tasks',
+    ms(s.tickP90TaskMs, 2),
+    `${ms(s.frameworkTickP90TaskMs, 2)} (framework label)`,
+    times(ratio(s.tickP90TaskMs, s.frameworkTickP90TaskMs)),
+    '',
+  ])
+  const { firstLaunch, returningUser, framework } = s.launches
+  rows.push([
+    'returning user: blocking time after first paint',
+    ms(returningUser.blockingMs, 1),
+    `${ms(firstLaunch.blockingMs, 1)} (first launch)`,
+    times(ratio(returningUser.blockingMs, firstLaunch.blockingMs)),
+    '',
+  ])
+  for (const [label, run] of [
+    ['first launch', firstLaunch],
+    ['returning user', returningUser],
+  ]) {
+    rows.push([
+      `${label}: JS heap after GC`,
+      bytes(run.heapBytes),
+      `${bytes(framework.heapBytes)} (framework)`,
+      times(ratio(run.heapBytes, framework.heapBytes)),
+      '',
+    ])
+  }
+  say(table(rows))
+  say(
+    `  Frames: a tab switch ${s.switchSlowFrames} over ${SLOW_FRAME_MS} ms (median of ${s.runs.switches}, worst ` +
+      `${s.switchSlowFramesWorst}); the progress ${s.progressVerySlowFrames} over ${VERY_SLOW_FRAME_MS} ms (median of ` +
+      `${s.runs.roads} roads, worst ${s.progressVerySlowFramesWorst}; longest frame ${ms(s.progressWorstFrameMs, 1)}, ` +
+      `framework ${ms(s.frameworkWorstFrameMs, 1)}); the prepared offer page ${s.preparedFrames} frame(s) after its ` +
+      `screen (worst ${s.preparedFramesWorst}${s.preparedKinds ? '' : '; a road showed no prepared view'}).`,
+  )
+  say(
+    `  Longest tasks of the launches after first paint: first launch ${ms(firstLaunch.longestMs, 1)}, ` +
+      `returning user ${ms(returningUser.longestMs, 1)}, framework ${ms(framework.longestMs, 1)} ` +
+      `(medians of ${firstLaunch.runs}).`,
+  )
+  say(
+    `  ${CPU_THROTTLING}× CPU throttling; the page's tasks from a trace of its main thread; medians of ` +
+      `${s.runs.push} runs each, app and reference taking turns; load average ${load} at the end.`,
+  )
+  if (s.pageErrors.length) say(`  Page errors: ${[...new Set(s.pageErrors)].join('; ')}`)
+  const tapGoal = (name, value) =>
+    goal(
+      name,
+      `${ms(value, 1)} (${times(ratio(value, s.pushMs))})`,
+      `≤ ${goals.tapRatio}× push (${ms(pushLimit, 1)})`,
+      value <= pushLimit,
+    )
+  tapGoal('opening the tab screen: longest task', s.openMs)
+  tapGoal('tab switch: longest task', s.switchMs)
+  goal(
+    `tab switch: frames > ${SLOW_FRAME_MS} ms (median)`,
+    String(s.switchSlowFrames),
+    `≤ ${goals.switchSlowFrames}`,
+    s.switchSlowFrames <= goals.switchSlowFrames,
+    `worst ${s.switchSlowFramesWorst}`,
+  )
+  const tickRatio = ratio(s.tickMs, s.frameworkTickMs)
+  goal(
+    'progress: main-thread time per step',
+    `${ms(s.tickMs, 2)} (${times(tickRatio)})`,
+    `≤ ${goals.tickRatio}× framework`,
+    tickRatio <= goals.tickRatio,
+  )
+  goal(
+    `progress: frames > ${VERY_SLOW_FRAME_MS} ms (median)`,
+    String(s.progressVerySlowFrames),
+    `${goals.progressVerySlowFrames}`,
+    s.progressVerySlowFrames <= goals.progressVerySlowFrames,
+    `worst ${s.progressVerySlowFramesWorst}`,
+  )
+  tapGoal('"GET MONEY": longest task', s.getMoneyMs)
+  tapGoal('"UNLOCK MY CASH": longest task', s.unlockMs)
+  goal(
+    'prepared offer page after its screen, 4× (median)',
+    `${s.preparedFrames} frame(s)`,
+    `≤ ${TARGETS.preparedFrames}`,
+    s.preparedFrames <= TARGETS.preparedFrames,
+  )
+  const blocking = ratio(returningUser.blockingMs, firstLaunch.blockingMs)
+  goal(
+    'returning user: blocking time after first paint',
+    `${ms(returningUser.blockingMs, 1)} (${times(blocking)})`,
+    `≤ ${goals.blockingRatio}× first launch`,
+    // No blocking at all on either launch is no regression.
+    returningUser.blockingMs <= goals.blockingRatio * firstLaunch.blockingMs,
+  )
+}
+
 /** The start-up sequence's own time. */
 function startupSection({ say, target }, startup) {
   const rows = [
@@ -528,13 +722,14 @@ function startupSection({ say, target }, startup) {
  *   startup?: any,
  *   browser?: any,
  *   roads?: any,
+ *   interactions?: any,
  *   progressProfile?: any,
  *   failures: { name: string, reason: string }[],
  * }} figures
  * @param {{ load: string, elapsed: string }} machine
  */
 export function printReport(
-  { options, refs, sizes, startup, browser, roads, progressProfile, failures },
+  { options, refs, sizes, startup, browser, roads, interactions, progressProfile, failures },
   machine,
 ) {
   const report = createReport()
@@ -552,6 +747,11 @@ export function printReport(
   )
   section('Offer screen: its page on screen after the screen itself', roads, () =>
     offerSection(report, roads),
+  )
+  section(
+    `Interactions at ${CPU_THROTTLING}× CPU throttling, each against its framework reference`,
+    interactions,
+    () => interactionsSection(report, interactions),
   )
   section(
     "Start-up sequence's own time (_appMain with services answering at once, Node)",

@@ -21,6 +21,7 @@ export const colors = {
 export const fonts = {
   roboto: 'Roboto',
   robotoMedium: 'Roboto_500Medium',
+  robotoSemiBold: 'Roboto_600SemiBold',
   robotoBold: 'Roboto_700Bold',
   ubuntu: 'Ubuntu',
   ubuntuMedium: 'Ubuntu_500Medium',

@@ -73,7 +73,7 @@ export function createPreparedOfferViews() {
     create(uri: string): PreparedViewId {
       created += 1
       const id = `prepared-offer-view-${created}`
-      // The page loads from the moment the host mounts the view, which is at once.
+      // The page loads from the moment the host creates the view's web view, a render later.
       const view: PreparedOfferView = {
         id,
         uri,

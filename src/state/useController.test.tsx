@@ -1,4 +1,4 @@
-import { Fragment, StrictMode } from 'react'
+import { Fragment, Profiler, StrictMode } from 'react'
 import { Pressable, Text } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
@@ -63,5 +63,35 @@ describe('useController', () => {
     act(() => jest.advanceTimersByTime(1000))
     expect(log).toEqual(['start', 'end'])
     expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('with a pick, re-renders only when a picked field changes', () => {
+    const core = createControllerCore({ label: 'A', ticks: 0 })
+    const counter = core.controller({
+      tick: () => core.setState((s) => ({ ...s, ticks: s.ticks + 1 })),
+      relabel: (label: string) => core.setState((s) => ({ ...s, label })),
+    })
+    function LabelOnly() {
+      const [{ label }] = useController(
+        () => counter,
+        (s) => ({ label: s.label }),
+      )
+      return <Text>{label}</Text>
+    }
+    let renders = 0
+    render(
+      <Profiler id="pick" onRender={() => (renders += 1)}>
+        <LabelOnly />
+      </Profiler>,
+    )
+    const before = renders
+    act(() => {
+      counter.tick()
+      counter.tick()
+    })
+    expect(renders).toBe(before)
+    act(() => counter.relabel('B'))
+    expect(screen.getByText('B')).toBeOnTheScreen()
+    expect(renders).toBe(before + 1)
   })
 })

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native'
-
-import { colors, fonts } from '@/core/theme'
+import { Pressable, StyleSheet } from 'react-native'
 
 import { boxDecoration } from './boxDecoration'
 import { useSizing } from './sizing'
+import { Text } from './Text'
 
 export type QuizButtonProps = {
   label: string
@@ -13,16 +12,16 @@ export type QuizButtonProps = {
 
 /** The filled primary button; it has no disabled state. */
 export function QuizButton({ label, onPress, testID }: QuizButtonProps) {
-  const { W, H } = useSizing()
+  const { W, sizes } = useSizing()
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[boxDecoration(), styles.box, { width: W * 0.92, minHeight: H / 12 }]}
+      style={[boxDecoration(), styles.box, { width: W * 0.92, minHeight: sizes.buttonHeight }]}
     >
-      <Text style={[styles.label, { fontSize: H * 0.022 }]}>{label}</Text>
+      <Text variant="buttonLabel">{label}</Text>
     </Pressable>
   )
 }
@@ -32,11 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-  },
-  label: {
-    color: colors.white,
-    fontFamily: fonts.robotoMedium,
-    letterSpacing: 1.5,
-    textAlign: 'center',
   },
 })

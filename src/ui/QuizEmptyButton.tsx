@@ -1,15 +1,16 @@
 import { useContext, useEffect, useState } from 'react'
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { NavigationContext } from '@react-navigation/native'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 
 import { decorative } from './decorative'
 import { USE_NATIVE_DRIVER } from './nativeDriver'
 import { useSizing } from './sizing'
+import { Text } from './Text'
 
 const updateIcon = require('../../assets/update.svg')
 
@@ -28,7 +29,7 @@ export type QuizEmptyButtonProps = {
  * both states, the caller decides what a tap means while it is not ready.
  */
 export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButtonProps) {
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [spin] = useState(() => new Animated.Value(0))
   const focused = useScreenFocused()
   const spinning = !ready && focused
@@ -62,7 +63,7 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
       accessibilityLabel={label}
       aria-busy={!ready}
       onPress={onPress}
-      style={[styles.box, { width: W * 0.5, minHeight: H / 12, borderColor: tint }]}
+      style={[styles.box, { width: W * 0.5, minHeight: sizes.buttonHeight, borderColor: tint }]}
     >
       <Animated.View
         testID="quiz-empty-button-icon"
@@ -78,7 +79,9 @@ export function QuizEmptyButton({ label, ready, onPress, testID }: QuizEmptyButt
         />
       </Animated.View>
       <View style={styles.labelBox}>
-        <Text style={[styles.label, { color: tint, fontSize: H * 0.022 }]}>{label}</Text>
+        <Text variant="retryButtonLabel" style={{ color: tint }}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   )
@@ -113,9 +116,5 @@ const styles = StyleSheet.create({
   labelBox: {
     flex: 1,
     alignItems: 'flex-end',
-  },
-  label: {
-    fontFamily: fonts.robotoMedium,
-    letterSpacing: 1,
   },
 })

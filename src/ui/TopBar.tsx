@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 
 import { useSizing } from './sizing'
+import { Text } from './Text'
 
 export type TopBarProps = {
   title: string
@@ -13,17 +14,20 @@ export type TopBarProps = {
 
 /** The green page header with a title and a subtitle; not tappable. */
 export function TopBar({ title, subtitle, lowerPanel }: TopBarProps) {
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   return (
     <View testID="top-bar" style={[styles.header, { paddingTop: H / 38 }]}>
       <View
         testID="top-bar-band"
-        style={[styles.band, { minHeight: H / 7, paddingHorizontal: W * 0.05, paddingTop: H / 60 }]}
+        style={[
+          styles.band,
+          { minHeight: H / 7, paddingHorizontal: sizes.pageInset, paddingTop: H / 60 },
+        ]}
       >
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.032 }]}>
+        <Text variant="headerTitle" accessibilityRole="header">
           {title}
         </Text>
-        <Text style={[styles.subtitle, { fontSize: H * 0.021, marginTop: H / 200 }]}>
+        <Text variant="headerSubtitle" style={{ marginTop: H / 200 }}>
           {subtitle}
         </Text>
       </View>
@@ -43,14 +47,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'flex-start',
     justifyContent: 'flex-start',
-  },
-  title: {
-    color: colors.white,
-    fontFamily: fonts.robotoMedium,
-  },
-  subtitle: {
-    color: colors.white,
-    fontFamily: fonts.roboto,
   },
   lowerPanel: {
     backgroundColor: colors.white,

@@ -1,8 +1,11 @@
 /**
- * Responsive sizing: sizes as fractions of the root's layout bounds. `useSizing()` re-renders on
- * every change of the window (rotation, split screen, web resize).
+ * Responsive sizing: sizes as fractions of the root's layout bounds, written as arithmetic on
+ * `W` and `H` (`W * 0.8`, `H / 12`); the shared ones are named in `sizes`. `useSizing()`
+ * re-renders on every change of the window (rotation, split screen, web resize).
  */
 import { PixelRatio, useWindowDimensions } from 'react-native'
+
+import { type SharedSizes, sharedSizes } from './sizes'
 
 export type ScreenType = 'mobile' | 'tablet'
 export type Orientation = 'portrait' | 'landscape'
@@ -17,6 +20,8 @@ export type Sizing = {
   aspectRatio: number
   pixelRatio: number
   screenType: ScreenType
+  /** The sizes several controls and pages share (`src/ui/sizes.ts`). */
+  sizes: SharedSizes
   widthPercent(n: number): number
   heightPercent(n: number): number
   scaledPixels(n: number): number
@@ -39,6 +44,7 @@ export function computeSizing(W: number, H: number, pixelRatio: number): Sizing 
     aspectRatio,
     pixelRatio,
     screenType,
+    sizes: sharedSizes(W, H),
     widthPercent,
     heightPercent,
     scaledPixels: (n) =>

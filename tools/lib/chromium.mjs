@@ -27,8 +27,12 @@ export function findChromium(env = process.env) {
   )
 }
 
-/** Launches it with the GPU, QUIC and its background traffic (updates, sync) off. */
-export function launchChromium() {
+/**
+ * Launches it with the GPU, QUIC and its background traffic (updates, sync) off, and `args`
+ * added to those flags.
+ * @param {{ args?: string[] }} [options]
+ */
+export function launchChromium({ args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -38,6 +42,7 @@ export function launchChromium() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   })
 }

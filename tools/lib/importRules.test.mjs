@@ -12,6 +12,15 @@ const require = createRequire(import.meta.url)
 const { LAYERS, VENDOR_SDKS, VENDOR_SDK_MESSAGE } = require('./importRules.cjs')
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
+
+/** The messages of ESLint's import restrictions for `code` written at `filePath`. */
+async function restrictedImports(filePath, code) {
+  const { ESLint } = require('eslint')
+  const eslint = new ESLint({ cwd: ROOT })
+  return (await eslint.lintText(code, { filePath: path.join(ROOT, filePath) }))[0].messages
+    .filter((m) => m.ruleId?.endsWith('no-restricted-imports'))
+    .map((m) => m.message)
+}
 const DEPCRUISE = path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs')
 
 /**
@@ -183,12 +192,7 @@ describe('the vendor SDKs', () => {
   })
 
   it('are refused by ESLint outside the platform, sending a screen where its own rules allow', async () => {
-    const { ESLint } = require('eslint')
-    const eslint = new ESLint({ cwd: ROOT })
-    const lint = async (filePath, code) =>
-      (await eslint.lintText(code, { filePath: path.join(ROOT, filePath) }))[0].messages
-        .filter((m) => m.ruleId?.endsWith('no-restricted-imports'))
-        .map((m) => m.message)
+    const lint = restrictedImports
     const sdk = "import { OneSignal } from 'react-native-onesignal'\nexport const o = OneSignal\n"
     const refusal = `'react-native-onesignal' import is restricted from being used by a pattern. ${VENDOR_SDK_MESSAGE}`
     assert.deepEqual(await lint('src/screens/home/Probe.tsx', sdk), [refusal])
@@ -198,5 +202,19 @@ describe('the vendor SDKs', () => {
       "import { useEnvironment } from '@/environment/EnvironmentProvider'\nexport const u = useEnvironment\n"
     assert.match(VENDOR_SDK_MESSAGE, /useEnvironment\(\)\.services/)
     assert.deepEqual(await lint('src/screens/home/Probe.tsx', services), [])
+  })
+})
+
+describe("React Native's Text", () => {
+  it('is refused in a screen, which draws text with the ui Text; a text input and the ui are let be', async () => {
+    const text =
+      "import { Text, TextInput } from 'react-native'\nexport const t = [Text, TextInput]\n"
+    const [refusal, ...more] = await restrictedImports('src/screens/home/Probe.tsx', text)
+    assert.match(refusal, /^'Text' import from 'react-native' is restricted\. .*@\/ui\/Text/)
+    assert.deepEqual(more, [])
+    assert.deepEqual(await restrictedImports('src/screens/home/Probe.test.tsx', text), [])
+    assert.deepEqual(await restrictedImports('src/ui/Probe.tsx', text), [])
+    const input = "import { TextInput } from 'react-native'\nexport const i = TextInput\n"
+    assert.deepEqual(await restrictedImports('src/screens/home/Probe.tsx', input), [])
   })
 })

@@ -16,20 +16,9 @@ const PLATFORM_FREE = [
 /** A web twin is the web's by its name. */
 const WEB_TWINS = ['**/*.web.ts', '**/*.web.tsx']
 
-/**
- * Files that still branch on the platform, until they move onto the twins (`webClip`,
- * `webNoSelection`, `setWebInert` of src/ui/webStyles.ts; `USE_NATIVE_DRIVER` of
- * src/ui/nativeDriver.ts). This list only shrinks: a file whose branches are gone leaves it.
- */
-const PLATFORM_BRANCHES_LEFT = [
-  'src/screens/request/PageStrip.tsx',
-  'src/screens/request/PriceSelect.tsx',
-  'src/screens/tabs/TabPager.tsx',
-]
-
 const PLATFORM_MESSAGE =
   'Screens, src/ui and src/navigation never ask for the platform: use a module with a `.web.ts` ' +
   'twin (src/ui/nativeDriver.ts, webStyles.ts, measureInWindow.ts; ' +
   'src/navigation/stackAnimates.ts), or add one.'
 
-module.exports = { PLATFORM_FREE, WEB_TWINS, PLATFORM_BRANCHES_LEFT, PLATFORM_MESSAGE }
+module.exports = { PLATFORM_FREE, WEB_TWINS, PLATFORM_MESSAGE }

@@ -1,13 +1,12 @@
 // @ts-check
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 
 const require = createRequire(import.meta.url)
 /** @type {typeof import('./platformRules.cjs')} */
-const { PLATFORM_BRANCHES_LEFT, PLATFORM_MESSAGE } = require('./platformRules.cjs')
+const { PLATFORM_MESSAGE } = require('./platformRules.cjs')
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
 
@@ -51,16 +50,6 @@ describe('platform branches', () => {
       'src/core/probe.ts',
     ]) {
       assert.deepEqual(await refusedLines(file, BRANCHES), [], file)
-    }
-  })
-
-  it('are left only in the files still listed, each of which still has one', () => {
-    for (const file of PLATFORM_BRANCHES_LEFT) {
-      assert.match(
-        readFileSync(path.join(ROOT, file), 'utf8'),
-        /Platform[.](OS|select)\b/,
-        `${file} has no platform branch left: take it off PLATFORM_BRANCHES_LEFT`,
-      )
     }
   })
 })

@@ -10,6 +10,8 @@ declare global {
     __bench: any
     /** The elements the recorder checks at each frame. */
     __benchElements: any
+    /** The interactions' frame and tap log (bench/lib/interactions.mjs). */
+    __benchLog: any
     /** When the home screen was first laid out (bench/lib/firstPaint.mjs). */
     __benchHomeAt?: number
     /** The benchmark's bare page: starts its counting label. */

@@ -2,11 +2,12 @@
  * The preview's layer above the app: the bottom message (a toast, since the web has no Android
  * toast) and the banners of shown local notifications, which a tap hands back to the app.
  */
-import { type ComponentType, useSyncExternalStore } from 'react'
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
 import { appTitle, colors } from '@/core/theme'
+import { createStore } from '@/state/store'
 
 import type { PreviewNotifications } from './previewNotifications'
 import type { PreviewRecorder } from './previewRecord'
@@ -21,8 +22,9 @@ const toastConfig: ToastConfig = {
   ),
 }
 
-/** Shows `text` at the bottom of the screen for `durationMs`. */
-export function showBottomToast(text: string, durationMs: number): void {
+type BottomToast = { text: string; durationMs: number }
+
+function showBottomToast({ text, durationMs }: BottomToast): void {
   Toast.show({
     type: BOTTOM_MESSAGE,
     text1: text,
@@ -32,10 +34,28 @@ export function showBottomToast(text: string, durationMs: number): void {
   })
 }
 
+/**
+ * The toast's host shows each toast asked for. It is drawn with the first one: mounting it costs
+ * the app's first drawing a share that a phone, whose toasts are the system's, never pays.
+ */
+function ToastHost({ toast }: { toast: BottomToast }) {
+  // The host's own effects, which make it the one `Toast.show` reaches, run before this one.
+  useEffect(() => showBottomToast(toast), [toast])
+  return <Toast config={toastConfig} />
+}
+
+export type PreviewOverlay = {
+  Overlay: ComponentType
+  /** Shows `text` at the bottom of the screen for `durationMs`. */
+  showToast(text: string, durationMs: number): void
+}
+
 export function createPreviewOverlay(
   recorder: PreviewRecorder,
   notifications: PreviewNotifications,
-): ComponentType {
+): PreviewOverlay {
+  const toasts = createStore<BottomToast | null>(null)
+
   function NotificationBanners() {
     const onScreen = useSyncExternalStore(recorder.subscribe, notifications.onScreen)
     if (onScreen.length === 0) return null
@@ -70,13 +90,19 @@ export function createPreviewOverlay(
     )
   }
 
-  return function PreviewOverlay() {
+  function Overlay() {
+    const toast = useSyncExternalStore(toasts.subscribe, toasts.get)
     return (
       <>
         <NotificationBanners />
-        <Toast config={toastConfig} />
+        {toast === null ? null : <ToastHost toast={toast} />}
       </>
     )
+  }
+
+  return {
+    Overlay,
+    showToast: (text, durationMs) => toasts.set({ text, durationMs }),
   }
 }
 

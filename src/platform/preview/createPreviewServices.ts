@@ -6,7 +6,7 @@
 import { PlatformError } from '../errors'
 import { createHttpClient } from '../http'
 import type { HttpClient, PushMessage, Services } from '../types'
-import { createPreviewOverlay, showBottomToast } from './createPreviewOverlay'
+import { createPreviewOverlay } from './createPreviewOverlay'
 import type { ResolvedProfile } from './deviceProfile'
 import { createPreviewAnalytics } from './previewAnalytics'
 import { createPreviewAppsFlyer } from './previewAppsFlyer'
@@ -73,6 +73,7 @@ export function createPreviewServices(
   const store = createPreviewStore(env.storage, profile.store)
   const messaging = createPreviewMessaging(profile)
   const notifications = createPreviewNotifications(recorder)
+  const overlay = createPreviewOverlay(recorder, notifications)
   const oneSignal = createPreviewOneSignal(profile, recorder)
   const dns = createPreviewDns(profile.network.online, recorder)
   let firebaseReady = false
@@ -130,10 +131,10 @@ export function createPreviewServices(
       openWindow: env.openWindow,
       automated: env.automated,
       writeClipboard: env.writeClipboard,
-      showToast: env.showToast ?? showBottomToast,
+      showToast: env.showToast ?? overlay.showToast,
     }),
     WebView: PreviewWebView,
-    Overlay: createPreviewOverlay(recorder, notifications),
+    Overlay: overlay.Overlay,
   }
 
   const controls: PreviewControls = {

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
 import { probeThreeHosts } from '@/core/connectivity'
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { useController } from '@/state/useController'
 import { QuizEmptyButton } from '@/ui/QuizEmptyButton'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 import { createNoConnectionController } from './connectionControllers'
 
@@ -19,7 +20,7 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
   const { services, config } = useEnvironment()
   const { dns } = services
   const { probeHosts } = config
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [{ ready }, retry] = useController(() =>
     createNoConnectionController({
       probe: () => probeThreeHosts(dns, probeHosts),
@@ -27,24 +28,21 @@ export function NoConnectionScreen({ navigation }: RootScreenProps<'/NoInternet'
     }),
   )
 
-  const headingSize = W / 17
-  const messageSize = W / 22
-  const message = [styles.message, { fontSize: messageSize, lineHeight: messageSize * 1.6 }]
-
+  const pictureSide = W * 0.8
   return (
     <View testID="no-connection-screen" style={styles.page}>
       <Image
         source={noInternetPicture}
         contentFit="contain"
         accessibilityLabel="No connection"
-        style={{ width: W * 0.8, height: W * 0.8 }}
+        style={{ width: pictureSide, height: pictureSide }}
       />
-      <Text accessibilityRole="header" style={[styles.heading, { fontSize: headingSize }]}>
+      <Text variant="noConnectionHeading" accessibilityRole="header" style={styles.heading}>
         No internet
       </Text>
-      <View style={{ marginTop: H * 0.01 }}>
-        <Text style={message}>Try reconnecting to wi-fi</Text>
-        <Text style={message}>or mobile internet</Text>
+      <View style={{ marginTop: sizes.headingGap }}>
+        <Text variant="noConnectionMessage">Try reconnecting to wi-fi</Text>
+        <Text variant="noConnectionMessage">or mobile internet</Text>
       </View>
       <View style={[styles.retryRow, { marginTop: H / 12 }]}>
         <QuizEmptyButton testID="try-again" label="TRY AGAIN" ready={ready} onPress={retry.tap} />
@@ -61,15 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   heading: {
-    color: colors.darkGrey,
-    fontFamily: fonts.robotoMedium,
-    textAlign: 'center',
     marginTop: 24,
-  },
-  message: {
-    color: colors.textGrey,
-    fontFamily: fonts.roboto,
-    textAlign: 'center',
   },
   retryRow: {
     width: '100%',

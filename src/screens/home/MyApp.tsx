@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect } from 'react'
+import { type ComponentType, useCallback, useDeferredValue, useEffect } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -6,6 +6,7 @@ import { useFonts } from 'expo-font'
 
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium'
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold'
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold'
 import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular'
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
@@ -22,8 +23,10 @@ import { appTitle, colors, fonts } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
 import { PreparedOfferViewHost } from '@/screens/offer/PreparedOfferViewHost'
+import { initialSafeAreaMetrics } from '@/ui/safeAreaMetrics'
 import { useSizing } from '@/ui/sizing'
 import { TapArea } from '@/ui/TapGate'
+import { navigatorFonts } from '@/ui/typography'
 
 import { RootNavigator, type RootPages } from './RootNavigator'
 
@@ -31,6 +34,7 @@ import { RootNavigator, type RootPages } from './RootNavigator'
 const fontFiles = {
   [fonts.roboto]: Roboto_400Regular,
   [fonts.robotoMedium]: Roboto_500Medium,
+  [fonts.robotoSemiBold]: Roboto_600SemiBold,
   [fonts.robotoBold]: Roboto_700Bold,
   [fonts.ubuntu]: Ubuntu_400Regular,
   Ubuntu_500Medium,
@@ -46,12 +50,7 @@ const theme: Theme = {
     background: colors.white,
     card: colors.white,
   },
-  fonts: {
-    regular: { fontFamily: fonts.roboto, fontWeight: 'normal' },
-    medium: { fontFamily: fonts.robotoMedium, fontWeight: 'normal' },
-    bold: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
-    heavy: { fontFamily: fonts.robotoBold, fontWeight: 'normal' },
-  },
+  fonts: navigatorFonts,
 }
 
 const documentTitle = { formatter: () => appTitle }
@@ -83,11 +82,14 @@ export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppPro
   // Pages sized from a zero-sized window would divide by zero; wait for a real layout. Text
   // drawn before the fonts arrive would keep the fallback face, so wait for them (the splash is
   // still up); a font that cannot load leaves the system face.
-  if (W === 0 || H === 0 || (!fontsLoaded && !fontError)) return null
+  // The shell's first drawing is the app's largest: once it can start, it starts at a priority
+  // that yields, spread over short tasks behind the splash instead of holding the page in one.
+  const ready = useDeferredValue(W > 0 && H > 0 && (fontsLoaded || fontError !== null))
+  if (!ready) return null
 
   const { Overlay } = services
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       {/* Every touch of the main window begins here: the tap gates' burst needs its place. */}
       <TapArea style={styles.root}>
         <NavigationContainer ref={attachNavigation} theme={theme} documentTitle={documentTitle}>

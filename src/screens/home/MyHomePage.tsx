@@ -27,7 +27,7 @@ const afterFirstFrame = (step: () => void) => {
  */
 export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
   const { services, config, globals, session } = useEnvironment()
-  const { widthPercent, heightPercent } = useSizing()
+  const { W, H } = useSizing()
 
   // Every build reports an app open: the first one, and one more for each change of the
   // controller's state (the review availability answer, the counter written).
@@ -54,7 +54,7 @@ export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
     navigation.push('/New')
   }
 
-  const logoSize = widthPercent(45)
+  const logoSize = W * 0.45
   return (
     <Pressable
       testID="home-surface"
@@ -67,7 +67,7 @@ export function MyHomePage({ navigation }: RootScreenProps<'Home'>) {
         source={logo}
         accessibilityLabel="Velmora logo"
         contentFit="contain"
-        style={{ width: logoSize, height: logoSize, marginTop: heightPercent(12) }}
+        style={{ width: logoSize, height: logoSize, marginTop: H * 0.12 }}
       />
     </Pressable>
   )

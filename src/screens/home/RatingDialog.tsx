@@ -4,14 +4,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import type { RatingDialogResponse, RatingDialogSettings } from '@/session/ratingDialogTypes'
+import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
+import { textStyle } from '@/ui/typography'
 
 import { StarRow } from './StarRow'
 
@@ -39,6 +41,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
   const { title, message, starSize, starsLocked, initialRating, commentEnabled, submitLabel } =
     settings
   const insets = useSafeAreaInsets()
+  const sizing = useSizing()
   const [rating, setRating] = useState(initialRating)
   const [comment, setComment] = useState('')
   const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT)
@@ -70,7 +73,12 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Text nativeID={titleId} accessibilityRole="header" style={[styles.title, title.style]}>
+          <Text
+            variant="dialogTitle"
+            nativeID={titleId}
+            accessibilityRole="header"
+            style={title.style}
+          >
             {title.text}
           </Text>
           {starSize !== 0 ? (
@@ -81,7 +89,9 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
               onRatingChange={setRating}
             />
           ) : null}
-          <Text style={[styles.message, message.style]}>{message.text}</Text>
+          <Text variant="dialogMessage" style={message.style}>
+            {message.text}
+          </Text>
           {commentEnabled ? (
             <TextInput
               testID="rating-dialog-comment"
@@ -100,6 +110,7 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
               onFocus={() => setCommentFocused(true)}
               onBlur={() => setCommentFocused(false)}
               style={[
+                textStyle('dialogComment', sizing),
                 styles.comment,
                 commentFocused && styles.commentFocused,
                 { height: commentHeight },
@@ -115,7 +126,9 @@ export function RatingDialog({ settings, onSubmit, onOutsideTap }: Props) {
             onPress={submit}
             style={styles.submit}
           >
-            <Text style={[styles.submitLabel, submitLabel.style]}>{submitLabel.text}</Text>
+            <Text variant="dialogButtonLabel" style={submitLabel.style}>
+              {submitLabel.text}
+            </Text>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -138,24 +151,13 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     gap: 14,
   },
-  title: { fontSize: 20, fontFamily: fonts.robotoBold, color: colors.black, textAlign: 'center' },
-  message: {
-    fontSize: 15,
-    lineHeight: 21,
-    fontFamily: fonts.roboto,
-    color: colors.textGrey,
-    textAlign: 'left',
-  },
   comment: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: COMMENT_PADDING,
-    fontSize: 15,
     lineHeight: COMMENT_LINE_HEIGHT,
-    fontFamily: fonts.roboto,
-    color: colors.black,
     // The brand border marks focus; no second ring from the browser.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -167,11 +169,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     alignItems: 'center',
-  },
-  submitLabel: {
-    fontSize: 16,
-    fontFamily: fonts.robotoBold,
-    color: colors.white,
-    textAlign: 'center',
   },
 })

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import type { ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { appTitle, colors, fonts } from '@/core/theme'
+import { appTitle, colors } from '@/core/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
+import { Text } from '@/ui/Text'
 
 export const APP_BAR_HEIGHT = 56
 
@@ -19,7 +20,7 @@ export type AppBarFrameProps = {
 export function AppBarFrame({ onBack, onTitlePress, action }: AppBarFrameProps) {
   const { top } = useSafeAreaInsets()
   const title = (
-    <Text style={styles.title} numberOfLines={1}>
+    <Text variant="appBarTitle" numberOfLines={1}>
       {appTitle}
     </Text>
   )
@@ -71,7 +72,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   titleTouch: { paddingHorizontal: 16, paddingVertical: 8 },
-  title: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 20 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   action: { minWidth: 48, alignItems: 'flex-end', justifyContent: 'center' },
 })

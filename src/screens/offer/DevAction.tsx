@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { describeError, print } from '@/core/log'
 import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { GatedModal } from '@/ui/TapGate'
+import { Text } from '@/ui/Text'
 
 import { appBarIconButton } from './AppBarFrame'
 import { countTitleTap, initialTitleTapSeries } from './devActionTaps'
@@ -70,7 +71,7 @@ export function DevAction({ url }: { url: string }) {
       </Pressable>
       {tooltipShown ? (
         <View style={styles.tooltip}>
-          <Text style={styles.tooltipText}>Dev URL</Text>
+          <Text variant="tooltip">Dev URL</Text>
         </View>
       ) : null}
       {/* Its dimmed area lies under the link icon: a double tap would close it at once. */}
@@ -89,12 +90,12 @@ export function DevAction({ url }: { url: string }) {
             accessibilityLabel="Dismiss"
           />
           <View style={styles.dialog} accessibilityViewIsModal>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <Text variant="devDialogTitle" accessibilityRole="header" style={styles.dialogTitle}>
               Dev URL
             </Text>
             {/* A long address, or large system text, scrolls inside the dialog. */}
             <ScrollView style={styles.urlScroll}>
-              <Text selectable style={styles.url}>
+              <Text variant="devDialogAddress" selectable>
                 {url}
               </Text>
             </ScrollView>
@@ -105,7 +106,7 @@ export function DevAction({ url }: { url: string }) {
                 accessibilityLabel="Copy"
                 style={styles.textButton}
               >
-                <Text style={styles.textButtonLabel}>Copy</Text>
+                <Text variant="devDialogAction">Copy</Text>
               </Pressable>
               <Pressable
                 onPress={close}
@@ -113,7 +114,7 @@ export function DevAction({ url }: { url: string }) {
                 accessibilityLabel="Close"
                 style={styles.textButton}
               >
-                <Text style={styles.textButtonLabel}>Close</Text>
+                <Text variant="devDialogAction">Close</Text>
               </Pressable>
             </View>
           </View>
@@ -134,7 +135,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tooltipText: { color: colors.white, fontSize: 12 },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -152,10 +152,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 12,
   },
-  dialogTitle: { fontSize: 22, color: colors.black, marginBottom: 16 },
+  dialogTitle: { marginBottom: 16 },
   urlScroll: { flexGrow: 0, flexShrink: 1 },
-  url: { fontSize: 14, color: colors.textGrey },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  textButtonLabel: { color: colors.brand, fontSize: 14, fontWeight: '600' },
 })

@@ -1,9 +1,10 @@
 import { useEffect } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
+import { Text } from '@/ui/Text'
 import { useLatest } from '@/ui/useLatest'
 
 import { AppBarFrame } from './AppBarFrame'
@@ -44,10 +45,10 @@ export function ErrorScreen({ onRetry, checkConnection, onOnline, onBack }: Erro
     <View style={styles.screen} testID="error-screen">
       <AppBarFrame onBack={onBack} />
       <View style={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text variant="errorHeading" accessibilityRole="header">
           Connection error
         </Text>
-        <Text style={styles.message}>
+        <Text variant="errorMessage" style={styles.message}>
           {'Oops... Something went wrong!\nCheck your internet connection and try again.'}
         </Text>
         <Pressable
@@ -62,7 +63,7 @@ export function ErrorScreen({ onRetry, checkConnection, onOnline, onBack }: Erro
             end={{ x: 0, y: 1 }}
             style={styles.button}
           >
-            <Text style={styles.buttonLabel}>Try Again</Text>
+            <Text variant="errorButtonLabel">Try Again</Text>
           </LinearGradient>
         </Pressable>
       </View>
@@ -73,25 +74,7 @@ export function ErrorScreen({ onRetry, checkConnection, onOnline, onBack }: Erro
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  heading: {
-    fontFamily: fonts.ubuntuBold,
-    fontSize: 24,
-    color: colors.black,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: 12,
-    fontFamily: fonts.ubuntuBold,
-    fontSize: 16,
-    lineHeight: 24,
-    color: colors.mutedBlack,
-    textAlign: 'center',
-  },
+  message: { marginTop: 12 },
   buttonTouch: { marginTop: 32, alignSelf: 'stretch' },
   button: { minHeight: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: {
-    color: colors.white,
-    fontFamily: fonts.ubuntuBold,
-    fontSize: 16,
-  },
 })

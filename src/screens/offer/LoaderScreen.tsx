@@ -1,12 +1,13 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
-import { Animated, StyleSheet, Text, View } from 'react-native'
+import { useEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
+import { CrossFade } from '@/ui/CrossFade'
 import { decorative } from '@/ui/decorative'
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 import { useLatest } from '@/ui/useLatest'
 
 import {
@@ -14,7 +15,7 @@ import {
   LOADER_TICK_MS,
   type LoaderPhase,
   loaderPhases,
-  loaderTick,
+  nextLoaderChange,
 } from './loaderPhases'
 
 const pictures: Record<LoaderPhase['image'], number> = {
@@ -33,22 +34,26 @@ export type LoaderScreenProps = {
 
 /** The progress page: three timed phases, each with a picture, a title and a description. */
 export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps) {
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [currentPhase, setCurrentPhase] = useState(initialLoaderRun.currentPhase)
   const latestOnComplete = useLatest(onComplete)
 
-  // `_startTimer`: a fresh run for every page; removal stops it, finished or not.
+  // `_startTimer`: a fresh run for every page; removal stops it, finished or not. The run keeps
+  // its 50 ms clock, and the timer is set for the tick at which the phase changes next.
   useEffect(() => {
     let run = initialLoaderRun
-    const timer = setInterval(() => {
-      run = loaderTick(run, loaderPhases, totalDurationMs)
-      setCurrentPhase(run.currentPhase)
-      if (run.finished) {
-        clearInterval(timer)
-        latestOnComplete.current()
-      }
-    }, LOADER_TICK_MS)
-    return () => clearInterval(timer)
+    let timer: ReturnType<typeof setTimeout>
+    const waitForChange = () => {
+      const { ticks, next } = nextLoaderChange(run, loaderPhases, totalDurationMs)
+      timer = setTimeout(() => {
+        run = next
+        setCurrentPhase(next.currentPhase)
+        if (next.finished) latestOnComplete.current()
+        else waitForChange()
+      }, ticks * LOADER_TICK_MS)
+    }
+    waitForChange()
+    return () => clearTimeout(timer)
   }, [totalDurationMs, latestOnComplete])
 
   const phase = loaderPhases[currentPhase]
@@ -57,11 +62,11 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
     <View style={styles.page}>
       <PhasePicture phase={currentPhase} size={H * 0.15} />
       <View style={{ height: H * 0.04 }} />
-      <Text style={[styles.title, { fontSize: W * 0.05 }]} accessibilityRole="header">
+      <Text variant="progressTitle" accessibilityRole="header">
         {phase.title}
       </Text>
-      <View style={{ height: H * 0.01 }} />
-      <Text style={[styles.description, { fontSize: W * 0.037 }]}>{phase.description}</Text>
+      <View style={{ height: sizes.headingGap }} />
+      <Text variant="progressDescription">{phase.description}</Text>
       <View style={{ height: H * 0.06 }} />
       <View
         style={styles.dots}
@@ -91,48 +96,21 @@ export function LoaderScreen({ totalDurationMs, onComplete }: LoaderScreenProps)
  * one in over 300 ms.
  */
 function PhasePicture({ phase, size }: { phase: number; size: number }) {
-  const [shown, setShown] = useState({ current: phase, previous: null as number | null })
-  const [fade] = useState(() => new Animated.Value(1))
-  if (shown.current !== phase) setShown({ current: phase, previous: shown.current })
-
-  // Before paint, so the incoming picture never shows at full strength first.
-  useLayoutEffect(() => {
-    if (shown.previous === null) return
-    fade.setValue(0)
-    const animation = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    })
-    animation.start(({ finished }) => {
-      if (finished) setShown((now) => (now.current === phase ? { ...now, previous: null } : now))
-    })
-    return () => animation.stop()
-  }, [shown.previous, phase, fade])
-
-  const layer = (
-    index: number,
-    opacity: Animated.AnimatedInterpolation<number> | Animated.Value,
-  ) => (
-    <Animated.View
-      key={index}
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      testID={`loader-picture-${index}`}
-    >
-      <Image
-        source={pictures[loaderPhases[index].image]}
-        contentFit="contain"
-        style={styles.fill}
-        {...decorative}
-      />
-    </Animated.View>
-  )
   return (
-    <View style={{ width: size, height: size }}>
-      {shown.previous !== null &&
-        layer(shown.previous, fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }))}
-      {layer(shown.current, fade)}
-    </View>
+    <CrossFade
+      current={phase}
+      durationMs={FADE_MS}
+      style={{ width: size, height: size }}
+      layer={(index) => (
+        <Image
+          testID={`loader-picture-${index}`}
+          source={pictures[loaderPhases[index].image]}
+          contentFit="contain"
+          style={styles.fill}
+          {...decorative}
+        />
+      )}
+    />
   )
 }
 
@@ -143,8 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  title: { fontFamily: fonts.robotoBold, color: colors.black, textAlign: 'center' },
-  description: { fontFamily: fonts.roboto, color: colors.descriptionGrey, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
 })

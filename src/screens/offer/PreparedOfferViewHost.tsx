@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react'
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useEnvironment } from '@/environment/EnvironmentProvider'
@@ -50,6 +58,9 @@ const PreparedView = memo(function PreparedView({
 }) {
   const { WebView } = useEnvironment().services
   const window = useWindowDimensions()
+  // A new view's web view is created in a render of its own, after the one that placed the
+  // view: creating a web view is costly, and the wizard asks for one while its page slides.
+  const created = useDeferredValue(true, false)
   const { id, uri, placement } = view
   const attach = useCallback(
     (handle: EmbeddedWebViewRef | null) => views.attachHandle(id, handle),
@@ -70,7 +81,7 @@ const PreparedView = memo(function PreparedView({
       aria-hidden={placement === null}
       testID={`prepared-offer-view-${placement ? 'shown' : 'parked'}`}
     >
-      <WebView ref={attach} uri={uri} style={styles.fill} {...events} />
+      {created ? <WebView ref={attach} uri={uri} style={styles.fill} {...events} /> : null}
       {/* Placed over its screen's body, it comes under the finger that opened that screen. */}
       <TapGate appearance={placement !== null} />
     </View>

@@ -3,6 +3,7 @@ import {
   loaderPhases,
   type LoaderRun,
   loaderTick,
+  nextLoaderChange,
   phaseAt,
 } from '@/screens/offer/loaderPhases'
 
@@ -33,5 +34,21 @@ describe('loader phases', () => {
   it('keeps the phase once the elapsed time is past every running total', () => {
     expect(phaseAt(loaderPhases, 9000, 2)).toBe(2)
     expect(phaseAt([{ duration: 100 }], 150, 0)).toBe(0)
+  })
+
+  it.each<[string, number, number, LoaderRun]>([
+    ['the first phase', 0, 31, { elapsedMs: 1550, currentPhase: 1, finished: false }],
+    ['the second phase', 31, 40, { elapsedMs: 3550, currentPhase: 2, finished: false }],
+    ['the last phase', 71, 29, { elapsedMs: 5000, currentPhase: 2, finished: true }],
+  ])('wakes from %s on the tick the next change is due', (_, after, ticks, next) => {
+    expect(nextLoaderChange(runFor(after), loaderPhases, 5000)).toEqual({ ticks, next })
+    expect(runFor(after + ticks)).toEqual(next)
+  })
+
+  it('ends a run shorter than its first phase on the run end', () => {
+    expect(nextLoaderChange(initialLoaderRun, loaderPhases, 1000)).toEqual({
+      ticks: 20,
+      next: { elapsedMs: 1000, currentPhase: 0, finished: true },
+    })
   })
 })

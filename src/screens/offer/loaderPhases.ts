@@ -66,3 +66,21 @@ export function loaderTick(
     finished: elapsedMs >= totalDurationMs,
   }
 }
+
+/**
+ * The ticks from `run` to its next change of phase, or to its end, whichever comes first, and
+ * the run then: a waiting screen wakes up only when what it shows changes.
+ */
+export function nextLoaderChange(
+  run: LoaderRun,
+  phases: readonly Pick<LoaderPhase, 'duration'>[],
+  totalDurationMs: number,
+): { ticks: number; next: LoaderRun } {
+  let next = loaderTick(run, phases, totalDurationMs)
+  let ticks = 1
+  while (!next.finished && next.currentPhase === run.currentPhase) {
+    next = loaderTick(next, phases, totalDurationMs)
+    ticks += 1
+  }
+  return { ticks, next }
+}

@@ -20,7 +20,7 @@ export type NameFieldProps = {
  * when the wizard redraws, so it turns green at the next redraw after the field gains focus.
  */
 export function NameField(props: NameFieldProps) {
-  const { H } = useSizing()
+  const { sizes } = useSizing()
   const firstFocus = useRef<TextInput>(null)
   const lastFocus = useRef<TextInput>(null)
 
@@ -49,7 +49,7 @@ export function NameField(props: NameFieldProps) {
         submitBehavior="submit"
         onSubmitEditing={() => lastFocus.current?.focus()}
       />
-      <View style={{ height: H * 0.018 }} />
+      <View style={{ height: sizes.itemGap }} />
       <WizardTextField
         inputRef={lastFocus}
         value={props.lastName}

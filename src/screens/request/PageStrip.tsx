@@ -1,15 +1,17 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
 import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native'
+  memo,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react'
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
 
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useLatest } from '@/ui/useLatest'
+import { webClip } from '@/ui/webStyles'
 
 import { SLIDE_DURATION_MS } from './requestWizard'
 
@@ -35,7 +37,12 @@ const easeInOut = Easing.inOut(Easing.ease)
  * A row of full-width pages that only the owner moves (no swiping). Only the pages in view are
  * mounted, so a page's own timers start when it comes into view and stop when it leaves.
  */
-export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStripProps) {
+export const PageStrip = memo(function PageStrip({
+  pages,
+  onPageChanged,
+  initialWidth,
+  ref,
+}: PageStripProps) {
   const [width, setWidth] = useState(() => Math.floor(initialWidth))
   const [position] = useState(() => new Animated.Value(0))
   const [visible, setVisible] = useState<readonly [number, number]>([0, 0])
@@ -68,8 +75,9 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
           toValue: page,
           duration: SLIDE_DURATION_MS,
           easing: easeInOut,
-          // The page-changed report reads every frame's value on the JS side.
-          useNativeDriver: false,
+          // On Android the UI thread runs the slide, and each frame's value still comes back
+          // for the page-changed report; the web has no native driver.
+          useNativeDriver: USE_NATIVE_DRIVER,
         }).start()
       },
       jumpToPage(page) {
@@ -80,6 +88,17 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
     [position],
   )
 
+  const row = useMemo(
+    () => [
+      styles.row,
+      {
+        width: width * pages.length,
+        transform: [{ translateX: Animated.multiply(position, -width) }],
+      },
+    ],
+    [position, width, pages.length],
+  )
+
   const onLayout = (e: LayoutChangeEvent) => {
     // Whole pixels, so a fractional width cannot clip the right edge of a page.
     const measured = Math.floor(e.nativeEvent.layout.width)
@@ -88,15 +107,7 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
 
   return (
     <View style={styles.viewport} onLayout={onLayout} testID="page-strip">
-      <Animated.View
-        style={[
-          styles.row,
-          {
-            width: width * pages.length,
-            transform: [{ translateX: Animated.multiply(position, -width) }],
-          },
-        ]}
-      >
+      <Animated.View style={row}>
         {pages.map((page, i) => (
           <View key={i} style={{ width }}>
             {i >= visible[0] && i <= visible[1] ? page : null}
@@ -105,18 +116,14 @@ export function PageStrip({ pages, onPageChanged, initialWidth, ref }: PageStrip
       </Animated.View>
     </View>
   )
-}
-
-// A browser scrolls an element with hidden overflow to bring a focused field into view, which
-// would leave the strip shifted against its position for good when a field is focused while its
-// page slides in; clipped overflow cannot be scrolled. React Native's style type lacks the value.
-const webClip = { overflow: 'clip' } as unknown as ViewStyle
+})
 
 const styles = StyleSheet.create({
   viewport: {
     width: '100%',
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? webClip : null),
+    // In a browser a field focused while its page slides in would scroll the strip for good.
+    ...webClip,
   },
   row: {
     flexDirection: 'row',

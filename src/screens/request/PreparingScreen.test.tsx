@@ -181,9 +181,36 @@ describe('PreparingScreen', () => {
     ])
     expect(services.webViewLoads).toEqual([])
 
-    navigation.focus()
+    // Beneath the offer screen the button waits for the wizard to be on top again.
+    expect(screen.getByRole('button', { name: 'UNLOCK MY CASH' })).toBeDisabled()
+    act(() => navigation.focus())
+    expect(screen.getByRole('button', { name: 'UNLOCK MY CASH' })).toBeEnabled()
     await press(screen.getByRole('button', { name: 'UNLOCK MY CASH' }))
     expect(navigation.pushes).toHaveLength(2)
+  })
+
+  it('dims the button while its tap is handled, and gives it back when the tap ends', async () => {
+    const services = createFakeServices()
+    const record = services.analytics.logEvent
+    const sent: string[] = []
+    let deliver = () => {}
+    services.analytics.logEvent = (name, params) => {
+      sent.push(name)
+      if (name !== 'email_click') return record(name, params)
+      return new Promise<void>((resolve) => (deliver = resolve))
+    }
+    renderWizard(services)
+    await toEmail()
+    fireEvent.changeText(screen.getByTestId('email-field'), 'ann@example.c')
+    expect(mainButton()).toBeEnabled()
+    await press(mainButton())
+    expect(mainButton()).toBeDisabled()
+    await press(mainButton())
+    expect(sent).toEqual(['amount_click', 'email_click'])
+
+    await act(async () => deliver())
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy()
+    expect(mainButton()).toBeEnabled()
   })
 
   it('removed during the progress: pushes nothing and releases its prepared view', async () => {

@@ -1,12 +1,12 @@
-import { useRef } from 'react'
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react'
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { sendEvent } from '@/core/analytics'
 import { hidesDescriptions } from '@/core/remoteFlags'
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { createPreInitializedController } from '@/screens/offer/createPreInitializedController'
@@ -14,17 +14,25 @@ import { LoaderScreen } from '@/screens/offer/LoaderScreen'
 import { useController } from '@/state/useController'
 import { MaterialIcon } from '@/ui/MaterialIcon'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 import { EmailField } from './EmailField'
-import { GradientButton } from './GradientButton'
+import { GradientButton, GradientButtonLabel } from './GradientButton'
 import { useKeepAboveKeyboard } from './keepAboveKeyboard'
 import { NameField } from './NameField'
 import { PageStrip, type PageStripHandle } from './PageStrip'
 import { PriceSelect } from './PriceSelect'
 import { ProtectedNote } from './ProtectedNote'
-import { backControl, initialWizardState, mainButtonLabel, STEPS } from './requestWizard'
+import {
+  backControl,
+  initialWizardState,
+  mainButtonActs,
+  mainButtonLabel,
+  STEPS,
+  type WizardState,
+} from './requestWizard'
 import { StepIndicator } from './StepIndicator'
-import { createWizardController } from './wizardFlow'
+import { createWizardController, type WizardController } from './wizardFlow'
 
 const LOADER_DURATION_MS = 5000
 const background = [colors.brand, 'rgba(26, 147, 111, 0.5)', colors.white] as const
@@ -34,56 +42,135 @@ const ignoreLoaderEnd = () => {}
 export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
   const environment = useEnvironment()
   const { services, globals, session } = environment
-  const insets = useSafeAreaInsets()
-  const { W, H } = useSizing()
   const strip = useRef<PageStripHandle>(null)
-  const scroll = useRef<ScrollView>(null)
-  const keyboard = useKeepAboveKeyboard(scroll)
-  const [state, wizard] = useController(() =>
-    createWizardController(initialWizardState(hidesDescriptions(globals)), {
-      sendEvent: (name) => sendEvent(services, name),
-      slideTo: (page) => strip.current?.animateToPage(page),
-      jumpTo: (page) => strip.current?.jumpToPage(page),
-      leave: () => navigation.goBack(),
-      prepareOffer: (s) =>
-        createPreInitializedController(environment, s.email, s.firstName, s.lastName, s.loanAmount),
-      releaseOffer: (id) => session.preparedOfferViews.release(id),
-      pushOffer: (params) => navigation.push('Offer', params),
-      onFocus: (listener) => navigation.addListener('focus', listener),
-    }),
+  const [fields, wizard] = useController(
+    () =>
+      createWizardController(initialWizardState(hidesDescriptions(globals)), {
+        sendEvent: (name) => sendEvent(services, name),
+        slideTo: (page) => strip.current?.animateToPage(page),
+        jumpTo: (page) => strip.current?.jumpToPage(page),
+        leave: () => navigation.goBack(),
+        prepareOffer: (s) =>
+          createPreInitializedController(
+            environment,
+            s.email,
+            s.firstName,
+            s.lastName,
+            s.loanAmount,
+          ),
+        releaseOffer: (id) => session.preparedOfferViews.release(id),
+        pushOffer: (params) => navigation.push('Offer', params),
+        onFocus: (listener) => navigation.addListener('focus', listener),
+      }),
+    pageFields,
   )
 
-  const onPageChanged = wizard.pageChanged
-  const dispatch = wizard.dispatch
+  return <WizardPage wizard={wizard} strip={strip} {...fields} />
+}
 
-  const pages = [
-    <PriceSelect
-      key="amount"
-      value={state.selectedAmount}
-      onChanged={(value) => dispatch({ type: 'amountChanged', value })}
-    />,
-    <EmailField
-      key="email"
-      value={state.emailText}
-      error={state.emailError}
-      onChanged={(text) => dispatch({ type: 'emailChanged', text })}
-    />,
-    <NameField
-      key="name"
-      firstName={state.firstNameText}
-      lastName={state.lastNameText}
-      firstNameError={state.firstNameError}
-      lastNameError={state.lastNameError}
-      onFirstNameChanged={(text) => dispatch({ type: 'firstNameChanged', text })}
-      onLastNameChanged={(text) => dispatch({ type: 'lastNameChanged', text })}
-    />,
-    <LoaderScreen key="final" totalDurationMs={LOADER_DURATION_MS} onComplete={ignoreLoaderEnd} />,
-  ]
+/**
+ * What the page draws of the wizard's state. Each 50 ms step of the progress changes the state,
+ * yet only the main button's label shows it, and that label reads the wizard itself: the page
+ * redraws only when one of these fields changes, so a step redraws the label and nothing else.
+ */
+function pageFields(s: WizardState): WizardPageFields {
+  return {
+    currentStep: s.currentStep,
+    hideDescriptions: s.hideDescriptions,
+    isLoading: s.isLoading,
+    selectedAmount: s.selectedAmount,
+    emailText: s.emailText,
+    emailError: s.emailError,
+    firstNameText: s.firstNameText,
+    firstNameError: s.firstNameError,
+    lastNameText: s.lastNameText,
+    lastNameError: s.lastNameError,
+  }
+}
 
-  const back = backControl(state)
+type WizardPageFields = Pick<
+  WizardState,
+  | 'currentStep'
+  | 'hideDescriptions'
+  | 'isLoading'
+  | 'selectedAmount'
+  | 'emailText'
+  | 'emailError'
+  | 'firstNameText'
+  | 'firstNameError'
+  | 'lastNameText'
+  | 'lastNameError'
+>
+
+type WizardPageProps = WizardPageFields & {
+  wizard: WizardController
+  strip: RefObject<PageStripHandle | null>
+}
+
+const WizardPage = memo(function WizardPage({
+  wizard,
+  strip,
+  currentStep,
+  hideDescriptions,
+  isLoading,
+  selectedAmount,
+  emailText,
+  emailError,
+  firstNameText,
+  firstNameError,
+  lastNameText,
+  lastNameError,
+}: WizardPageProps) {
+  const insets = useSafeAreaInsets()
+  const { W, H, sizes } = useSizing()
+  const scroll = useRef<ScrollView>(null)
+  const keyboard = useKeepAboveKeyboard(scroll)
+  const { dispatch, pageChanged } = wizard
+
+  const pages = useMemo(
+    () => [
+      <PriceSelect
+        key="amount"
+        value={selectedAmount}
+        onChanged={(value) => dispatch({ type: 'amountChanged', value })}
+      />,
+      <EmailField
+        key="email"
+        value={emailText}
+        error={emailError}
+        onChanged={(text) => dispatch({ type: 'emailChanged', text })}
+      />,
+      <NameField
+        key="name"
+        firstName={firstNameText}
+        lastName={lastNameText}
+        firstNameError={firstNameError}
+        lastNameError={lastNameError}
+        onFirstNameChanged={(text) => dispatch({ type: 'firstNameChanged', text })}
+        onLastNameChanged={(text) => dispatch({ type: 'lastNameChanged', text })}
+      />,
+      <LoaderScreen
+        key="final"
+        totalDurationMs={LOADER_DURATION_MS}
+        onComplete={ignoreLoaderEnd}
+      />,
+    ],
+    [
+      dispatch,
+      selectedAmount,
+      emailText,
+      emailError,
+      firstNameText,
+      firstNameError,
+      lastNameText,
+      lastNameError,
+    ],
+  )
+
+  const back = backControl({ currentStep, isLoading })
   const control = H * 0.055
-  const cardPadding = W * 0.05
-  const step = STEPS[state.currentStep]
+  const cardPadding = sizes.pageInset
+  const step = STEPS[currentStep]
 
   return (
     <LinearGradient
@@ -131,7 +218,7 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
                 />
               </Pressable>
             )}
-            <Text accessibilityRole="header" style={[styles.title, { fontSize: H * 0.024 }]}>
+            <Text variant="wizardTitle" accessibilityRole="header" style={styles.title}>
               Loan Application
             </Text>
             <View style={{ width: control, height: control }} />
@@ -141,18 +228,16 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
             onLayout={keyboard.onCardLayout}
             style={[styles.card, { padding: cardPadding, paddingTop: H * 0.03 }]}
           >
-            <StepIndicator currentStep={state.currentStep} />
-            <Text style={[styles.question, { fontSize: H * 0.026, marginTop: H * 0.035 }]}>
+            <StepIndicator currentStep={currentStep} />
+            <Text variant="wizardQuestion" style={{ marginTop: H * 0.035 }}>
               {step.question}
             </Text>
-            {state.hideDescriptions ? (
-              <View testID="description-gap" style={{ height: H * 0.025 }} />
+            {hideDescriptions ? (
+              <View testID="description-gap" style={{ height: sizes.sectionGap }} />
             ) : (
               <Text
-                style={[
-                  styles.description,
-                  { fontSize: H * 0.018, marginTop: H * 0.008, marginBottom: H * 0.025 },
-                ]}
+                variant="wizardDescription"
+                style={{ marginTop: H * 0.008, marginBottom: sizes.sectionGap }}
               >
                 {step.description}
               </Text>
@@ -161,18 +246,13 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
               <PageStrip
                 ref={strip}
                 pages={pages}
-                onPageChanged={onPageChanged}
+                onPageChanged={pageChanged}
                 initialWidth={W - 2 * cardPadding}
               />
             </View>
             <View style={{ height: H * 0.03 }} />
             <View testID="wizard-button-space" onLayout={keyboard.onButtonLayout}>
-              <GradientButton
-                testID="wizard-main-button"
-                label={mainButtonLabel(state)}
-                enabled={state.isButtonEnabled}
-                onPress={() => void wizard.tapMainButton()}
-              />
+              <MainButton wizard={wizard} />
             </View>
             <ProtectedNote />
           </View>
@@ -180,6 +260,25 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
       </KeyboardAvoidingView>
     </LinearGradient>
   )
+})
+
+/**
+ * The main button. It follows the wizard itself, not the page around it: whether a tap acts now
+ * (dimmed while one is handled), and its label, which alone follows the progress, step by step,
+ * so a step redraws the label's text and not the button.
+ */
+function MainButton({ wizard }: { wizard: WizardController }) {
+  const enabled = useSyncExternalStore(wizard.subscribe, () => mainButtonActs(wizard.getState()))
+  const onPress = useCallback(() => void wizard.tapMainButton(), [wizard])
+  const label = useMemo(() => <MainButtonLabel wizard={wizard} />, [wizard])
+  return (
+    <GradientButton testID="wizard-main-button" label={label} enabled={enabled} onPress={onPress} />
+  )
+}
+
+function MainButtonLabel({ wizard }: { wizard: WizardController }) {
+  const text = useSyncExternalStore(wizard.subscribe, () => mainButtonLabel(wizard.getState()))
+  return <GradientButtonLabel text={text} />
 }
 
 const styles = StyleSheet.create({
@@ -200,24 +299,11 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.robotoBold,
   },
   card: {
     flexGrow: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-  },
-  question: {
-    color: colors.black,
-    fontFamily: fonts.robotoBold,
-    textAlign: 'left',
-  },
-  description: {
-    color: colors.secondaryText,
-    fontFamily: fonts.roboto,
-    textAlign: 'left',
   },
 })

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react'
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { MaterialIcon } from '@/ui/MaterialIcon'
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 import { useSizing } from '@/ui/sizing'
 import { GatedModal } from '@/ui/TapGate'
+import { Text } from '@/ui/Text'
 
 import { amountLabel, amounts } from './amounts'
 
@@ -22,7 +24,7 @@ type Anchor = { x: number; y: number; height: number }
 
 /** The amount drop-down of the wizard's first page. */
 export function PriceSelect({ value, onChanged }: PriceSelectProps) {
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [isMenuOpen, setIsMenuOpen] = useState(false)
   const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, height: 0 })
   const [appear] = useState(() => new Animated.Value(0))
@@ -36,7 +38,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
       toValue: 1,
       duration: OPEN_TRANSITION_MS,
       easing: openingCurve,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start()
     // The list is still transparent for the first quarter of its transition, long enough for
     // the measurement to place it before it shows.
@@ -70,17 +72,15 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
         style={[
           styles.control,
           {
-            minHeight: H * 0.065,
+            minHeight: sizes.fieldHeight,
             borderColor: isMenuOpen ? colors.brand : colors.lightGrey,
             borderWidth: chosen ? 1.5 : 1,
           },
         ]}
       >
         <Text
-          style={[
-            styles.controlLabel,
-            { color: chosen ? colors.navy : colors.inactiveGrey, fontSize: H * 0.02 },
-          ]}
+          variant="amount"
+          style={[styles.controlLabel, { color: chosen ? colors.navy : colors.inactiveGrey }]}
         >
           {amountLabel(value)}
         </Text>
@@ -133,12 +133,7 @@ export function PriceSelect({ value, onChanged }: PriceSelectProps) {
                     },
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.rowLabel,
-                      { color: current ? colors.white : colors.navy, fontSize: H * 0.02 },
-                    ]}
-                  >
+                  <Text variant="amount" style={{ color: current ? colors.white : colors.navy }}>
                     {amountLabel(amount)}
                   </Text>
                 </Pressable>
@@ -162,7 +157,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   controlLabel: {
-    fontFamily: fonts.robotoMedium,
     textAlign: 'left',
   },
   list: {
@@ -179,8 +173,5 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'center',
     paddingHorizontal: 16,
-  },
-  rowLabel: {
-    fontFamily: fonts.robotoMedium,
   },
 })

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react'
+import { memo, useEffect, useState } from 'react'
 import { Animated, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
+import { textStyle } from '@/ui/typography'
 
 import { requestImages } from './requestImages'
 import { STEPS } from './requestWizard'
@@ -14,9 +15,13 @@ const COLOUR_MS = 300
 const inactiveCircle = colors.lightGrey
 const inactiveLabel = colors.inactiveGrey
 
-/** Four circles with icons and labels joined by bars; everything up to `currentStep` is green. */
-export function StepIndicator({ currentStep }: { currentStep: number }) {
-  const { W, H } = useSizing()
+/**
+ * Four circles with icons and labels joined by bars; everything up to `currentStep` is green.
+ * Redrawn only when the step changes.
+ */
+export const StepIndicator = memo(function StepIndicator({ currentStep }: { currentStep: number }) {
+  const sizing = useSizing()
+  const { W, H } = sizing
   // One value per circle (0 grey, 1 green) and per connector (its fill, 0 to 1).
   const [circles] = useState(() =>
     STEPS.map((_, i) => new Animated.Value(i <= currentStep ? 1 : 0)),
@@ -97,9 +102,9 @@ export function StepIndicator({ currentStep }: { currentStep: number }) {
             </Animated.View>
             <Animated.Text
               style={[
+                textStyle('wizardStepLabel', sizing),
                 styles.label,
                 {
-                  fontSize: H * 0.013,
                   color: circles[i].interpolate({
                     inputRange: [0, 1],
                     outputRange: [inactiveLabel, colors.brand],
@@ -114,7 +119,7 @@ export function StepIndicator({ currentStep }: { currentStep: number }) {
       ))}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   row: {
@@ -148,6 +153,5 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 4,
-    fontFamily: fonts.robotoMedium,
   },
 })

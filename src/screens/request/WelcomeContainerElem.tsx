@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Image, type ImageSource } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 
 export type WelcomeContainerElemProps = {
   image: ImageSource | number
@@ -23,7 +23,7 @@ export function WelcomeContainerElem({
   text,
   hideDescription,
 }: WelcomeContainerElemProps) {
-  const { W, H } = useSizing()
+  const { W, sizes } = useSizing()
   const side = W * 0.17
   return (
     <View style={styles.card}>
@@ -31,14 +31,14 @@ export function WelcomeContainerElem({
         source={image}
         contentFit="contain"
         {...decorative}
-        style={{ width: side, height: side, marginRight: W * 0.04 }}
+        style={{ width: side, height: side, marginRight: sizes.cardInset }}
       />
       <View style={styles.texts}>
-        <Text style={[styles.step, { fontSize: H * 0.015 }]}>{step}</Text>
-        <Text style={[styles.title, { fontSize: H * 0.021 }]}>{title}</Text>
-        {hideDescription ? null : (
-          <Text style={[styles.text, { fontSize: H * 0.016 }]}>{text}</Text>
-        )}
+        <Text variant="stepCardCounter">{step}</Text>
+        <Text variant="stepCardTitle" style={styles.title}>
+          {title}
+        </Text>
+        {hideDescription ? null : <Text variant="note">{text}</Text>}
       </View>
     </View>
   )
@@ -54,17 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  step: {
-    color: colors.secondaryText,
-    fontFamily: fonts.roboto,
-  },
   title: {
-    color: colors.black,
-    fontFamily: fonts.robotoBold,
     marginVertical: 2,
-  },
-  text: {
-    color: colors.secondaryText,
-    fontFamily: fonts.roboto,
   },
 })

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
 import { hidesDescriptions } from '@/core/remoteFlags'
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootStackParamList } from '@/navigation/routes'
 import { createGetStartedController } from '@/screens/getStarted'
@@ -14,6 +14,7 @@ import { useController } from '@/state/useController'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
+import { Text } from '@/ui/Text'
 import { TopBar } from '@/ui/TopBar'
 
 import { GradientButton } from './GradientButton'
@@ -46,7 +47,7 @@ const STEP_CARDS = [
 export function WelcomeScreen() {
   const { services, globals } = useEnvironment()
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const hideDescriptions = hidesDescriptions(globals)
   // One wizard per tap: further taps wait until this page is shown again.
   const [, getStarted] = useController(() =>
@@ -59,6 +60,7 @@ export function WelcomeScreen() {
   )
 
   const ratingWidth = W * 0.4
+  const commentWidth = W * 0.42
   return (
     <ScrollView
       testID="welcome-screen"
@@ -70,33 +72,33 @@ export function WelcomeScreen() {
       <View
         style={[
           styles.stepsCard,
-          { marginHorizontal: W * 0.04, padding: W * 0.04, gap: H * 0.018 },
+          { marginHorizontal: sizes.cardInset, padding: sizes.cardInset, gap: sizes.itemGap },
         ]}
       >
         {STEP_CARDS.map((card) => (
           <WelcomeContainerElem key={card.step} {...card} hideDescription={hideDescriptions} />
         ))}
       </View>
-      <View style={{ height: H * 0.025 }} />
+      <View style={{ height: sizes.sectionGap }} />
       <View
         style={[
           styles.panel,
           {
-            paddingHorizontal: W * 0.05,
-            paddingTop: H * 0.025,
+            paddingHorizontal: sizes.pageInset,
+            paddingTop: sizes.sectionGap,
             // The tab bar lies over the bottom of the page.
             paddingBottom: tabBarLayout(W).height + H * 0.02,
           },
         ]}
       >
-        <Text style={[styles.trusted, { fontSize: H * 0.022 }]}>Trusted by Thousands</Text>
+        <Text variant="panelHeading">Trusted by Thousands</Text>
         <View
           testID="ratings-row"
           style={[
             styles.ratings,
             {
               justifyContent: hideDescriptions ? 'center' : 'space-between',
-              marginVertical: H * 0.018,
+              marginVertical: sizes.itemGap,
             },
           ]}
         >
@@ -113,7 +115,7 @@ export function WelcomeScreen() {
               source={requestImages.comment}
               contentFit="contain"
               {...decorative}
-              style={{ width: W * 0.42, height: W * 0.42 * (72 / 168) }}
+              style={{ width: commentWidth, height: commentWidth * (72 / 168) }}
             />
           )}
         </View>
@@ -146,11 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-  },
-  trusted: {
-    color: colors.black,
-    fontFamily: fonts.robotoBold,
-    textAlign: 'left',
   },
   ratings: {
     flexDirection: 'row',

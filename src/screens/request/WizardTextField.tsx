@@ -1,8 +1,10 @@
 import { type RefObject, useRef, useState } from 'react'
-import { Text, TextInput, type TextInputProps, View } from 'react-native'
+import { TextInput, type TextInputProps, View } from 'react-native'
 
 import { colors } from '@/core/theme'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
+import { textStyle } from '@/ui/typography'
 
 import { applyFieldEditAt, type TextFilter, type TextSelection } from './fieldFilters'
 import { fieldBorderColor, fieldStyles } from './fieldStyles'
@@ -45,7 +47,7 @@ export function WizardTextField({
   focused,
   ...inputProps
 }: WizardTextFieldProps) {
-  const { H } = useSizing()
+  const sizing = useSizing()
   const [selection, setSelection] = useState<TextSelection | undefined>(undefined)
   // The selection the field reported last: before an edit it is where the edit happens.
   const reported = useRef<TextSelection | null>(null)
@@ -71,15 +73,12 @@ export function WizardTextField({
         secureTextEntry={false}
         style={[
           fieldStyles.box,
-          {
-            borderColor: fieldBorderColor(error, focused),
-            minHeight: H * 0.065,
-            fontSize: H * 0.02,
-          },
+          textStyle('fieldInput', sizing),
+          { borderColor: fieldBorderColor(error, focused), minHeight: sizing.sizes.fieldHeight },
         ]}
       />
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={[fieldStyles.error, { fontSize: H * 0.016 }]}>
+        <Text variant="fieldError" accessibilityLiveRegion="polite" style={fieldStyles.error}>
           {error}
         </Text>
       ) : null}

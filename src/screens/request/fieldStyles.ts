@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 
 /** Border colour of a wizard text field: an error wins over focus. */
 export function fieldBorderColor(error: string | undefined, focused: boolean): string {
@@ -14,16 +14,11 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    color: colors.black,
-    fontFamily: fonts.roboto,
     // The border marks focus; no second ring from the browser.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   error: {
     marginTop: 6,
-    color: colors.error,
-    fontFamily: fonts.robotoMedium,
-    textAlign: 'left',
   },
 })

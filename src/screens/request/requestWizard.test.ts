@@ -19,6 +19,8 @@ import {
   toSubmission,
   validateEmail,
   validateNames,
+  type WizardAction,
+  type WizardPhase,
   wizardReducer,
   type WizardState,
 } from './requestWizard'
@@ -147,12 +149,47 @@ describe('wizardReducer page changes', () => {
     expect(next.firstNameError).toBe('y')
   })
 
+  it.each([-1, 4, 1.5])(
+    'a report of page %d, which the strip does not have, changes nothing',
+    (index) => {
+      const s = state({ currentStep: 2, emailError: 'x' })
+      expect(wizardReducer(s, { type: 'pageChanged', index })).toBe(s)
+    },
+  )
+
   it('emptying a field neither disables the button nor clears its error', () => {
     const s = state({ isButtonEnabled: true, lastNameError: messages.lastNameEmpty })
     expect(wizardReducer(s, { type: 'lastNameChanged', text: '' })).toMatchObject({
       isButtonEnabled: true,
       lastNameError: messages.lastNameEmpty,
     })
+  })
+})
+
+describe('wizardReducer phase', () => {
+  // The main button acts only while idle; a tap's handling and the offer screen on top hold it.
+  it.each<[WizardPhase, WizardAction, WizardPhase]>([
+    ['idle', { type: 'handling' }, 'busy'],
+    ['busy', { type: 'handling' }, 'busy'],
+    ['awaitingReturn', { type: 'handling' }, 'awaitingReturn'],
+    ['busy', { type: 'handled' }, 'idle'],
+    ['idle', { type: 'handled' }, 'idle'],
+    ['awaitingReturn', { type: 'handled' }, 'awaitingReturn'],
+    ['busy', { type: 'offerPushed' }, 'awaitingReturn'],
+    ['awaitingReturn', { type: 'returned' }, 'idle'],
+    ['busy', { type: 'returned' }, 'busy'],
+    ['idle', { type: 'returned' }, 'idle'],
+    ['busy', { type: 'progressFinished' }, 'idle'],
+    ['busy', { type: 'leftStep' }, 'busy'],
+    ['busy', { type: 'pageChanged', index: 1 }, 'busy'],
+    ['busy', { type: 'loaderEventFailed' }, 'busy'],
+  ])('%s, then %o: %s', (phase, action, next) => {
+    expect(wizardReducer(state({ phase }), action).phase).toBe(next)
+  })
+
+  it('keeps the state itself when the phase does not change', () => {
+    const s = state({ phase: 'awaitingReturn' })
+    expect(wizardReducer(s, { type: 'handled' })).toBe(s)
   })
 })
 

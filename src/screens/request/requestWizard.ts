@@ -5,6 +5,13 @@
 
 /** The four pages of the wizard, by their index in the page strip. */
 export const WizardStep = { amount: 0, email: 1, name: 2, final: 3 } as const
+// The members and their union share one name, as a TS enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type WizardStep = (typeof WizardStep)[keyof typeof WizardStep]
+
+/** Whether page `index` of the strip is one of the wizard's: the strip holds one per step. */
+const isWizardStep = (index: number): index is WizardStep =>
+  Number.isInteger(index) && index >= WizardStep.amount && index <= WizardStep.final
 
 /** The four pages, by index: label under the circle, icon, question and explanation. */
 export const STEPS = [
@@ -56,9 +63,18 @@ export type FieldErrors = {
   lastNameError?: string
 }
 
+/**
+ * What the main button's taps wait for: nothing (`idle`), the handling of a tap (an event send,
+ * the offer preparation, the progress), or the wizard's return from the offer screen it pushed.
+ * Taps that came meanwhile would send twice, slide twice or push twice.
+ */
+export type WizardPhase = 'idle' | 'busy' | 'awaitingReturn'
+
 export type WizardState = {
-  /** The page the strip reports (`WizardStep`). */
-  currentStep: number
+  /** Taps on the main button act only while `idle`; the button is dimmed otherwise. */
+  phase: WizardPhase
+  /** The page the strip reports. */
+  currentStep: WizardStep
   hideDescriptions: boolean
   isButtonEnabled: boolean
   emailError?: string
@@ -82,7 +98,7 @@ export type WizardAction =
   | { type: 'lastNameChanged'; text: string }
   | { type: 'pageChanged'; index: number }
   /** A tap's validation result; the step's own errors are replaced by these. */
-  | { type: 'validated'; step: number; errors: FieldErrors }
+  | { type: 'validated'; step: WizardStep; errors: FieldErrors }
   /** The step was accepted and the strip is sliding on: the button waits for the next page. */
   | { type: 'leftStep' }
   | { type: 'offerPrepared'; preparedViewId: string | undefined }
@@ -90,10 +106,19 @@ export type WizardAction =
   | { type: 'progressFinished' }
   /** "loader_shown" could not be sent: no progress will run, the close control comes back. */
   | { type: 'loaderEventFailed' }
+  /** A tap on the main button is being handled. */
+  | { type: 'handling' }
+  /** That handling has ended, however it ended. */
+  | { type: 'handled' }
+  /** The tap pushed the offer screen: taps wait until the wizard is on top again. */
+  | { type: 'offerPushed' }
+  /** The wizard is on top again. */
+  | { type: 'returned' }
 
 /** `hideDescriptions`: the remote rule of this launch (`hidesDescriptions`). */
 export function initialWizardState(hideDescriptions: boolean): WizardState {
   return {
+    phase: 'idle',
     currentStep: WizardStep.amount,
     hideDescriptions,
     isButtonEnabled: false,
@@ -126,6 +151,8 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
         ? { ...s, lastNameText: a.text, isButtonEnabled: true, lastNameError: undefined }
         : { ...s, lastNameText: a.text }
     case 'pageChanged':
+      // The strip holds these pages only: a report of another changes nothing.
+      if (!isWizardStep(a.index)) return s
       return {
         ...s,
         currentStep: a.index,
@@ -147,14 +174,24 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
       return { ...s, preparedViewId: a.preparedViewId, isLoading: true }
     case 'progressed':
       return { ...s, progress: a.progress }
+    // The end of the progress is the end of the GET MONEY tap: the button takes taps again in the
+    // same redraw that brings it back.
     case 'progressFinished':
-      return { ...s, progress: 1, isButtonEnabled: true, isLoading: false }
+      return { ...s, progress: 1, isButtonEnabled: true, isLoading: false, phase: 'idle' }
     case 'loaderEventFailed':
       return { ...s, isLoading: false }
+    case 'handling':
+      return s.phase === 'idle' ? { ...s, phase: 'busy' } : s
+    case 'handled':
+      return s.phase === 'busy' ? { ...s, phase: 'idle' } : s
+    case 'offerPushed':
+      return { ...s, phase: 'awaitingReturn' }
+    case 'returned':
+      return s.phase === 'awaitingReturn' ? { ...s, phase: 'idle' } : s
   }
 }
 
-function enabledOnArrival(s: WizardState, index: number): boolean {
+function enabledOnArrival(s: WizardState, index: WizardStep): boolean {
   switch (index) {
     case WizardStep.amount:
       return s.selectedAmount !== NO_AMOUNT
@@ -190,7 +227,7 @@ export function validateNames(
 }
 
 /** The errors a tap on the main button finds at `step`; empty when the step may be left. */
-export function validateStep(step: number, s: WizardState): FieldErrors {
+export function validateStep(step: WizardStep, s: WizardState): FieldErrors {
   if (step === WizardStep.email) {
     const emailError = validateEmail(s.emailText)
     return emailError ? { emailError } : {}
@@ -234,6 +271,11 @@ export function progressPercent(progress: number): number {
   return Math.min(100, Math.max(0, Math.trunc(progress * 100 + 1e-9)))
 }
 
+/** Whether a tap on the main button acts now: enabled, and no tap of its own being handled. */
+export function mainButtonActs(s: WizardState): boolean {
+  return s.isButtonEnabled && s.phase === 'idle'
+}
+
 export function mainButtonLabel(s: WizardState): string {
   if (s.currentStep === WizardStep.name) return 'GET MONEY'
   if (s.currentStep === WizardStep.final) {
@@ -244,13 +286,13 @@ export function mainButtonLabel(s: WizardState): string {
 
 export type BackControl = 'none' | 'close' | 'back'
 
-export function backControl(s: WizardState): BackControl {
+export function backControl(s: Pick<WizardState, 'isLoading' | 'currentStep'>): BackControl {
   if (s.isLoading) return 'none'
   return s.currentStep === WizardStep.email || s.currentStep === WizardStep.name ? 'back' : 'close'
 }
 
 /** Where the back control leads from `step`: a page to jump to, or out of the wizard. */
-export function backTarget(step: number): { kind: 'leave' } | { kind: 'jump'; page: number } {
+export function backTarget(step: WizardStep): { kind: 'leave' } | { kind: 'jump'; page: number } {
   return step === WizardStep.email || step === WizardStep.name
     ? { kind: 'jump', page: step - 1 }
     : { kind: 'leave' }

@@ -1,6 +1,12 @@
 import { createControllerCore } from '@/state/controller'
 
-import { initialWizardState, messages, type Submission, type WizardState } from './requestWizard'
+import {
+  initialWizardState,
+  messages,
+  type Submission,
+  type WizardPhase,
+  type WizardState,
+} from './requestWizard'
 import { createWizardFlow, type OfferParams } from './wizardFlow'
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void }
@@ -325,6 +331,24 @@ describe('wizard transitions', () => {
     expect(h.log.events.filter((e) => e === 'loader_complete')).toHaveLength(2)
   })
 
+  it('is busy from each tap to the end of its handling, and after the push until the return', async () => {
+    const h = setup()
+    const phases: WizardPhase[] = [h.s().phase]
+    h.core.subscribe(() => {
+      if (h.s().phase !== phases.at(-1)) phases.push(h.s().phase)
+    })
+    await reach.S3c(h)
+    await h.tap()
+    h.flow.screenFocused()
+    expect(phases).toEqual([
+      'idle',
+      ...['busy', 'idle'], // CONTINUE on AMOUNT
+      ...['busy', 'idle'], // CONTINUE on EMAIL
+      ...['busy', 'idle'], // GET MONEY, to the end of the progress
+      ...['busy', 'awaitingReturn', 'idle'], // UNLOCK MY CASH, then back from the offer screen
+    ])
+  })
+
   it('reports the new page at the middle of the slide, not at its start', async () => {
     const h = setup()
     h.store.dispatch({ type: 'amountChanged', value: 100 })
@@ -363,6 +387,7 @@ describe('wizard failures and races', () => {
     h.control.failEvent = event
     await h.tap()
     expect(status(h.s())).toEqual(expected)
+    expect(h.s().phase).toBe('idle')
     expect(h.s().emailError).toBeUndefined()
     expect(h.log.pushes).toEqual([])
     h.control.failEvent = null
@@ -408,6 +433,7 @@ describe('wizard failures and races', () => {
       h.control.holdEvent = hold
       void h.flow.tapMainButton()
       void h.flow.tapMainButton()
+      expect(h.s().phase).toBe('busy')
       if (from === 'EMAIL' || from === 'NAME') h.flow.tapBack()
       h.control.holdEvent = null
       hold.resolve()

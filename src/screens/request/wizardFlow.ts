@@ -10,6 +10,7 @@ import type { Unsubscribe } from '@/state/store'
 import {
   backTarget,
   hasErrors,
+  mainButtonActs,
   PROGRESS_DURATION_MS,
   PROGRESS_TICK_MS,
   type Submission,
@@ -50,48 +51,33 @@ export type WizardFlow = {
   screenFocused(): void
 }
 
-class Removed extends Error {}
-
 /**
  * The flow on the wizard's controller core: its state is the core's, and the core's disposal is
- * the wizard's removal, after which pending work changes nothing and the prepared view is
- * released.
+ * the wizard's removal. That ends the core's scope: pending work stops where it next awaits or
+ * acts, and the prepared view is released.
  */
 export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEffects): WizardFlow {
-  // A step's handling is waiting (an event send, the preparation, the progress): taps that
-  // arrive meanwhile would send twice or slide twice, so they are ignored.
-  let busy = false
-  // After the offer screen is pushed the button stays quiet until the wizard is shown again.
-  let awaitingReturn = false
-
+  const { scope } = core
   const state = core.getState
   const apply = (action: WizardAction) => core.setState((s) => wizardReducer(s, action))
   // A step of the handling: once the wizard is removed, the handling ends here.
   const dispatch = (action: WizardAction) => {
-    if (core.isDisposed()) throw new Removed()
+    scope.throwIfEnded()
     apply(action)
   }
-  const alive = async <T>(pending: Promise<T>): Promise<T> => {
-    const value = await pending
-    if (core.isDisposed()) throw new Removed()
-    return value
-  }
 
-  core.own(() => {
-    const { preparedViewId } = state()
-    if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
-  })
-
-  async function handle(step: number) {
+  async function handle(step: WizardStep) {
     switch (step) {
       case WizardStep.amount:
-        await alive(fx.sendEvent('amount_click'))
+        await scope.guard(fx.sendEvent('amount_click'))
         fx.slideTo(WizardStep.email)
         dispatch({ type: 'leftStep' })
         return
       case WizardStep.email:
       case WizardStep.name:
-        await alive(fx.sendEvent(step === WizardStep.email ? 'email_click' : 'fullname_click'))
+        await scope.guard(
+          fx.sendEvent(step === WizardStep.email ? 'email_click' : 'fullname_click'),
+        )
         {
           const errors = validateStep(step, state())
           dispatch({ type: 'validated', step, errors })
@@ -99,13 +85,18 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
         }
         fx.slideTo(step + 1)
         dispatch({ type: 'leftStep' })
-        if (step === WizardStep.name) await prepareAndProgress()
+        if (step === WizardStep.name) {
+          // The tap's own work ends here: the slide has started and the button is dimmed. The
+          // preparation, which makes a web view, runs in a task of its own.
+          await scope.guard(fx.wait(0))
+          await prepareAndProgress()
+        }
         return
       case WizardStep.final: {
-        await alive(fx.sendEvent('loader_complete'))
+        await scope.guard(fx.sendEvent('loader_complete'))
         const s = state()
         fx.pushOffer({ ...toSubmission(s), preparedViewId: s.preparedViewId })
-        awaitingReturn = true
+        dispatch({ type: 'offerPushed' })
         return
       }
     }
@@ -116,16 +107,16 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
       // A failed preparation is treated like an offline one: the offer screen loads by itself.
       () => undefined,
     )
-    if (core.isDisposed()) {
-      if (preparedViewId !== undefined) fx.releaseOffer(preparedViewId)
-      throw new Removed()
-    }
+    // The view is the wizard's until it is removed, even when that happened meanwhile (then the
+    // release runs at once).
+    if (preparedViewId !== undefined) scope.own(() => fx.releaseOffer(preparedViewId))
     dispatch({ type: 'offerPrepared', preparedViewId })
     try {
-      await alive(fx.sendEvent('loader_shown'))
+      await scope.guard(fx.sendEvent('loader_shown'))
     } catch (error) {
-      // Without the progress the header would stay empty: give the close control back.
-      if (!(error instanceof Removed)) apply({ type: 'loaderEventFailed' })
+      // Without the progress the header would stay empty: give the close control back (once the
+      // wizard is removed, this changes nothing).
+      apply({ type: 'loaderEventFailed' })
       throw error
     }
     await startProgress()
@@ -135,7 +126,7 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
     dispatch({ type: 'progressed', progress: 0 })
     let elapsed = 0
     while (elapsed < PROGRESS_DURATION_MS) {
-      await alive(fx.wait(PROGRESS_TICK_MS))
+      await scope.guard(fx.wait(PROGRESS_TICK_MS))
       elapsed += PROGRESS_TICK_MS
       dispatch({ type: 'progressed', progress: elapsed / PROGRESS_DURATION_MS })
     }
@@ -147,27 +138,26 @@ export function createWizardFlow(core: ControllerCore<WizardState>, fx: WizardEf
     dispatch: apply,
     async tapMainButton() {
       const s = state()
-      if (core.isDisposed() || busy || awaitingReturn || !s.isButtonEnabled) return
-      busy = true
+      if (scope.ended() || !mainButtonActs(s)) return
+      apply({ type: 'handling' })
       try {
         await handle(s.currentStep)
       } catch {
-        // A failed send ends this tap here; a later tap tries again. Removal ends it silently.
+        // A failed send ends this tap here; a later tap tries again. Removal (`ScopeEnded`) ends
+        // it silently.
       } finally {
-        busy = false
+        apply({ type: 'handled' })
       }
     },
     tapBack() {
       const s = state()
-      if (core.isDisposed() || s.isLoading) return
+      if (scope.ended() || s.isLoading) return
       const target = backTarget(s.currentStep)
       if (target.kind === 'leave') fx.leave()
-      else if (!busy) fx.jumpTo(target.page)
+      else if (s.phase !== 'busy') fx.jumpTo(target.page)
     },
     pageChanged: (index) => apply({ type: 'pageChanged', index }),
-    screenFocused() {
-      awaitingReturn = false
-    },
+    screenFocused: () => apply({ type: 'returned' }),
   }
 }
 
@@ -186,7 +176,7 @@ export function createWizardController(initial: WizardState, ports: WizardPorts)
   const core = createControllerCore(initial)
   const flow = createWizardFlow(core, {
     ...ports,
-    wait: (ms) => new Promise<void>((resolve) => core.after(ms, resolve)),
+    wait: core.scope.wait,
   })
   return core.controller({
     start() {

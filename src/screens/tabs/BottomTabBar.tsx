@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { decorative } from '@/ui/decorative'
 import { useSizing } from '@/ui/sizing'
 import { tabBarLayout } from '@/ui/tabBarLayout'
+import { Text } from '@/ui/Text'
 
-import { TAB_ICONS, TAB_ITEMS, tabIconName } from './tabItems'
+import { TAB_ICONS, TAB_ITEMS, tabIconName, type TabItem } from './tabItems'
 
 export type BottomTabBarProps = {
   currentTab: number
@@ -24,46 +26,67 @@ export function BottomTabBar({ currentTab, onTabPress }: BottomTabBarProps) {
       accessibilityRole="tablist"
       style={[styles.bar, { minHeight: layout.height }]}
     >
-      {TAB_ITEMS.map((item, index) => {
-        const selected = index === currentTab
-        const icon = tabIconName(item, selected)
-        return (
-          <Pressable
-            key={item.label}
-            testID={`tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            // aria-selected reaches both Android's accessibility state and the web's DOM.
-            aria-selected={selected}
-            onPress={() => onTabPress(index)}
-            style={[styles.item, { paddingVertical: layout.verticalPadding }]}
-          >
-            <Image
-              testID={`tab-icon-${icon}`}
-              source={TAB_ICONS[icon]}
-              contentFit="contain"
-              {...decorative}
-              style={{ width: layout.iconSize, height: layout.iconSize }}
-            />
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                {
-                  color: selected ? colors.brand : colors.inactiveGrey,
-                  fontSize: layout.labelSize,
-                  marginTop: layout.gap,
-                },
-              ]}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        )
-      })}
+      {TAB_ITEMS.map((item, index) => (
+        <Tab
+          key={item.label}
+          item={item}
+          index={index}
+          selected={index === currentTab}
+          onTabPress={onTabPress}
+          iconSize={layout.iconSize}
+          gap={layout.gap}
+          verticalPadding={layout.verticalPadding}
+        />
+      ))}
     </View>
   )
 }
+
+type TabProps = {
+  item: TabItem
+  index: number
+  selected: boolean
+  onTabPress: (index: number) => void
+} & Pick<ReturnType<typeof tabBarLayout>, 'iconSize' | 'gap' | 'verticalPadding'>
+
+/** One tab: redrawn only when it is selected or left, so a change of tab redraws two of them. */
+const Tab = memo(function Tab({
+  item,
+  index,
+  selected,
+  onTabPress,
+  iconSize,
+  gap,
+  verticalPadding,
+}: TabProps) {
+  const icon = tabIconName(item, selected)
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      // aria-selected reaches both Android's accessibility state and the web's DOM.
+      aria-selected={selected}
+      onPress={() => onTabPress(index)}
+      style={[styles.item, { paddingVertical: verticalPadding }]}
+    >
+      <Image
+        testID={`tab-icon-${icon}`}
+        source={TAB_ICONS[icon]}
+        contentFit="contain"
+        {...decorative}
+        style={{ width: iconSize, height: iconSize }}
+      />
+      <Text
+        variant="tabLabel"
+        numberOfLines={1}
+        style={{ color: selected ? colors.brand : colors.inactiveGrey, marginTop: gap }}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
+  )
+})
 
 const styles = StyleSheet.create({
   bar: {
@@ -80,9 +103,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-  },
-  label: {
-    fontFamily: fonts.robotoMedium,
-    textAlign: 'center',
   },
 })

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Image } from 'expo-image'
 
-import { colors, fonts } from '@/core/theme'
+import { colors } from '@/core/theme'
 import { useEnvironment } from '@/environment/EnvironmentProvider'
 import type { RootScreenProps } from '@/navigation/routes'
 import { createGetStartedController } from '@/screens/getStarted'
@@ -10,6 +10,7 @@ import { useController } from '@/state/useController'
 import { decorative } from '@/ui/decorative'
 import { QuizButton } from '@/ui/QuizButton'
 import { useSizing } from '@/ui/sizing'
+import { Text } from '@/ui/Text'
 import { TopBar } from '@/ui/TopBar'
 
 import { connectorTint, LOAN_STEPS } from './loanSteps'
@@ -26,7 +27,7 @@ export type LoanScreenProps = {
 /** The "Get Loan" page of the short road: three steps and the way into the connection check. */
 export function LoanScreen({ navigation }: LoanScreenProps) {
   const { services } = useEnvironment()
-  const { W, H } = useSizing()
+  const { W, H, sizes } = useSizing()
   const [, getStarted] = useController(() =>
     createGetStartedController({
       services,
@@ -35,6 +36,7 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
     }),
   )
 
+  const noteIcon = W * 0.035
   return (
     // Scrolls only when large system text makes the page taller than the screen.
     <ScrollView
@@ -56,16 +58,14 @@ export function LoanScreen({ navigation }: LoanScreenProps) {
           label="GET STARTED"
           onPress={() => void getStarted.tap()}
         />
-        <View style={[styles.note, { marginTop: H * 0.015 }]}>
+        <View style={[styles.note, { marginTop: sizes.noteGap }]}>
           <Image
             source={smallPrivacyIcon}
             contentFit="contain"
             {...decorative}
-            style={{ width: W * 0.035, height: W * 0.035, marginRight: W * 0.015 }}
+            style={{ width: noteIcon, height: noteIcon, marginRight: W * 0.015 }}
           />
-          <Text style={[styles.noteText, { fontSize: W * 0.032 }]}>
-            your personal information is protected
-          </Text>
+          <Text variant="loanNote">your personal information is protected</Text>
         </View>
       </View>
     </ScrollView>
@@ -116,22 +116,11 @@ function _getChatEntry(
         />
       </View>
       <View style={[styles.texts, { marginLeft: screenWidth * 0.05 }]}>
-        <Text
-          style={[
-            styles.stepLabel,
-            { fontSize: screenWidth * 0.028, letterSpacing: screenWidth * 0.006 },
-          ]}
-        >
-          {stepLabel}
-        </Text>
-        <Text
-          style={[styles.title, { fontSize: screenWidth * 0.047, marginTop: screenHeight * 0.003 }]}
-        >
+        <Text variant="loanStepLabel">{stepLabel}</Text>
+        <Text variant="loanStepTitle" style={{ marginTop: screenHeight * 0.003 }}>
           {title}
         </Text>
-        <Text
-          style={[styles.text, { fontSize: screenWidth * 0.036, marginTop: screenHeight * 0.003 }]}
-        >
+        <Text variant="loanStepText" style={{ marginTop: screenHeight * 0.003 }}>
           {text}
         </Text>
       </View>
@@ -162,18 +151,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  stepLabel: {
-    color: colors.inactiveGrey,
-    fontFamily: fonts.robotoMedium,
-  },
-  title: {
-    color: colors.darkGrey,
-    fontFamily: fonts.robotoBold,
-  },
-  text: {
-    color: colors.secondaryText,
-    fontFamily: fonts.roboto,
-  },
   gap: {
     flex: 1,
   },
@@ -184,9 +161,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  noteText: {
-    color: colors.inactiveGrey,
-    fontFamily: fonts.roboto,
   },
 })

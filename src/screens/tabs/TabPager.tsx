@@ -1,5 +1,18 @@
-import { Children, type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from 'react'
-import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { Animated, PanResponder, StyleSheet, View } from 'react-native'
+
+import { setWebInert, webClip, webNoSelection } from '@/ui/webStyles'
 
 import { PagerMotion } from './pagerMotion'
 
@@ -15,13 +28,17 @@ export type TabPagerProps = {
   focusedPage: number
   /** Every position the pager passes through, in pages (1.5 = halfway between pages 1 and 2). */
   onPosition: (position: number) => void
-  children: ReactNode
+  /** The pages, in order; kept the same from render to render, so that they are not redrawn. */
+  pages: readonly ReactNode[]
   ref?: Ref<TabPagerHandle>
 }
 
-/** A horizontal strip of full-width pages that the user can drag and that moves on request. */
-export function TabPager({ width, focusedPage, onPosition, children, ref }: TabPagerProps) {
-  const pages = Children.toArray(children)
+/**
+ * A horizontal strip of full-width pages that the user can drag and that moves on request. The
+ * page in view is mounted first and the others one by one after it; a page that comes into view
+ * before its turn is mounted at once. A mounted page stays mounted.
+ */
+export function TabPager({ width, focusedPage, onPosition, pages, ref }: TabPagerProps) {
   const [motion] = useState(() => new PagerMotion())
   const [panResponder] = useState(() =>
     PanResponder.create({
@@ -35,63 +52,107 @@ export function TabPager({ width, focusedPage, onPosition, children, ref }: TabP
       onPanResponderTerminationRequest: () => false,
     }),
   )
-
   const pageCount = pages.length
-  useEffect(() => motion.configure({ width, pageCount, onPosition }))
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    pages.map((_, index) => index === focusedPage),
+  )
+  // What the position listener reads on every frame of a move; changed only with the state.
+  const mountedNow = useRef(mounted)
+
+  const mountBetween = useCallback((first: number, last: number) => {
+    const now = mountedNow.current
+    if (now.slice(first, last + 1).every(Boolean)) return
+    const next = now.map((isMounted, index) => isMounted || (index >= first && index <= last))
+    mountedNow.current = next
+    setMounted(next)
+  }, [])
+
+  useEffect(() =>
+    motion.configure({
+      width,
+      pageCount,
+      onPosition: (position) => {
+        // A page coming into view that idle time has not reached yet is drawn at once.
+        mountBetween(Math.floor(position), Math.ceil(position))
+        onPosition(position)
+      },
+    }),
+  )
 
   useEffect(() => motion.attach(), [motion])
 
-  useImperativeHandle(ref, () => ({ animateTo: (page) => motion.animateTo(page) }), [motion])
+  // After each commit the next page not mounted yet is mounted, one page per render, at a
+  // priority that yields to input and drawing, so that a tab tap finds its page ready.
+  useEffect(() => {
+    const next = mounted.indexOf(false)
+    if (next >= 0) startTransition(() => mountBetween(next, next))
+  }, [mounted, mountBetween])
 
-  const translateX = Animated.multiply(motion.position, -width)
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(page) {
+        // A tap before idle time has come to them: the pages on the way are drawn at once.
+        const from = motion.nearestPage()
+        mountBetween(Math.min(from, page), Math.max(from, page))
+        motion.animateTo(page)
+      },
+    }),
+    [motion, mountBetween],
+  )
+
+  const strip = useMemo(
+    () => [
+      styles.strip,
+      {
+        width: width * pageCount,
+        transform: [{ translateX: Animated.multiply(motion.position, -width) }],
+      },
+    ],
+    [motion, width, pageCount],
+  )
 
   return (
     <View testID="tab-pager" style={styles.viewport} {...panResponder.panHandlers}>
-      <Animated.View
-        style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}
-      >
-        {pages.map((page, index) => {
-          const hidden = index !== focusedPage
-          return (
-            <View
-              key={index}
-              ref={(node) => setInert(node, hidden)}
-              testID={`tab-page-${index}`}
-              style={[styles.page, { width }]}
-              accessibilityElementsHidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-            >
-              {page}
-            </View>
-          )
-        })}
+      <Animated.View style={strip}>
+        {pages.map((page, index) => (
+          <PagerPage
+            key={index}
+            index={index}
+            width={width}
+            hidden={index !== focusedPage}
+            page={mounted[index] ? page : null}
+          />
+        ))}
       </Animated.View>
     </View>
   )
 }
 
-/**
- * On the web the hidden pages are made inert: out of the tab order and out of the accessibility
- * tree, which the native props above do not reach there.
- */
-function setInert(node: View | null, inert: boolean) {
-  if (Platform.OS === 'web' && node) (node as unknown as { inert: boolean }).inert = inert
-}
+type PagerPageProps = { index: number; width: number; hidden: boolean; page: ReactNode }
 
-// A browser scrolls an element with hidden overflow to bring a focused or searched-for element
-// into view, which would shift the strip away from the pager's position; clipped overflow
-// cannot be scrolled at all. React Native's style type does not know the value.
-const webClip = { overflow: 'clip' } as unknown as ViewStyle
-
-// Page texts cannot be selected on Android; in a browser a drag over them would select them,
-// and a drag that starts on a selection moves the text instead of the pager.
-const webNoSelection = { userSelect: 'none' } as unknown as ViewStyle
+/** One page of the strip: redrawn only when it is mounted, shown or hidden, or resized. */
+const PagerPage = memo(function PagerPage({ index, width, hidden, page }: PagerPageProps) {
+  // On the web a hidden page is made inert as well: the accessibility props do not reach there.
+  const inert = useCallback((node: View | null) => setWebInert(node, hidden), [hidden])
+  return (
+    <View
+      ref={inert}
+      testID={`tab-page-${index}`}
+      style={[styles.page, { width }]}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {page}
+    </View>
+  )
+})
 
 const styles = StyleSheet.create({
   viewport: {
     flex: 1,
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? webClip : null),
+    ...webClip,
   },
   strip: {
     flex: 1,
@@ -99,6 +160,6 @@ const styles = StyleSheet.create({
   },
   page: {
     height: '100%',
-    ...(Platform.OS === 'web' ? webNoSelection : null),
+    ...webNoSelection,
   },
 })

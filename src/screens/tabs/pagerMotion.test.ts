@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native'
+
 import { PagerMotion } from './pagerMotion'
 
 function setUp(width = 360) {
@@ -55,6 +57,20 @@ describe('PagerMotion', () => {
     motion.grab()
     jest.advanceTimersByTime(200)
     expect(last()).toBe(caught)
+  })
+
+  it('hands a slide to the UI thread: 200 ms of linear frames, each one reported back', () => {
+    const { motion, positions } = setUp()
+    motion.animateTo(2)
+    const calls = (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mock.calls
+    const config = calls[calls.length - 1][2]
+    expect(config).toMatchObject({ type: 'frames', toValue: 2 })
+    // 12 frames of 1/60 s and the end, evenly spaced.
+    expect(config.frames).toHaveLength(13)
+    config.frames.forEach((frame: number, i: number) => expect(frame).toBeCloseTo(i / 12))
+    jest.advanceTimersByTime(250)
+    expect(positions.length).toBeGreaterThanOrEqual(12)
+    expect(positions[positions.length - 1]).toBe(2)
   })
 
   it('reports nothing once detached', () => {

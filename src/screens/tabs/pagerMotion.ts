@@ -1,9 +1,15 @@
 /**
  * The motion of the tab pager: its position in pages, drags by the user and animated moves.
- * The position is animated on the JS side so that every intermediate value reaches
- * `onPosition`, on Android as on the web (the page-change rule needs each one).
+ *
+ * On Android a move runs on the native driver: the 200 ms linear curve is sampled into frames
+ * once, when it starts, and the UI thread steps through them, so a render on the JS side cannot
+ * stall the slide. Every frame's value still reaches `onPosition` (the page-change rule needs
+ * each one): a value with a listener is sent back to JS on each frame the native side steps it.
+ * On the web there is no native driver, and the same curve runs on the JS side.
  */
 import { Animated, Easing } from 'react-native'
+
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver'
 
 import { nearestPage } from './tabSelection'
 
@@ -56,12 +62,17 @@ export class PagerMotion {
       toValue: this.clamp(page),
       duration: durationMs,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     })
     this.animation = next
     next.start(() => {
       if (this.animation === next) this.animation = null
     })
+  }
+
+  /** The page nearest to the view now. */
+  nearestPage(): number {
+    return nearestPage(this.current, this.pageCount)
   }
 
   isHorizontalDrag(dx: number, dy: number): boolean {

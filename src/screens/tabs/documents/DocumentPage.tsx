@@ -9,7 +9,7 @@ import { TopBar } from '@/ui/TopBar'
 
 import { DocumentBody } from './DocumentBody'
 import { documentLinkTarget } from './documentLinks'
-import { DOCUMENT_BOTTOM_SPACE, documentTagsStyles } from './documentStyles'
+import { DOCUMENT_BOTTOM_SPACE } from './documentStyles'
 import type { DocumentTree } from './documentTree'
 import { documentValues } from './documentValues'
 
@@ -25,7 +25,6 @@ export function DocumentPage({ title, subtitle, tree, testID }: DocumentPageProp
   const { services, config } = useEnvironment()
   const { system } = services
   const { W } = useSizing()
-  const tagsStyles = useMemo(() => documentTagsStyles(W), [W])
   const values = useMemo(() => documentValues(config), [config])
   const openLink = useCallback(
     (href: string) => {
@@ -46,7 +45,7 @@ export function DocumentPage({ title, subtitle, tree, testID }: DocumentPageProp
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: extraBottom }}
       >
-        <DocumentBody tree={tree} values={values} tagsStyles={tagsStyles} onLinkPress={openLink} />
+        <DocumentBody tree={tree} values={values} onLinkPress={openLink} />
       </ScrollView>
     </View>
   )

@@ -1,8 +1,7 @@
-/** The element styles the three documents are drawn with, scaled by the screen width W. */
-import { colors, fonts } from '@/core/theme'
+/** The boxes of the documents' elements; their texts are drawn in the typography's document styles. */
+import { StyleSheet } from 'react-native'
 
-/** The base font size, from which the relative sizes and spaces below are taken. */
-export const BASE_FONT_SIZE = 14
+import { DOCUMENT_BASE_FONT_SIZE } from '@/ui/typography'
 
 /** Space the "div" keeps after the text, so its end can be scrolled above the tab bar. */
 export const DOCUMENT_BOTTOM_SPACE = 70
@@ -11,40 +10,26 @@ export const DOCUMENT_BOTTOM_SPACE = 70
 const LINK_COLOR = '#245dc1'
 
 /**
- * Each element's style. A heading's or paragraph's margins are its box's; the rest is its text's.
- * Headings and paragraphs keep the spaces of a browser's own style sheet (0.83em and 1em of the
- * base size), and "br" is the size of the blank lines between sections.
+ * Each element's box, and the runs' own styles to put after their text's. Headings and
+ * paragraphs keep the spaces of a browser's own style sheet (0.83em and 1em of the base size).
+ * Drawn from one sheet, the hundreds of texts of a document share their styles instead of each
+ * carrying its own.
  */
-export function documentTagsStyles(W: number) {
-  return {
-    div: {
-      paddingLeft: 16,
-      paddingRight: 16,
-      paddingTop: 1,
-      paddingBottom: DOCUMENT_BOTTOM_SPACE,
-      alignItems: 'flex-start',
-      justifyContent: 'flex-start',
-    },
-    p: {
-      fontFamily: fonts.roboto,
-      color: colors.textGrey,
-      fontSize: BASE_FONT_SIZE * (W / 370),
-      marginTop: BASE_FONT_SIZE,
-      marginBottom: BASE_FONT_SIZE,
-    },
-    h2: {
-      fontFamily: fonts.roboto,
-      color: colors.darkGrey,
-      fontSize: BASE_FONT_SIZE * (W / 340),
-      fontWeight: 'bold',
-      marginTop: 0.83 * BASE_FONT_SIZE,
-      marginBottom: 0.83 * BASE_FONT_SIZE,
-    },
-    strong: { fontWeight: 'bold' },
-    b: { fontWeight: 'bold' },
-    a: { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR },
-    br: { fontSize: BASE_FONT_SIZE },
-  } as const
-}
-
-export type DocumentTagsStyles = ReturnType<typeof documentTagsStyles>
+export const documentStyles = StyleSheet.create({
+  div: {
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 1,
+    paddingBottom: DOCUMENT_BOTTOM_SPACE,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  },
+  pBox: { marginTop: DOCUMENT_BASE_FONT_SIZE, marginBottom: DOCUMENT_BASE_FONT_SIZE },
+  h2Box: {
+    marginTop: 0.83 * DOCUMENT_BASE_FONT_SIZE,
+    marginBottom: 0.83 * DOCUMENT_BASE_FONT_SIZE,
+  },
+  strong: { fontWeight: 'bold' },
+  b: { fontWeight: 'bold' },
+  a: { color: LINK_COLOR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOR },
+})

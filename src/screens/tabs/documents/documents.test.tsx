@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { AMOUNT_CAP, cappedLoanAmount } from '@/screens/request/requestWizard'
+import { flatTextStyle } from '@/ui/typography'
 
 import { createFakeServices } from '../../../../test/fakes/fakeServices'
 import { testConfig } from '../../../../test/fakes/testConfig'
 import { renderWithProviders } from '../../../../test/render'
 import { documentLinkTarget } from './documentLinks'
-import { documentTagsStyles } from './documentStyles'
+import { documentStyles } from './documentStyles'
 import { FaqScreen } from './FaqScreen'
 import { PrivacyScreen } from './PrivacyScreen'
 import { TermsScreen } from './TermsScreen'
@@ -184,22 +185,32 @@ describe('documentLinkTarget', () => {
   })
 })
 
-describe('documentTagsStyles', () => {
+describe("the documents' styles", () => {
   it.each([
     [370, 14, 14 * (370 / 340)],
     [740, 28, 14 * (740 / 340)],
     [320, 14 * (320 / 370), 14 * (320 / 340)],
   ])('on a screen %p wide: paragraphs %p, headings %p', (W, p, h2) => {
-    const styles = documentTagsStyles(W)
-    expect(styles.p.fontSize).toBeCloseTo(p)
-    expect(styles.h2.fontSize).toBeCloseTo(h2)
+    const screen = { W, H: 800 }
+    expect(flatTextStyle('documentParagraph', screen).fontSize).toBeCloseTo(p)
+    expect(flatTextStyle('documentHeading', screen).fontSize).toBeCloseTo(h2)
   })
 
   it('keeps 70 units of space after the text and the colours of each element', () => {
-    expect(documentTagsStyles(400)).toMatchObject({
-      div: { paddingLeft: 16, paddingRight: 16, paddingTop: 1, paddingBottom: 70 },
-      p: { fontFamily: 'Roboto', color: '#4F4F4F' },
-      h2: { fontFamily: 'Roboto', color: '#333333' },
+    const screen = { W: 400, H: 800 }
+    expect(documentStyles.div).toMatchObject({
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingTop: 1,
+      paddingBottom: 70,
+    })
+    expect(flatTextStyle('documentParagraph', screen)).toMatchObject({
+      fontFamily: 'Roboto',
+      color: '#4F4F4F',
+    })
+    expect(flatTextStyle('documentHeading', screen)).toMatchObject({
+      fontFamily: 'Roboto',
+      color: '#333333',
     })
   })
 })
