@@ -15,20 +15,16 @@ function fakeView() {
 
 const box: WindowBox = { x: 10, y: 80, width: 360, height: 640 }
 
-beforeEach(() => jest.useFakeTimers())
-afterEach(() => jest.useRealTimers())
-
 describe('measureInWindow', () => {
-  it.each<[string, typeof onAndroid, () => void]>([
-    ['on Android, once the native side answers', onAndroid, () => {}],
+  it.each<[string, typeof onAndroid, WindowBox[]]>([
+    ['on Android, once the native side answers', onAndroid, []],
     // So that what it places is placed in the frame in which the view is first painted.
-    ['on the web, at the next frame', onTheWeb, () => jest.advanceTimersByTime(16)],
-  ])('measures the view %s', (_name, measure, nextFrame) => {
+    ['on the web, at once', onTheWeb, [box]],
+  ])('measures the view %s', (_name, measure, atOnce) => {
     const { view, nativeAnswer } = fakeView()
     const boxes: WindowBox[] = []
     measure(view, (measured) => boxes.push(measured))
-    expect(boxes).toEqual([])
-    nextFrame()
+    expect(boxes).toEqual(atOnce)
     nativeAnswer()
     expect(boxes).toEqual([box])
   })
