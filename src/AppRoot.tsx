@@ -1,10 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useDeferredValue,
-  useEffect,
-  useSyncExternalStore,
-} from 'react'
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react'
 
 import type { Environment } from '@/environment/environment'
 import { EnvironmentProvider } from '@/environment/EnvironmentProvider'
@@ -30,9 +24,8 @@ export function AppRoot({ environment, onMount, Shell = MyApp }: Props) {
     onMount?.()
   }, [onMount])
   const { stage } = environment.session
-  // The shell's first render is the app's largest: drawn at a priority that yields, behind the
-  // splash, it is spread over short tasks instead of holding the page in one.
-  const current = useDeferredValue(useSyncExternalStore(stage.subscribe, stage.get))
+  // The shell defers its own first drawing (`MyApp`), so the root draws the stage at once.
+  const current = useSyncExternalStore(stage.subscribe, stage.get)
   const { AppFrame = NoFrame } = environment.services
   return (
     <AppFrame>

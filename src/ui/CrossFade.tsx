@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react'
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native'
 
+import { useFadeLayers } from './fadeLayers'
 import { USE_NATIVE_DRIVER } from './nativeDriver'
 
 export type CrossFadeProps = {
@@ -18,9 +19,8 @@ export type CrossFadeProps = {
  * leaves it to the browser's compositor.
  */
 export function CrossFade({ current, layer, durationMs, style }: CrossFadeProps) {
-  const [shown, setShown] = useState({ current, previous: null as number | null })
+  const [shown, settle] = useFadeLayers(current)
   const [fade] = useState(() => new Animated.Value(1))
-  if (shown.current !== current) setShown({ current, previous: shown.current })
 
   // Before paint, so the incoming layer never shows at full strength first.
   useLayoutEffect(() => {
@@ -32,10 +32,10 @@ export function CrossFade({ current, layer, durationMs, style }: CrossFadeProps)
       useNativeDriver: USE_NATIVE_DRIVER,
     })
     animation.start(({ finished }) => {
-      if (finished) setShown((now) => (now.current === current ? { ...now, previous: null } : now))
+      if (finished) settle()
     })
     return () => animation.stop()
-  }, [shown.previous, current, fade, durationMs])
+  }, [shown.previous, settle, fade, durationMs])
 
   return (
     <View style={style}>

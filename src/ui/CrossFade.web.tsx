@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { CrossFadeProps } from './CrossFade'
+import { useFadeLayers } from './fadeLayers'
 
 export type { CrossFadeProps } from './CrossFade'
 
@@ -23,17 +24,13 @@ const fades = StyleSheet.create({
 
 /** The old layer fades out as the new one fades in, each as a CSS animation. */
 export function CrossFade({ current, layer, durationMs, style }: CrossFadeProps) {
-  const [shown, setShown] = useState({ current, previous: null as number | null })
-  if (shown.current !== current) setShown({ current, previous: shown.current })
+  const [shown, settle] = useFadeLayers(current)
 
   useEffect(() => {
     if (shown.previous === null) return
-    const timer = setTimeout(
-      () => setShown((now) => (now.current === current ? { ...now, previous: null } : now)),
-      durationMs,
-    )
+    const timer = setTimeout(settle, durationMs)
     return () => clearTimeout(timer)
-  }, [shown.previous, current, durationMs])
+  }, [shown.previous, settle, durationMs])
 
   const duration = { animationDuration: `${durationMs}ms` } as object
   const fading = shown.previous !== null

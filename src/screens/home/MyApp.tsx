@@ -84,7 +84,8 @@ export function MyApp({ pages, PreparedViews = PreparedOfferViewHost }: MyAppPro
   // still up); a font that cannot load leaves the system face.
   // The shell's first drawing is the app's largest: once it can start, it starts at a priority
   // that yields, spread over short tasks behind the splash instead of holding the page in one.
-  const ready = useDeferredValue(W > 0 && H > 0 && (fontsLoaded || fontError !== null))
+  // `false` at first, so that this holds also when the fonts and the window are there at once.
+  const ready = useDeferredValue(W > 0 && H > 0 && (fontsLoaded || fontError !== null), false)
   if (!ready) return null
 
   const { Overlay } = services

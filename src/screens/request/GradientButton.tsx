@@ -15,7 +15,7 @@ export type GradientButtonProps = {
    * so that a label changing often redraws the label and not the button. The button's
    * accessible name is its label's text.
    */
-  label: string | ReactNode
+  label: ReactNode
   onPress: () => void
   /** When false the button is dimmed and taps do nothing. */
   enabled?: boolean

@@ -73,34 +73,23 @@ export function PreparingScreen({ navigation }: RootScreenProps<'Preparing'>) {
  * yet only the main button's label shows it, and that label reads the wizard itself: the page
  * redraws only when one of these fields changes, so a step redraws the label and nothing else.
  */
-function pageFields(s: WizardState): WizardPageFields {
-  return {
-    currentStep: s.currentStep,
-    hideDescriptions: s.hideDescriptions,
-    isLoading: s.isLoading,
-    selectedAmount: s.selectedAmount,
-    emailText: s.emailText,
-    emailError: s.emailError,
-    firstNameText: s.firstNameText,
-    firstNameError: s.firstNameError,
-    lastNameText: s.lastNameText,
-    lastNameError: s.lastNameError,
-  }
-}
+const PAGE_FIELDS = [
+  'currentStep',
+  'hideDescriptions',
+  'isLoading',
+  'selectedAmount',
+  'emailText',
+  'emailError',
+  'firstNameText',
+  'firstNameError',
+  'lastNameText',
+  'lastNameError',
+] as const satisfies readonly (keyof WizardState)[]
 
-type WizardPageFields = Pick<
-  WizardState,
-  | 'currentStep'
-  | 'hideDescriptions'
-  | 'isLoading'
-  | 'selectedAmount'
-  | 'emailText'
-  | 'emailError'
-  | 'firstNameText'
-  | 'firstNameError'
-  | 'lastNameText'
-  | 'lastNameError'
->
+type WizardPageFields = Pick<WizardState, (typeof PAGE_FIELDS)[number]>
+
+const pageFields = (s: WizardState) =>
+  Object.fromEntries(PAGE_FIELDS.map((key) => [key, s[key]])) as WizardPageFields
 
 type WizardPageProps = WizardPageFields & {
   wizard: WizardController
